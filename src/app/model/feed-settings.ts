@@ -1,0 +1,28 @@
+/** The six settings of a feed, as the menu publishes them with "ui:go". All values are texts. */
+export interface FeedSettings {
+  sub: string;
+  filter: string;
+  resource: string;
+  amount: string;
+  sort: string;
+  time: string;
+}
+
+/** The five settings kept in the key-value store; each is stored under its own name. */
+export type StoredSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
+
+/** The order in which the stored settings are read at start. */
+export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort'];
+
+export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
+  filter: '2',
+  resource: '2',
+  amount: '4',
+  sort: 'new',
+  time: 'week',
+};
+
+/** The default rule: a failed read, a missing value and the empty text all give the default. */
+export function settingOrDefault(key: StoredSettingKey, stored: string | null | undefined): string {
+  return typeof stored === 'string' && stored !== '' ? stored : SETTING_DEFAULTS[key];
+}

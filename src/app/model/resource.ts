@@ -1,0 +1,72 @@
+/**
+ * One playable media item. Every field is in one of three states that are told apart
+ * everywhere: a text, null (present without a value) or missing (the property is absent).
+ * `key` is a text for every item with an address, a number (always NaN) when none of the
+ * four addresses is text, and missing on the end marker.
+ */
+export interface Resource {
+  key?: ResourceKey;
+  img?: string | null;
+  gif?: string | null;
+  webm?: string | null;
+  mp4?: string | null;
+  title?: string | null;
+  thumbnail?: string | null;
+  sub?: string | null;
+  source?: string | null;
+  end?: boolean;
+  rating?: number;
+}
+
+export type ResourceKey = string | number;
+
+/** A value taking part in the key rule: a text, a number (an earlier numeric join), null or missing. */
+type KeyPart = string | number | null | undefined;
+
+/** The end-of-listing item: drawn as a divider, without a key. */
+export function createEndMarker(): Resource {
+  return { img: '', webm: '', mp4: '', title: '', thumbnail: '', sub: '', end: true };
+}
+
+function textOf(part: KeyPart): string {
+  if (typeof part === 'string') {
+    return part;
+  }
+  return String(part);
+}
+
+function numberOf(part: Exclude<KeyPart, string>): number {
+  if (part === null) {
+    return 0;
+  }
+  if (part === undefined) {
+    return NaN;
+  }
+  return part;
+}
+
+/** Joins two values the way a left-to-right `+` of the addresses does. */
+function joinKeyParts(left: KeyPart, right: KeyPart): string | number {
+  if (typeof left === 'string' || typeof right === 'string') {
+    return textOf(left) + textOf(right);
+  }
+  return numberOf(left) + numberOf(right);
+}
+
+/** The key rule: `img`, `webm`, `mp4` and `gif` joined from left to right. */
+export function resourceKey(img: KeyPart, webm: KeyPart, mp4: KeyPart, gif: KeyPart): ResourceKey {
+  return joinKeyParts(joinKeyParts(joinKeyParts(img, webm), mp4), gif);
+}
+
+/**
+ * The duplicate test: equal text keys match character for character, a missing key equals a
+ * missing key, and a numeric key (NaN) equals nothing.
+ */
+export function isSameResource(a: Resource, b: Resource): boolean {
+  return a.key === b.key;
+}
+
+/** A field that holds a non-empty text. */
+export function isSet(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
