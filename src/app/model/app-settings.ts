@@ -22,6 +22,18 @@ export interface AppSettings {
   ImgurImageHost: string;
   /** Reddit's image host, where GIFs are shown as GIFs. */
   RedditImageHost: string;
+  /** Client id of the app registered with Reddit as an installed app; empty: no sign-in. */
+  RedditClientId: string;
+  /** Scheme and host of Reddit's OAuth API, which answers listings for signed-in clients. */
+  RedditOAuthBaseUrl: string;
+  /** Reddit's video host. */
+  RedditVideoHost: string;
+  /** Scheme and host of the Redgifs API. */
+  RedgifsApiBaseUrl: string;
+  /** The registered domain of Redgifs' watch and embed pages. */
+  RedgifsDomain: string;
+  /** Time after which an outside request counts as failed. */
+  RequestTimeoutMs: number;
   /** Makes the app behave as on a device in a plain browser, with stand-ins for the native bridge. */
   StandInBridge: boolean;
 }
@@ -35,6 +47,12 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = {
   ImgurDomain: 'imgur.com',
   ImgurImageHost: 'i.imgur.com',
   RedditImageHost: 'i.redd.it',
+  RedditClientId: '',
+  RedditOAuthBaseUrl: 'https://oauth.reddit.com',
+  RedditVideoHost: 'v.redd.it',
+  RedgifsApiBaseUrl: 'https://api.redgifs.com',
+  RedgifsDomain: 'redgifs.com',
+  RequestTimeoutMs: 10000,
   StandInBridge: false,
 };
 
