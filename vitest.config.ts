@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'fake-services/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     environment: 'node',
     pool: 'forks',

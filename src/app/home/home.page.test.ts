@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { picture } from '../../testing/fake-reddit';
+import { settle, startHomePage } from '../../testing/home-page-harness';
+import { createEndMarker } from '../model/resource';
+
+const keys = (items: { key?: unknown }[]) => items.map((item) => item.key);
+
+describe('HomePage start', () => {
+  it('reads the stored settings by the default rule', async () => {
+    const { page } = startHomePage({ stored: { amount: '6', sort: '', filter: '0', time: 'month' } });
+    await settle();
+    expect([page.amountOfShowingResources, page.sort, page.filter, page.time, page.dataType]).toEqual([6, 'new', '0', 'month', '2']);
+  });
+
+  it('takes the edition flags from the build', () => {
+    expect(startHomePage({ premium: true }).page.isPremium).toBe(true);
+    expect(startHomePage().page.isPremium).toBe(false);
+  });
+});
+
+describe('"ui:go"', () => {
+  it('takes all six values, resets the resolver and asks for the trimmed name', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ sub: '  pics+gifs ', filter: '1', resource: '0', sort: 'top', time: 'all', amount: '3' });
+    expect(page.amountOfShowingResources).toBe(3);
+    expect(page.multipleSub).toBe(true);
+    expect(reddit.resets).toBe(1);
+    expect(reddit.gets).toEqual([['pics+gifs', 1, 0, 'top', 'all']]);
+  });
+
+  it.each([
+    ['a+b', true],
+    ['+ab', false],
+    ['ab', false],
+    ['+a+b', true],
+  ])('"%s" sets multipleSub to %s', (sub, expected) => {
+    const { page, go } = startHomePage();
+    go({ sub });
+    expect(page.multipleSub).toBe(expected);
+  });
+
+  it('ignores an empty name entirely', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ sub: '', amount: '1', filter: '0' });
+    expect([page.amountOfShowingResources, page.filter, reddit.resets]).toEqual([4, '2', 0]);
+  });
+
+  it('starts a feed for 64 characters, counted with the blanks, but not for 65', () => {
+    const { page, reddit, go } = startHomePage();
+    reddit.emit(picture('kept'));
+    go({ sub: ` ${'a'.repeat(62)} ` });
+    expect(reddit.gets.at(-1)?.[0]).toBe('a'.repeat(62));
+    reddit.emit(picture('visible'));
+    go({ sub: 'b'.repeat(65), amount: '5', sort: 'hot' });
+    expect([reddit.resets, reddit.gets.length]).toEqual([1, 1]);
+    expect(keys(page.resources)).toEqual([picture('visible').key]);
+    expect([page.amountOfShowingResources, page.sort, page.subReddit]).toEqual([5, 'hot', 'b'.repeat(65)]);
+  });
+
+  it('lets items of an earlier feed that arrive late join the new one', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ sub: 'first' });
+    go({ sub: 'second' });
+    reddit.emit(picture('late'));
+    expect(keys(page.resources)).toEqual([picture('late').key]);
+  });
+});
+
+describe('the queue', () => {
+  it('drops items whose key waits or is visible, and a second end marker', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ amount: '1' });
+    reddit.emit(picture('a'), picture('b'), picture('a'), picture('b'), createEndMarker(), createEndMarker());
+    expect(keys(page.resources)).toEqual([picture('a').key]);
+    expect(page.buffert.map((item) => item.key ?? 'end')).toEqual([picture('b').key, 'end']);
+  });
+
+  it('queues a copy again once the first has been swiped away', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ amount: '1' });
+    reddit.emit(picture('a'));
+    page.onLeft(page.resources[0]);
+    reddit.emit(picture('a'));
+    expect(keys(page.resources)).toEqual([picture('a').key]);
+  });
+
+  it('follows a raised amount at the next stream item, even a duplicate, and keeps items when lowered', () => {
+    const { page, reddit, events, go } = startHomePage();
+    go({ amount: '1' });
+    reddit.emit(picture('a'), picture('b'), picture('c'));
+    events.publish('ui:amount', { amount: '3' });
+    expect(page.resources).toHaveLength(1);
+    reddit.emit(picture('a'));
+    expect(keys(page.resources)).toEqual(keys([picture('a'), picture('b'), picture('c')]));
+    events.publish('ui:amount', { amount: '1' });
+    reddit.emit(picture('d'));
+    page.onLeft(page.resources[0]);
+    expect(keys(page.resources)).toEqual(keys([picture('b'), picture('c')]));
+  });
+
+  it('removes only the swiped record on a left swipe, every copy by key on a right swipe', () => {
+    const { page } = startHomePage();
+    const first = picture('a');
+    const copy = picture('a');
+    page.resources = [first, copy, picture('b')];
+    page.onLeft(first);
+    expect(page.resources[0]).toBe(copy);
+    page.resources = [first, copy, picture('b')];
+    page.onRight(copy);
+    expect(keys(page.resources)).toEqual(keys([picture('b'), picture('a')]));
+  });
+
+  it('brings a right-swiped item back at once when the queue is short, else after what waits', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ amount: '2' });
+    reddit.emit(picture('a'), picture('b'));
+    page.onRight(page.resources[0]);
+    expect(keys(page.resources)).toEqual(keys([picture('b'), picture('a')]));
+    reddit.emit(picture('c'), picture('d'));
+    page.onRight(page.resources[0]);
+    expect(keys(page.resources)).toEqual(keys([picture('a'), picture('c')]));
+    expect(keys(page.buffert)).toEqual(keys([picture('d'), picture('b')]));
+  });
+
+  it('asks for the next page after a swipe while fewer than 10 items wait', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ amount: '1' });
+    reddit.emit(...Array.from({ length: 12 }, (_, index) => picture(`p${index}`)));
+    page.onLeft(page.resources[0]);
+    expect(reddit.gets).toHaveLength(1);
+    page.onLeft(page.resources[0]);
+    expect(reddit.gets).toHaveLength(2);
+    expect(reddit.resets).toBe(1);
+  });
+
+  it('asks for nothing on a swipe before any feed was started', () => {
+    const { page, reddit } = startHomePage();
+    page.resources = [picture('a')];
+    page.onLeft(page.resources[0]);
+    expect(reddit.gets).toEqual([]);
+  });
+
+  it('drops an item whose media failed as a left swipe does', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ amount: '1' });
+    reddit.emit(picture('a'), picture('b'));
+    page.onError(page.resources[0]);
+    expect(keys(page.resources)).toEqual([picture('b').key]);
+    expect(reddit.gets).toHaveLength(2);
+  });
+});

@@ -1,0 +1,150 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSelect,
+  IonSelectOption,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { BUILD_CONFIG } from '../model/build-config.token';
+import { EventBus } from '../model/event-bus';
+import { SETTING_DEFAULTS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
+import { KeyValueStore } from '../model/key-value-store';
+import { Device } from '../platform/device';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
+import { SystemUiService } from '../platform/system-ui.service';
+import { SETTING_LISTS } from './menu-options';
+
+/** The root: the side menu in which a feed is set up, beside the page the router shows. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonRouterOutlet,
+  ],
+})
+export class AppRoot {
+  private readonly platform = inject(PlatformReadyService);
+  private readonly systemUi = inject(SystemUiService);
+  private readonly events = inject(EventBus);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly screenOrientation = inject(ScreenOrientationService);
+  private readonly storage = inject(KeyValueStore);
+  private readonly device = inject(Device);
+  private readonly view = inject(ChangeDetectorRef);
+
+  readonly settingLists = SETTING_LISTS;
+
+  subReddit = '';
+  time = SETTING_DEFAULTS.time;
+  resource = SETTING_DEFAULTS.resource;
+  amount = SETTING_DEFAULTS.amount;
+  filter = SETTING_DEFAULTS.filter;
+  sort = SETTING_DEFAULTS.sort;
+  menuDisabled = false;
+  isPremium = false;
+
+  constructor() {
+    this.isPremium = inject(BUILD_CONFIG).premium;
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => this.onReady());
+  }
+
+  getStorage(): void {
+    for (const key of ['time', 'resource', 'amount', 'filter', 'sort'] as const) {
+      this.storage.get(key).then(
+        (stored) => this.setSetting(key, settingOrDefault(key, stored)),
+        () => this.setSetting(key, settingOrDefault(key, undefined)),
+      );
+    }
+  }
+
+  onGo(): void {
+    this.events.publish('ui:go', {
+      sub: this.subReddit,
+      time: this.time,
+      resource: this.resource,
+      amount: this.amount,
+      filter: this.filter,
+      sort: this.sort,
+    });
+    this.closeMenus();
+  }
+
+  onAmount(): void {
+    this.events.publish('ui:amount', { amount: this.amount });
+  }
+
+  onChange(key: StoredSettingKey, event: CustomEvent<{ value: string }>): void {
+    this.storage.store(key, event.detail.value).catch(() => undefined);
+  }
+
+  /** A pick in one of the five lists: the field first, then the store, then (for the amount) the viewer. */
+  onPick(key: StoredSettingKey, event: CustomEvent<{ value: string }>): void {
+    this.setSetting(key, event.detail.value);
+    this.onChange(key, event);
+    if (key === 'amount') {
+      this.onAmount();
+    }
+  }
+
+  settingValue(key: StoredSettingKey): string {
+    return this[key];
+  }
+
+  onSubRedditInput(value: string | null | undefined): void {
+    this.subReddit = value ?? '';
+  }
+
+  private onReady(): void {
+    this.systemUi.setDefaultStatusBar();
+    this.systemUi.hideSplashScreen();
+    this.getStorage();
+    if (this.device.hasNativeBridge) {
+      const apply = (type: string) => {
+        this.menuDisabled = isLandscapeOrientation(type);
+        this.view.markForCheck();
+      };
+      this.screenOrientation.current().then(apply, () => undefined);
+      this.screenOrientation.onChange(apply);
+    }
+  }
+
+  private setSetting(key: StoredSettingKey, value: string): void {
+    this[key] = value;
+    this.view.markForCheck();
+  }
+
+  private closeMenus(): void {
+    this.menuCtrl.getMenus().then((menus) => menus.forEach((menu) => menu.close()), () => undefined);
+  }
+}

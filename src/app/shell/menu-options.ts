@@ -1,0 +1,62 @@
+import { StoredSettingKey } from '../model/feed-settings';
+
+export interface MenuOption {
+  label: string;
+  value: string;
+}
+
+export interface SettingList {
+  key: StoredSettingKey;
+  label: string;
+  options: readonly MenuOption[];
+}
+
+/** The five select lists of the side menu, top to bottom, each with its options in order. */
+export const SETTING_LISTS: readonly SettingList[] = [
+  {
+    key: 'filter',
+    label: 'Filter',
+    options: [
+      { label: 'SFW', value: '0' },
+      { label: 'NSFW', value: '1' },
+      { label: 'Both', value: '2' },
+    ],
+  },
+  {
+    key: 'resource',
+    label: 'Resources',
+    options: [
+      { label: 'Video', value: '0' },
+      { label: 'Image', value: '1' },
+      { label: 'Both', value: '2' },
+    ],
+  },
+  {
+    key: 'amount',
+    label: 'Amount',
+    options: ['1', '2', '3', '4', '5', '6'].map((value) => ({ label: value, value })),
+  },
+  {
+    key: 'sort',
+    label: 'Sort',
+    options: [
+      { label: 'Hot', value: 'hot' },
+      { label: 'New', value: 'new' },
+      { label: 'Controversial', value: 'controversial' },
+      { label: 'Top', value: 'top' },
+      { label: 'Rising', value: 'rising' },
+    ],
+  },
+  {
+    key: 'time',
+    label: 'time',
+    options: [
+      { label: 'Hour', value: 'hour' },
+      { label: 'Day', value: 'day' },
+      { label: 'Week', value: 'week' },
+      { label: 'Month', value: 'month' },
+      { label: 'Year', value: 'year' },
+      { label: 'Forever', value: 'all' },
+    ],
+  },
+];
