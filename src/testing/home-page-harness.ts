@@ -40,10 +40,3 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
     events.publish('ui:go', { sub: 'pics', time: 'week', resource: '2', amount: '2', filter: '2', sort: 'new', ...settings });
   return { page, reddit, preferences, events, injector, go };
 }
-
-/** Lets pending store reads and other promise work finish. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await Promise.resolve();
-  }
-}

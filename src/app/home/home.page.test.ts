@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
-import { settle, startHomePage } from '../../testing/home-page-harness';
+import { startHomePage } from '../../testing/home-page-harness';
+import { settle } from '../../testing/settle';
 import { createEndMarker } from '../model/resource';
 
 const keys = (items: { key?: unknown }[]) => items.map((item) => item.key);

@@ -1,0 +1,102 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { settle } from '../../testing/settle';
+import { construct, createTestInjector } from '../../testing/test-injector';
+import { AppEvents } from '../model/app-events';
+import { BUILD_CONFIG } from '../model/build-config.token';
+import { EventBus } from '../model/event-bus';
+import { PREFERENCES_BACKEND } from '../model/key-value-store';
+import { Device } from '../platform/device';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { ScreenOrientationService } from '../platform/screen-orientation.service';
+import { SystemUiService } from '../platform/system-ui.service';
+import { AppRoot } from './app-root';
+
+function startAppRoot(options: { onDevice?: boolean; orientation?: string; stored?: Record<string, string>; failingReads?: string[] } = {}) {
+  const preferences = new FakePreferences();
+  Object.entries(options.stored ?? {}).forEach(([key, value]) => preferences.values.set(key, value));
+  options.failingReads?.forEach((key) => preferences.failingReads.add(key));
+  const calls: string[] = [];
+  let orientationHandler: ((type: string) => void) | undefined;
+  const closed: string[] = [];
+  const injector = createTestInjector([
+    { provide: PREFERENCES_BACKEND, useValue: preferences },
+    { provide: BUILD_CONFIG, useValue: { production: false, premium: false, premiumReleased: false, backboneUrl: '' } },
+    { provide: PlatformReadyService, useValue: { ready: () => Promise.resolve() } },
+    { provide: SystemUiService, useValue: { setDefaultStatusBar: () => calls.push('status bar'), hideSplashScreen: () => calls.push('splash') } },
+    { provide: Device, useValue: { hasNativeBridge: options.onDevice ?? false, hasNativeHttp: false } },
+    {
+      provide: ScreenOrientationService,
+      useValue: {
+        current: () => {
+          calls.push('orientation read');
+          return Promise.resolve(options.orientation ?? 'portrait-primary');
+        },
+        onChange: (handler: (type: string) => void) => (orientationHandler = handler),
+      },
+    },
+    { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
+    { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+  ]);
+  const root = construct(injector, AppRoot);
+  const published: { topic: string; payload: unknown }[] = [];
+  const events = injector.get(EventBus);
+  for (const topic of ['ui:go', 'ui:amount', 'ui:favorite'] as (keyof AppEvents)[]) {
+    events.subscribe(topic, (payload) => published.push({ topic, payload }));
+  }
+  return { root, preferences, calls, closed, published, rotate: (type: string) => orientationHandler?.(type) };
+}
+
+const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort];
+
+describe('AppRoot start', () => {
+  it('styles the status bar, hides the splash screen and reads the settings by the default rule', async () => {
+    const { root, calls } = startAppRoot({ stored: { amount: '', filter: '0', time: '7' }, failingReads: ['resource'] });
+    expect(settingsOf(root)).toEqual(['week', '2', '4', '2', 'new']);
+    await settle();
+    expect(calls).toEqual(['status bar', 'splash']);
+    expect(settingsOf(root)).toEqual(['7', '2', '4', '0', 'new']);
+  });
+
+  it('disables the menu in either landscape on a device, and enables it again in portrait', async () => {
+    const { root, rotate } = startAppRoot({ onDevice: true, orientation: 'landscape-secondary' });
+    await settle();
+    expect(root.menuDisabled).toBe(true);
+    rotate('portrait-primary');
+    expect(root.menuDisabled).toBe(false);
+    rotate('landscape-primary');
+    expect(root.menuDisabled).toBe(true);
+  });
+
+  it('reads no orientation in a plain browser', async () => {
+    const { root, calls } = startAppRoot({ orientation: 'landscape-primary' });
+    await settle();
+    expect(calls).not.toContain('orientation read');
+    expect(root.menuDisabled).toBe(false);
+  });
+});
+
+describe('AppRoot menu', () => {
+  const pick = (value: string) => new CustomEvent('ionChange', { detail: { value } });
+
+  it('publishes "ui:go" with the name as typed and the five codes, then closes the menus', async () => {
+    const { root, published, closed } = startAppRoot();
+    root.onSubRedditInput(' cats+dogs ');
+    root.onGo();
+    await settle();
+    expect(published).toEqual([{ topic: 'ui:go', payload: { sub: ' cats+dogs ', time: 'week', resource: '2', amount: '4', filter: '2', sort: 'new' } }]);
+    expect(closed).toEqual(['menu']);
+  });
+
+  it('stores a picked amount and publishes it at once; other picks are only stored', async () => {
+    const { root, preferences, published } = startAppRoot();
+    root.onPick('amount', pick('6'));
+    root.onPick('sort', pick('top'));
+    await settle();
+    expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }]);
+    expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }]);
+    expect([root.amount, root.sort]).toEqual(['6', 'top']);
+  });
+});
