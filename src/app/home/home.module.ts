@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonCol, IonContent, IonGrid, IonMenuButton, IonRow } from '@ionic/angular';
+import { IonContent, IonMenuButton } from '@ionic/angular';
 import { HomePage } from './home.page';
 import { TileGesturesDirective } from './tile-gestures.directive';
 
@@ -9,9 +9,6 @@ import { TileGesturesDirective } from './tile-gestures.directive';
   imports: [
     IonContent,
     IonMenuButton,
-    IonGrid,
-    IonRow,
-    IonCol,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })

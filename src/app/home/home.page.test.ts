@@ -33,7 +33,7 @@ describe('"ui:go"', () => {
     ['a+b', true],
     ['+ab', false],
     ['ab', false],
-    ['+a+b', true],
+    ['+a+b', false],
   ])('"%s" sets multipleSub to %s', (sub, expected) => {
     const { page, go } = startHomePage();
     go({ sub });

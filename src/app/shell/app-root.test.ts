@@ -79,8 +79,6 @@ describe('AppRoot start', () => {
 });
 
 describe('AppRoot menu', () => {
-  const pick = (value: string) => new CustomEvent('ionChange', { detail: { value } });
-
   it('publishes "ui:go" with the name as typed and the five codes, then closes the menus', async () => {
     const { root, published, closed } = startAppRoot();
     root.onSubRedditInput(' cats+dogs ');
@@ -92,8 +90,8 @@ describe('AppRoot menu', () => {
 
   it('stores a picked amount and publishes it at once; other picks are only stored', async () => {
     const { root, preferences, published } = startAppRoot();
-    root.onPick('amount', pick('6'));
-    root.onPick('sort', pick('top'));
+    root.onPick('amount', '6');
+    root.onPick('sort', 'top');
     await settle();
     expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }]);

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
 import {
   IonApp,
   IonButton,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonMenu,
-  IonRouterOutlet,
-  IonSelect,
-  IonSelectOption,
   IonSplitPane,
   IonTitle,
   IonToolbar,
@@ -42,11 +39,8 @@ import { SETTING_LISTS } from './menu-options';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
-    IonButton,
-    IonSelect,
-    IonSelectOption,
-    IonRouterOutlet,
+      IonButton,
+    RouterOutlet,
   ],
 })
 export class AppRoot {
@@ -104,14 +98,15 @@ export class AppRoot {
     this.events.publish('ui:amount', { amount: this.amount });
   }
 
-  onChange(key: StoredSettingKey, event: CustomEvent<{ value: string }>): void {
-    this.storage.store(key, event.detail.value).catch(() => undefined);
+  /** Writes the value just picked; nobody waits for the write or looks at its outcome. */
+  onChange(key: StoredSettingKey, value: string): void {
+    this.storage.store(key, value).catch(() => undefined);
   }
 
   /** A pick in one of the five lists: the field first, then the store, then (for the amount) the viewer. */
-  onPick(key: StoredSettingKey, event: CustomEvent<{ value: string }>): void {
-    this.setSetting(key, event.detail.value);
-    this.onChange(key, event);
+  onPick(key: StoredSettingKey, value: string): void {
+    this.setSetting(key, value);
+    this.onChange(key, value);
     if (key === 'amount') {
       this.onAmount();
     }
