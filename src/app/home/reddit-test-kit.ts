@@ -1,0 +1,97 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  EnvironmentInjector, Injector, NgZone, Provider, ɵChangeDetectionScheduler as ChangeDetectionScheduler,
+  ɵNoopNgZone as NoopNgZone,
+} from '@angular/core';
+import { APP_SETTINGS, AppSettings, resolveAppSettings } from '../model/app-settings';
+import { Resource } from '../model/resource';
+import { createTestInjector } from '../../testing/test-injector';
+import { RedditService } from './reddit.service';
+
+export const IMGUR_CLIENT_ID = '0123456789abcde';
+export const REDDIT = 'https://www.reddit.com';
+export const IMGUR = 'https://api.imgur.com';
+export const GFYCAT = 'https://gfycat.com';
+
+/**
+ * What the HTTP client needs from a running app: an environment injector (the test root is
+ * one), a zone and a change detection scheduler, which the resolver has no use for.
+ */
+function httpClientHostProviders(): Provider[] {
+  return [
+    { provide: EnvironmentInjector, useExisting: Injector },
+    { provide: NgZone, useFactory: () => new NoopNgZone() },
+    { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
+  ];
+}
+
+export function createResolverInjector(overrides: Partial<AppSettings> = {}, providers: Provider[] = []) {
+  const settings = resolveAppSettings({ ImgurClientId: IMGUR_CLIENT_ID, ...overrides }, {});
+  return createTestInjector([
+    ...httpClientHostProviders(),
+    // The test root injector takes environment providers as they are, though its type says otherwise.
+    ...([provideHttpClient(), provideHttpClientTesting()] as unknown as Provider[]),
+    { provide: APP_SETTINGS, useValue: settings },
+    ...providers,
+  ]);
+}
+
+/** A resolver on canned answers, with its emitted items collected in order. */
+export function setUpResolver(overrides: Partial<AppSettings> = {}, providers: Provider[] = []) {
+  const injector = createResolverInjector(overrides, providers);
+  const service = injector.get(RedditService);
+  const http = injector.get(HttpTestingController);
+  const items: Resource[] = [];
+  service.observer.subscribe((item) => items.push(item));
+  return { injector, service, http, items };
+}
+
+export type PostRecord = Record<string, unknown>;
+
+/** A picture post on Reddit's image host; the overrides replace or add members. */
+export function post(overrides: PostRecord = {}): PostRecord {
+  return {
+    url: 'https://i.redd.it/cat.jpg',
+    title: 'A cat',
+    over_18: false,
+    domain: 'i.redd.it',
+    post_hint: 'image',
+    thumbnail: 'https://b.thumbs.redditmedia.com/cat.jpg',
+    subreddit: 'pics',
+    permalink: '/r/pics/comments/1/a_cat/',
+    ...overrides,
+  };
+}
+
+export function listing(posts: PostRecord[], after: string | null = null) {
+  return { kind: 'Listing', data: { after, children: posts.map((data) => ({ kind: 't3', data })) } };
+}
+
+export function listingAddress(sub: string, limit: number, after: string, sort = 'new', time = 'week'): string {
+  return `${REDDIT}/r/${sub}/${sort}.json?limit=${limit}&after=${after}&t=${time}`;
+}
+
+export function fail(request: TestRequest, status = 500): void {
+  request.flush(null, { status, statusText: 'Failed' });
+}
+
+/** Answers every pending Gfycat look-up, and the ones they lead to, as failed. */
+export function failGfycat(http: HttpTestingController): void {
+  for (let pending = gfycatRequests(http); pending.length > 0; pending = gfycatRequests(http)) {
+    pending.forEach((request) => fail(request));
+  }
+}
+
+function gfycatRequests(http: HttpTestingController): TestRequest[] {
+  return http.match((request) => request.url.startsWith(GFYCAT));
+}
+
+/** Answers the waiting Gfycat address checks as failed; gives the addresses they asked about. */
+export function failAddressChecks(http: HttpTestingController): string[] {
+  return http.match((request) => request.url.startsWith(`${GFYCAT}/cajax/checkUrl/`)).map((request) => {
+    const address = request.request.url.slice(`${GFYCAT}/cajax/checkUrl/`.length);
+    fail(request);
+    return address;
+  });
+}
