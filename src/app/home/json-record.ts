@@ -20,3 +20,8 @@ export function textField(record: JsonRecord | null, name: string): string | nul
   }
   return undefined;
 }
+
+/** A value that is a text with at least one character. */
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}

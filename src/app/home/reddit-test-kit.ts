@@ -69,7 +69,7 @@ export function listing(posts: PostRecord[], after: string | null = null) {
 }
 
 export function listingAddress(sub: string, limit: number, after: string, sort = 'new', time = 'week'): string {
-  return `${REDDIT}/r/${sub}/${sort}.json?limit=${limit}&after=${after}&t=${time}`;
+  return `${REDDIT}/r/${sub}/${sort}.json?limit=${limit}&after=${after}&t=${time}&raw_json=1`;
 }
 
 export function fail(request: TestRequest, status = 500): void {

@@ -28,19 +28,19 @@ describe('RedditService listing requests', () => {
   it('moves the cursor and page size from page to page, and emits an end marker after the last', () => {
     const { service, http, items } = resolver();
     service.get('pics+aww', 2, 1, 'top', 'all');
-    const first = http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=25&after=&t=all`);
+    const first = http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=25&after=&t=all&raw_json=1`);
     expect(first.request.headers.keys()).toEqual([]);
     first.flush(listing([], 't3_b'));
     expect([service.pageLimit, service.lastRedditPage]).toEqual([50, 't3_b']);
 
     service.get('pics+aww', 2, 1, 'top', 'all');
-    http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=50&after=t3_b&t=all`).flush(listing([], null));
+    http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=50&after=t3_b&t=all&raw_json=1`).flush(listing([], null));
     expect(service.lastRedditPage).toBeNull();
     expect(items).toEqual([]);
 
     service.get('pics+aww', 2, 1, 'top', 'all');
     expect(items).toEqual([{ img: '', webm: '', mp4: '', title: '', thumbnail: '', sub: '', end: true }]);
-    http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=50&after=null&t=all`).flush(listing([post()], 't3_c'));
+    http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=50&after=null&t=all&raw_json=1`).flush(listing([post()], 't3_c'));
     expect(items.map((item) => item.key)).toEqual([undefined, 'https://i.redd.it/cat.jpgnullnullundefined']);
     expect(service.lastRedditPage).toBe('t3_c');
   });

@@ -3,8 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Resource, createEndMarker, resourceKey } from '../model/resource';
-import { JsonRecord, asRecord, hasMember, textField } from './json-record';
+import { GalleryEntry, galleryEntries, hostedVideoAddress } from './hosted-media';
+import { JsonRecord, asRecord, hasMember, nonEmptyText, textField } from './json-record';
+import { RedditListingClient } from './reddit-listing-client';
+import { RedgifsClient } from './redgifs-client';
 import { contains, hasAfterStart, lacks } from './text-tests';
+import { withTimeLimit } from './time-limit';
 
 type ItemListener = (item: Resource) => void;
 
@@ -26,8 +30,10 @@ const LATER_PAGE_LIMIT = 50;
 export class RedditService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly listings = inject(RedditListingClient);
+  private readonly redgifs = inject(RedgifsClient);
 
-  readonly redditUrl = `${this.settings.RedditBaseUrl}/r`;
+  readonly redditUrl = `${this.listings.baseUrl}/r`;
   readonly imgurUrl = `${this.settings.ImgurApiBaseUrl}/3`;
 
   pageLimit = FIRST_PAGE_LIMIT;
@@ -50,8 +56,9 @@ export class RedditService {
     if (this.lastRedditPage === null) {
       this.addToObserver(createEndMarker());
     }
-    const address = `${this.redditUrl}/${sub}/${sort}.json?limit=${this.pageLimit}&after=${String(this.lastRedditPage)}&t=${time}`;
-    this.whenAnswered(this.http.get<unknown>(address), (answer) => this.handleListing(answer, filter, kind));
+    // raw_json: without it Reddit escapes "&", "<" and ">" in titles and addresses.
+    const address = `${this.redditUrl}/${sub}/${sort}.json?limit=${this.pageLimit}&after=${String(this.lastRedditPage)}&t=${time}&raw_json=1`;
+    this.whenAnswered(this.listings.fetch(address), (answer) => this.handleListing(answer, filter, kind));
   }
 
   private handleListing(answer: unknown, filter: number, kind: number): void {
@@ -66,7 +73,8 @@ export class RedditService {
     let tagged: TaggedPost[] = [];
     for (const child of children) {
       const post = asRecord(asRecord(child)?.['data']);
-      if (post !== null && this.pointsAwayFromWebsite(post)) {
+      // A gallery is the one kind of post on the website that is shown.
+      if (post !== null && (this.pointsAwayFromWebsite(post) || galleryEntries(post) !== undefined)) {
         tagged = this.filterNsfw(filter, post, tagged, textField(post, 'title'));
       }
     }
@@ -76,8 +84,8 @@ export class RedditService {
   }
 
   private pointsAwayFromWebsite(post: JsonRecord): boolean {
-    const url = post['url'];
-    return typeof url === 'string' && url.length > 0 && lacks(url, this.settings.RedditWebsiteHost);
+    const url = nonEmptyText(post['url']);
+    return url !== undefined && lacks(url, this.settings.RedditWebsiteHost);
   }
 
   filterNsfw(filter: number, post: JsonRecord, list: TaggedPost[], title: Field): TaggedPost[] {
@@ -94,11 +102,20 @@ export class RedditService {
   }
 
   private route(kind: number, post: TaggedPost): void {
+    const gallery = galleryEntries(post.data);
+    if (gallery !== undefined) {
+      this.addGallery(kind, post, gallery);
+      return;
+    }
+    if (post.domain === 'unknown') {
+      if (!this.resolveFromTodaysHosts(kind, post)) {
+        this.filterGifPng(kind, post);
+      }
+      return;
+    }
     const url = post.data['url'] as string;
     const permalink = textField(post.data, 'permalink');
-    if (post.domain === 'unknown') {
-      this.filterGifPng(kind, post);
-    } else if (contains(url, '/a/')) {
+    if (contains(url, '/a/')) {
       this.fetchFromImgur(kind, 'album', url.slice(url.lastIndexOf('/a/') + 3), permalink);
     } else if (contains(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
       this.filterGifPng(kind, post);
@@ -111,7 +128,7 @@ export class RedditService {
     const request = this.http.get<unknown>(`${this.imgurUrl}/${lookUp}/${id}`, {
       headers: { Authorization: `Client-ID ${this.settings.ImgurClientId}` },
     });
-    this.whenAnswered(request, (answer) => {
+    this.whenAnswered(request.pipe(this.timeLimit()), (answer) => {
       const data = asRecord(asRecord(answer)?.['data']);
       if (data === null) {
         return;
@@ -152,10 +169,55 @@ export class RedditService {
     }
   }
 
+  /**
+   * Clips of videos hosted by Reddit and of Redgifs pages, which the rules on a post's own
+   * address cannot resolve. Answers whether the post was taken here.
+   */
+  private resolveFromTodaysHosts(kind: number, post: TaggedPost): boolean {
+    if (kind !== 0 && kind !== 2) {
+      return false;
+    }
+    const url = post.data['url'] as string;
+    const title = post.title;
+    const thumbnail = textField(post.data, 'thumbnail');
+    const sub = textField(post.data, 'subreddit');
+    const source = textField(post.data, 'permalink');
+    const video = contains(url, this.settings.RedditVideoHost) ? hostedVideoAddress(post.data) : undefined;
+    if (video !== undefined) {
+      this.add(null, null, video, title, thumbnail, sub, source);
+      return true;
+    }
+    const redgifsId = this.redgifs.pageId(url);
+    if (redgifsId !== undefined) {
+      this.whenAnswered(this.redgifs.clip(redgifsId), ({ mp4, poster }) => {
+        this.add(null, null, mp4, title, poster ?? thumbnail, sub, source);
+      });
+      return true;
+    }
+    return false;
+  }
+
+  private addGallery(kind: number, post: TaggedPost, entries: GalleryEntry[]): void {
+    const title = post.title;
+    const thumbnail = textField(post.data, 'thumbnail');
+    const sub = textField(post.data, 'subreddit');
+    const source = textField(post.data, 'permalink');
+    for (const entry of entries) {
+      if (!entry.moving && (kind === 1 || kind === 2)) {
+        this.add(entry.still, null, null, title, thumbnail, sub, source);
+      } else if (entry.moving && (kind === 0 || kind === 2)) {
+        if (entry.mp4 !== undefined) {
+          this.add(null, null, entry.mp4, title, thumbnail, sub, source);
+        } else {
+          this.add(null, null, null, title, thumbnail, sub, source, entry.gif);
+        }
+      }
+    }
+  }
+
   filterGifPng(kind: number, post: TaggedPost): void {
     const url = post.data['url'] as string;
-    const hint = post.data['post_hint'];
-    const hasHint = typeof hint === 'string' && hint.length > 0;
+    const hint = nonEmptyText(post.data['post_hint']);
     const title = post.title;
     const thumbnail = textField(post.data, 'thumbnail');
     const sub = textField(post.data, 'subreddit');
@@ -168,7 +230,7 @@ export class RedditService {
     } else if (kind === 2) {
       this.getFromGfycat(url, title, thumbnail, sub, source);
     } else if (kind === 0) {
-      const moving = hasHint
+      const moving = hint !== undefined
         ? hasAfterStart(hint, 'video') || hasAfterStart(url, '.gif')
         : lacks(url, 'jpg') && lacks(url, 'png');
       if (moving) {
@@ -186,8 +248,12 @@ export class RedditService {
 
   getFromGfycat(address: string, title: Field, thumbnail: Field, sub: Field, source: Field): void {
     const shortened = hasAfterStart(address, '.gifv') ? address.slice(0, -1) : address;
+    if (this.settings.GfycatBaseUrl.length === 0) {
+      this.getgfy(shortened, title, thumbnail, sub, source);
+      return;
+    }
     this.whenAnswered(
-      this.http.get<unknown>(`${this.settings.GfycatBaseUrl}/cajax/checkUrl/${shortened}`),
+      this.http.get<unknown>(`${this.settings.GfycatBaseUrl}/cajax/checkUrl/${shortened}`).pipe(this.timeLimit()),
       (answer) => {
         const check = asRecord(answer);
         if (check?.['urlKnown'] === true) {
@@ -203,7 +269,7 @@ export class RedditService {
   checkIfID(address: string, title: Field, thumbnail: Field, sub: Field, source: Field): void {
     const id = address.slice(address.lastIndexOf('/') + 1);
     this.whenAnswered(
-      this.http.get<unknown>(`${this.settings.GfycatBaseUrl}/cajax/get/${id}`),
+      this.http.get<unknown>(`${this.settings.GfycatBaseUrl}/cajax/get/${id}`).pipe(this.timeLimit()),
       (answer) => {
         const found = asRecord(answer);
         if (found !== null && hasMember(found, 'gfyItem')) {
@@ -252,8 +318,12 @@ export class RedditService {
     }
   }
 
+  private timeLimit<T>() {
+    return withTimeLimit<T>(this.settings.RequestTimeoutMs);
+  }
+
   /** Failed requests yield nothing unless the caller has a next step for them. */
-  private whenAnswered(request: Observable<unknown>, onAnswer: (answer: unknown) => void, onFailure: () => void = () => {}): void {
+  private whenAnswered<T>(request: Observable<T>, onAnswer: (answer: T) => void, onFailure: () => void = () => {}): void {
     request.subscribe({ next: onAnswer, error: onFailure });
   }
 }
