@@ -1,0 +1,66 @@
+import type { Database } from 'better-sqlite3';
+
+export interface StoredAccount {
+  id: number;
+  passwordHash: string;
+}
+
+/** Accounts and their session tokens (kept as hashes only). User names are unique regardless of case. */
+export class AccountStore {
+  private readonly byUsernameKey;
+  private readonly insertAccount;
+  private readonly insertToken;
+  private readonly byTokenHash;
+
+  constructor(private readonly db: Database) {
+    this.byUsernameKey = db.prepare<[string], StoredAccount>(
+      'SELECT id, password_hash AS passwordHash FROM account WHERE username_key = ?',
+    );
+    this.insertAccount = db.prepare<[string, string, string, string, number]>(
+      'INSERT INTO account (username, username_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.insertToken = db.prepare<[string, number, number]>(
+      'INSERT INTO token (hash, account_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.byTokenHash = db.prepare<[string], { accountId: number }>(
+      'SELECT account_id AS accountId FROM token WHERE hash = ?',
+    );
+  }
+
+  find(username: string): StoredAccount | undefined {
+    return this.byUsernameKey.get(usernameKey(username));
+  }
+
+  /** Creates the account with its first token; answers false when the user name is taken. */
+  create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): boolean {
+    try {
+      this.db.transaction(() => {
+        const now = Date.now();
+        const { lastInsertRowid } = this.insertAccount.run(
+          account.username,
+          usernameKey(account.username),
+          account.email,
+          account.passwordHash,
+          now,
+        );
+        this.insertToken.run(tokenHash, Number(lastInsertRowid), now);
+      })();
+      return true;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw error;
+    }
+  }
+
+  addToken(accountId: number, tokenHash: string): void {
+    this.insertToken.run(tokenHash, accountId, Date.now());
+  }
+
+  accountForToken(tokenHash: string): number | undefined {
+    return this.byTokenHash.get(tokenHash)?.accountId;
+  }
+}
+
+function usernameKey(username: string): string {
+  return username.toLowerCase();
+}

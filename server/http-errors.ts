@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** An error whose status and plain-words message go to the client as `{"error": message}`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Our own words for the framework's request-parsing failures. */
+const parsingMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'malformed JSON body',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'empty JSON body',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'request body too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported content type',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'content length does not match the body',
+};
+
+export function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error.validation) {
+    reply.code(400).send({ error: `invalid input: ${error.message}` });
+    return;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    reply.code(500).send({ error: 'internal error' });
+    return;
+  }
+  reply.code(status).send({ error: parsingMessages[error.code] ?? error.message });
+}
+
+export function sendNotFound(_request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(404).send({ error: 'not found' });
+}

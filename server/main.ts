@@ -1,0 +1,33 @@
+// Runs the backbone server: `npm run server`. Settings come from the environment (settings.ts).
+import { buildServer } from './app';
+import { settingsFromEnvironment } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnvironment(process.env);
+  const app = await buildServer({
+    databasePath: settings.databasePath,
+    allowedOrigins: settings.allowedOrigins,
+    logger: true,
+  });
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'stopping');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'failed to stop cleanly');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  await app.listen({ host: settings.host, port: settings.port });
+}
+
+main().catch((error: unknown) => {
+  console.error('backbone server failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,48 @@
+/** JSON schemas of request bodies and queries; types are never coerced (see app.ts). */
+
+export const maxTextLength = 2048;
+
+const text = { type: 'string', maxLength: maxTextLength } as const;
+const listNumber = { type: 'integer', enum: [1, 2, 3, -1] } as const;
+const listNumberText = { type: 'string', enum: ['1', '2', '3', '-1'] } as const;
+const key = { type: 'string', minLength: 1, maxLength: maxTextLength } as const;
+
+export const newAccountBody = {
+  type: 'object',
+  required: ['username', 'email', 'password'],
+  properties: {
+    username: { type: 'string', pattern: '^[A-Za-z0-9._-]{3,32}$' },
+    email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+    // The log-in travels in a request header, which browsers let hold Latin-1 characters only.
+    password: { type: 'string', minLength: 8, maxLength: 1024, pattern: '^[\\u0000-\\u00ff]*$' },
+  },
+} as const;
+
+const mediaFields = ['img', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source', 'gif'] as const;
+
+export const newFavoriteBody = {
+  type: 'object',
+  required: ['number', ...mediaFields, 'rating'],
+  properties: {
+    number: listNumber,
+    // -6 is let through here: a favourite rated -5 that is swiped down moves to the bin rated -6.
+    rating: { type: 'integer', minimum: -6, maximum: 5 },
+    ...Object.fromEntries(mediaFields.map((field) => [field, text])),
+  },
+} as const;
+
+export const ratingChangeBody = {
+  type: 'object',
+  required: ['number', 'favoriteId', 'rating'],
+  properties: {
+    number: listNumber,
+    favoriteId: key,
+    rating: { type: 'integer', minimum: -5, maximum: 5 },
+  },
+} as const;
+
+export const favoriteQuery = {
+  type: 'object',
+  required: ['key', 'number'],
+  properties: { key, number: listNumberText },
+} as const;

@@ -1,0 +1,58 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema steps in order; step i brings the database to version i + 1 (`PRAGMA user_version`).
+ * Append new steps, never edit applied ones.
+ */
+const steps: readonly string[] = [
+  `
+  CREATE TABLE account (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL,
+    username_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE token (
+    hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES account (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX token_by_account ON token (account_id);
+  CREATE TABLE favorite (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES account (id) ON DELETE CASCADE,
+    list_number INTEGER NOT NULL CHECK (list_number IN (1, 2, 3, -1)),
+    key TEXT NOT NULL UNIQUE,
+    media_hash TEXT NOT NULL,
+    img TEXT NOT NULL,
+    gif TEXT NOT NULL,
+    webm TEXT NOT NULL,
+    mp4 TEXT NOT NULL,
+    title TEXT NOT NULL,
+    thumbnail TEXT NOT NULL,
+    sub TEXT NOT NULL,
+    source TEXT NOT NULL,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN -5 AND 5),
+    created_at INTEGER NOT NULL,
+    UNIQUE (account_id, list_number, media_hash)
+  );
+  CREATE INDEX favorite_by_account ON favorite (account_id, id);
+  `,
+];
+
+export const schemaVersion = steps.length;
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > schemaVersion) {
+    throw new Error(`database schema version ${current} is newer than this server knows (${schemaVersion})`);
+  }
+  for (let version = current; version < schemaVersion; version++) {
+    db.transaction(() => {
+      db.exec(steps[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    }).immediate();
+  }
+}
