@@ -13,6 +13,15 @@ describe('HomePage start', () => {
     expect([page.amountOfShowingResources, page.sort, page.filter, page.time, page.dataType]).toEqual([6, 'new', '0', 'month', '2']);
   });
 
+  it('keeps a value the menu sent before the stored one was read', async () => {
+    const { page, events, go } = startHomePage({ stored: { amount: '6', sort: 'top' } });
+    events.publish('ui:amount', { amount: '2' });
+    await settle();
+    expect([page.amountOfShowingResources, page.sort]).toEqual([2, 'top']);
+    go({ sort: 'hot', amount: '3' });
+    expect([page.amountOfShowingResources, page.sort]).toEqual([3, 'hot']);
+  });
+
   it('takes the edition flags from the build', () => {
     expect(startHomePage({ premium: true }).page.isPremium).toBe(true);
     expect(startHomePage().page.isPremium).toBe(false);

@@ -1,10 +1,12 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
+import { FakeBackbone } from '../../testing/fake-backbone';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { settle } from '../../testing/settle';
 import { construct, createTestInjector } from '../../testing/test-injector';
 import { AppEvents } from '../model/app-events';
+import { BackboneService } from '../favorites/backbone.service';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { PREFERENCES_BACKEND } from '../model/key-value-store';
@@ -14,16 +16,17 @@ import { ScreenOrientationService } from '../platform/screen-orientation.service
 import { SystemUiService } from '../platform/system-ui.service';
 import { AppRoot } from './app-root';
 
-function startAppRoot(options: { onDevice?: boolean; orientation?: string; stored?: Record<string, string>; failingReads?: string[] } = {}) {
+function startAppRoot(options: { premium?: boolean; onDevice?: boolean; orientation?: string; stored?: Record<string, string>; failingReads?: string[] } = {}) {
   const preferences = new FakePreferences();
   Object.entries(options.stored ?? {}).forEach(([key, value]) => preferences.values.set(key, value));
   options.failingReads?.forEach((key) => preferences.failingReads.add(key));
   const calls: string[] = [];
+  const backbone = new FakeBackbone();
   let orientationHandler: ((type: string) => void) | undefined;
   const closed: string[] = [];
   const injector = createTestInjector([
     { provide: PREFERENCES_BACKEND, useValue: preferences },
-    { provide: BUILD_CONFIG, useValue: { production: false, premium: false, premiumReleased: false, backboneUrl: '' } },
+    { provide: BUILD_CONFIG, useValue: { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: '' } },
     { provide: PlatformReadyService, useValue: { ready: () => Promise.resolve() } },
     { provide: SystemUiService, useValue: { setDefaultStatusBar: () => calls.push('status bar'), hideSplashScreen: () => calls.push('splash') } },
     { provide: Device, useValue: { hasNativeBridge: options.onDevice ?? false, hasNativeHttp: false } },
@@ -39,6 +42,7 @@ function startAppRoot(options: { onDevice?: boolean; orientation?: string; store
     },
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    { provide: BackboneService, useValue: backbone },
   ]);
   const root = construct(injector, AppRoot);
   const published: { topic: string; payload: unknown }[] = [];
@@ -46,7 +50,7 @@ function startAppRoot(options: { onDevice?: boolean; orientation?: string; store
   for (const topic of ['ui:go', 'ui:amount', 'ui:favorite'] as (keyof AppEvents)[]) {
     events.subscribe(topic, (payload) => published.push({ topic, payload }));
   }
-  return { root, preferences, calls, closed, published, rotate: (type: string) => orientationHandler?.(type) };
+  return { root, preferences, backbone, events, calls, closed, published, rotate: (type: string) => orientationHandler?.(type) };
 }
 
 const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort];
@@ -96,5 +100,39 @@ describe('AppRoot menu', () => {
     expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }]);
     expect([root.amount, root.sort]).toEqual(['6', 'top']);
+  });
+});
+
+describe('AppRoot favourites buttons', () => {
+  const counts = (root: AppRoot) => [root.favoriteCount0, root.favoriteCount1, root.favoriteCount2, root.favoriteCountBin];
+
+  it('counts the one local list at start and again on every "favoriteCountUpdate"', async () => {
+    const { root, preferences, events } = startAppRoot({ stored: { favorite1: '[{"key":"a"},{"key":"b"}]' } });
+    await settle();
+    expect(counts(root)).toEqual([2, 0, 0, 0]);
+    preferences.values.set('favorite1', '[]');
+    events.publish('favoriteCountUpdate', []);
+    await settle();
+    expect(counts(root)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('counts the four cloud lists from one answer, and keeps the counts when the backend refuses', async () => {
+    const { root, backbone, events } = startAppRoot({ premium: true });
+    backbone.lists = { fav1: [{ key: 'a' }], fav2: [], fav3: [{ key: 'b' }, { key: 'c' }], bin: [{ key: 'd' }] };
+    await settle();
+    expect(counts(root)).toEqual([1, 0, 2, 1]);
+    backbone.failing.add('getAllFavorites');
+    events.publish('favoriteCountUpdate', []);
+    await settle();
+    expect(counts(root)).toEqual([1, 0, 2, 1]);
+  });
+
+  it('asks the viewer for a list at the menu amount and closes the menus', async () => {
+    const { root, published, closed } = startAppRoot();
+    root.onPick('amount', '3');
+    root.onFavorite(-1);
+    await settle();
+    expect(published.at(-1)).toEqual({ topic: 'ui:favorite', payload: { favorite: -1, amount: '3' } });
+    expect(closed).toEqual(['menu']);
   });
 });

@@ -5,14 +5,15 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonItem,
-  IonList,
   IonMenu,
   IonSplitPane,
   IonTitle,
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
+import { BackboneService } from '../favorites/backbone.service';
+import { FavoriteService } from '../favorites/favorite.service';
+import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { SETTING_DEFAULTS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
@@ -37,8 +38,6 @@ import { SETTING_LISTS } from './menu-options';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
       IonButton,
     RouterOutlet,
   ],
@@ -52,6 +51,8 @@ export class AppRoot {
   private readonly storage = inject(KeyValueStore);
   private readonly device = inject(Device);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly backbone = inject(BackboneService);
+  private readonly favorite = inject(FavoriteService);
 
   readonly settingLists = SETTING_LISTS;
 
@@ -63,6 +64,10 @@ export class AppRoot {
   sort = SETTING_DEFAULTS.sort;
   menuDisabled = false;
   isPremium = false;
+  favoriteCount0 = 0;
+  favoriteCount1 = 0;
+  favoriteCount2 = 0;
+  favoriteCountBin = 0;
 
   constructor() {
     this.isPremium = inject(BUILD_CONFIG).premium;
@@ -112,6 +117,26 @@ export class AppRoot {
     }
   }
 
+  onFavorite(favorite: FavoriteListNumber): void {
+    this.events.publish('ui:favorite', { favorite, amount: this.amount });
+    this.closeMenus();
+  }
+
+  /** Counts the favourites again from the stores; a failed count leaves the buttons as they were. */
+  favoriteCountUpdate(): void {
+    const counted = this.isPremium
+      ? this.backbone.getAllFavorites().then((payload) => {
+          this.favoriteCount0 = lengthOf(payload.fav1);
+          this.favoriteCount1 = lengthOf(payload.fav2);
+          this.favoriteCount2 = lengthOf(payload.fav3);
+          this.favoriteCountBin = lengthOf(payload.bin);
+        })
+      : this.favorite.get(1).then((list) => {
+          this.favoriteCount0 = lengthOf(list);
+        });
+    counted.then(() => this.view.markForCheck(), () => undefined);
+  }
+
   settingValue(key: StoredSettingKey): string {
     return this[key];
   }
@@ -132,6 +157,8 @@ export class AppRoot {
       this.screenOrientation.current().then(apply, () => undefined);
       this.screenOrientation.onChange(apply);
     }
+    this.favoriteCountUpdate();
+    this.events.subscribe('favoriteCountUpdate', () => this.favoriteCountUpdate());
   }
 
   private setSetting(key: StoredSettingKey, value: string): void {
@@ -142,4 +169,8 @@ export class AppRoot {
   private closeMenus(): void {
     this.menuCtrl.getMenus().then((menus) => menus.forEach((menu) => menu.close()), () => undefined);
   }
+}
+
+function lengthOf(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
 }

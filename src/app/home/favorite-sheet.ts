@@ -1,0 +1,52 @@
+import { FavoriteListNumber } from '../model/app-events';
+import { Resource } from '../model/resource';
+
+export type SheetAction =
+  | { kind: 'external' }
+  | { kind: 'add'; listNumber: FavoriteListNumber }
+  | { kind: 'remove' }
+  | { kind: 'cancel' };
+
+export interface SheetEntry {
+  text: string;
+  role?: 'destructive' | 'cancel';
+  icon: string;
+  action: SheetAction;
+}
+
+export interface SheetContext {
+  isFavorite: boolean;
+  isPremium: boolean;
+  favoriteCounts: readonly [number, number, number];
+}
+
+/**
+ * A post's page on the Reddit website: a path starting with one "/". A favourite's `source`
+ * comes from outside, so anything else (another host, "//host/…") gets no link.
+ */
+export function isRedditPath(source: string | null | undefined): source is string {
+  return typeof source === 'string' && source.startsWith('/') && !source.startsWith('//');
+}
+
+/** The buttons of the long-press sheet, top to bottom. */
+export function favoriteSheetEntries(item: Resource, context: SheetContext): SheetEntry[] {
+  const [count1, count2, count3] = context.favoriteCounts;
+  const entries: SheetEntry[] = [];
+  if (isRedditPath(item.source)) {
+    entries.push({ text: 'External link', icon: 'globe', action: { kind: 'external' } });
+  }
+  if (context.isPremium) {
+    entries.push(
+      { text: `Add to favorite 1: ${count1}`, icon: 'bookmark', action: { kind: 'add', listNumber: 1 } },
+      { text: `Add to favorite 2: ${count2}`, icon: 'bookmark', action: { kind: 'add', listNumber: 2 } },
+      { text: `Add to favorite 3: ${count3}`, icon: 'bookmark', action: { kind: 'add', listNumber: 3 } },
+    );
+  } else if (!context.isFavorite) {
+    entries.push({ text: `Add to favorite: ${count1}`, icon: 'bookmark', action: { kind: 'add', listNumber: 1 } });
+  }
+  if (context.isFavorite) {
+    entries.push({ text: 'Remove', role: 'destructive', icon: 'trash', action: { kind: 'remove' } });
+  }
+  entries.push({ text: 'Cancel', role: 'cancel', icon: 'close', action: { kind: 'cancel' } });
+  return entries;
+}
