@@ -1,0 +1,349 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  EnvironmentInjector,
+  Injector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { BuildConfig } from '../model/build-config';
+import { BUILD_CONFIG } from '../model/build-config.token';
+import { PREFERENCES_BACKEND } from '../model/key-value-store';
+import { Resource } from '../model/resource';
+import { BackboneService } from './backbone.service';
+
+const URL = 'http://backbone.test:9000/v1';
+const TOKEN = 'tok=en/+1';
+const config: BuildConfig = { production: true, premium: true, premiumReleased: false, backboneUrl: URL };
+
+const feedPicture: Resource = { key: 'P.jpgnullnullundefined', img: 'P.jpg', webm: null, mp4: null, title: null, sub: 'cats', source: '/r/cats/1/' };
+const ratedGif: Resource = { key: 'k-gif', img: '', webm: null, mp4: null, gif: 'G.gif', title: 'Spin', thumbnail: 'T.jpg', sub: 'gifs', source: '/r/gifs/2/', rating: -5, end: false };
+/** A key holding whole media addresses, with every character that would break a query. */
+const awkwardKey = 'https://i.host/a.jpg?x=1&y=2/z nullundefined';
+const AWKWARD_QUERY = '?key=https%3A%2F%2Fi.host%2Fa.jpg%3Fx%3D1%26y%3D2%2Fz%20nullundefined';
+
+let controllers: HttpTestingController[] = [];
+
+/** `null` leaves the store without a token. */
+function setUp(token: string | null = TOKEN) {
+  const preferences = new FakePreferences();
+  if (token !== null) {
+    preferences.values.set('token', token);
+  }
+  const injector = createEnvironmentInjector(
+    [
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PREFERENCES_BACKEND, useValue: preferences },
+      { provide: BUILD_CONFIG, useValue: config },
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  const http = injector.get(HttpTestingController);
+  controllers.push(http);
+  /** The requests sent since the last look, once the token reads have finished. */
+  const sent = async (): Promise<TestRequest[]> => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return http.match(() => true);
+  };
+  const single = async (): Promise<TestRequest> => {
+    const requests = await sent();
+    expect(requests).toHaveLength(1);
+    return requests[0]!;
+  };
+  return { backbone: injector.get(BackboneService), preferences, sent, single };
+}
+
+afterEach(() => {
+  controllers.forEach((http) => http.verify());
+  controllers = [];
+});
+
+const networkDown = (request: TestRequest) => request.error(new DOMException('offline', 'NetworkError'));
+const serverFails = (request: TestRequest) =>
+  request.flush({ error: 'broken' }, { status: 500, statusText: 'Internal Server Error' });
+
+describe('BackboneService favourites requests', () => {
+  it('copies its base address from the build configuration', () => {
+    expect(setUp().backbone.url).toBe(URL);
+  });
+
+  it.each([
+    {
+      name: 'addFavorite',
+      call: (b: BackboneService) => b.addFavorite(2, feedPicture),
+      method: 'POST',
+      address: `${URL}/favorite`,
+      body: '{"number":2,"img":"P.jpg","webm":"","mp4":"","rating":0,"title":"","thumbnail":"","sub":"cats","source":"/r/cats/1/","gif":""}',
+      answer: { ok: true },
+      result: true,
+    },
+    {
+      name: 'addFavorite of a rated GIF',
+      call: (b: BackboneService) => b.addFavorite(-1, ratedGif),
+      method: 'POST',
+      address: `${URL}/favorite`,
+      body: '{"number":-1,"img":"","webm":"","mp4":"","rating":-5,"title":"Spin","thumbnail":"T.jpg","sub":"gifs","source":"/r/gifs/2/","gif":"G.gif"}',
+      answer: null,
+      result: true,
+    },
+    {
+      name: 'getAllFavorites',
+      call: (b: BackboneService) => b.getAllFavorites(),
+      method: 'GET',
+      address: `${URL}/favorite`,
+      body: null,
+      answer: { payload: { fav1: [feedPicture], fav2: [], fav3: [ratedGif], bin: [] }, extra: 1 },
+      result: { fav1: [feedPicture], fav2: [], fav3: [ratedGif], bin: [] },
+    },
+    {
+      name: 'getFavorite',
+      call: (b: BackboneService) => b.getFavorite(awkwardKey, 3),
+      method: 'GET',
+      address: `${URL}/favorite/single${AWKWARD_QUERY}&number=3`,
+      body: null,
+      answer: { payload: { key: awkwardKey } },
+      result: { key: awkwardKey },
+    },
+    {
+      name: 'deleteFavorite',
+      call: (b: BackboneService) => b.deleteFavorite(awkwardKey, -1),
+      method: 'DELETE',
+      address: `${URL}/favorite${AWKWARD_QUERY}&number=-1`,
+      body: null,
+      answer: {},
+      result: true,
+    },
+    {
+      name: 'updateRating',
+      call: (b: BackboneService) => b.updateRating('k&1', 1, -3),
+      method: 'PUT',
+      address: `${URL}/favorite`,
+      body: '{"number":1,"favoriteId":"k&1","rating":-3}',
+      answer: {},
+      result: true,
+    },
+  ])('$name sends its request with the stored token as the whole authorization', async (c) => {
+    const { backbone, single } = setUp();
+    const result = c.call(backbone);
+    const request = await single();
+    expect(request.request.method).toBe(c.method);
+    expect(request.request.urlWithParams).toBe(c.address);
+    expect(request.request.headers.get('authorization')).toBe(TOKEN);
+    expect(request.request.serializeBody()).toBe(c.body);
+    request.flush(c.answer);
+    expect(await result).toEqual(c.result);
+  });
+
+  it('gets a key with "&", "?", "=" and "/" to the backend intact', async () => {
+    const { backbone, single } = setUp();
+    const deleting = backbone.deleteFavorite(awkwardKey, 2);
+    const request = await single();
+    const query = new globalThis.URL(request.request.urlWithParams).searchParams;
+    expect([...query.keys()]).toEqual(['key', 'number']);
+    expect(query.get('key')).toBe(awkwardKey);
+    expect(query.get('number')).toBe('2');
+    request.flush({});
+    await deleting;
+  });
+
+  it('reads the token afresh for every request', async () => {
+    const { backbone, preferences, single } = setUp('first');
+    const reading = backbone.getAllFavorites();
+    const first = await single();
+    await backbone.storeToken('second');
+    expect(preferences.values.get('token')).toBe('second');
+    const adding = backbone.addFavorite(1, feedPicture);
+    const second = await single();
+    expect([first, second].map((r) => r.request.headers.get('authorization'))).toEqual(['first', 'second']);
+    first.flush({ payload: {} });
+    second.flush({});
+    await Promise.all([reading, adding]);
+  });
+
+  it('sends one request for each list read and counts a list the answer lacks as empty', async () => {
+    const { backbone, sent } = setUp();
+    const reads = [backbone.getAllFavorites(), backbone.getAllFavorites()];
+    const requests = await sent();
+    expect(requests).toHaveLength(2);
+    requests.forEach((request) => request.flush({ payload: { fav2: [feedPicture], bin: 'none' } }));
+    for (const read of reads) {
+      expect(await read).toEqual({ fav1: [], fav2: [feedPicture], fav3: [], bin: [] });
+    }
+  });
+
+  it('fails a list read whose answer holds no payload', async () => {
+    const { backbone, single } = setUp();
+    const reading = backbone.getAllFavorites();
+    (await single()).flush({ fav1: [] });
+    await expect(reading).rejects.toThrow();
+  });
+});
+
+describe('BackboneService without a token or with failing requests', () => {
+  const calls = {
+    addFavorite: (b: BackboneService) => b.addFavorite(1, feedPicture),
+    deleteFavorite: (b: BackboneService) => b.deleteFavorite('k', 1),
+    updateRating: (b: BackboneService) => b.updateRating('k', 1, 2),
+  };
+
+  it.each(Object.entries(calls))('%s sends nothing without a token and answers false', async (_name, call) => {
+    const { backbone, sent } = setUp(null);
+    expect(await call(backbone)).toBe(false);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('list reads send nothing without a token and fail', async () => {
+    const { backbone, sent } = setUp(null);
+    await expect(backbone.getAllFavorites()).rejects.toThrow();
+    await expect(backbone.getFavorite('k', 1)).rejects.toThrow();
+    expect(await sent()).toEqual([]);
+  });
+
+  it.each([
+    { case: 'the network is down', answer: networkDown },
+    { case: 'the backend fails', answer: serverFails },
+    { case: 'the backend refuses the token', answer: (r: TestRequest) => r.flush({ error: 'no' }, { status: 401, statusText: 'Unauthorized' }) },
+  ])('changes answer false and list reads fail when $case', async ({ answer }) => {
+    const { backbone, sent } = setUp();
+    const changes = Object.values(calls).map((call) => call(backbone));
+    const reads = [backbone.getAllFavorites(), backbone.getFavorite('k2', 2)].map((read) =>
+      read.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    (await sent()).forEach(answer);
+    // the rating of "k" waits for the delete of "k" to be answered
+    (await sent()).forEach(answer);
+    expect(await Promise.all(changes)).toEqual([false, false, false]);
+    expect(await Promise.all(reads)).toEqual(['failed', 'failed']);
+  });
+});
+
+describe('BackboneService changes of one favourite', () => {
+  it('sends a rating only after the earlier change of the same favourite has been answered', async () => {
+    const { backbone, sent } = setUp();
+    const ratings = [backbone.updateRating('a', 1, 1), backbone.updateRating('b', 2, 4), backbone.updateRating('a', 1, 2)];
+    const rating = (r: TestRequest) => r.request.serializeBody();
+
+    const first = await sent();
+    expect(first.map(rating)).toEqual(['{"number":1,"favoriteId":"a","rating":1}', '{"number":2,"favoriteId":"b","rating":4}']);
+    serverFails(first[0]!);
+    const second = await sent();
+    expect(second.map(rating)).toEqual(['{"number":1,"favoriteId":"a","rating":2}']);
+    [first[1]!, second[0]!].forEach((r) => r.flush({}));
+    expect(await Promise.all(ratings)).toEqual([false, true, true]);
+  });
+
+  it('deletes a favourite only after its pending rating has been answered', async () => {
+    const { backbone, sent } = setUp();
+    const rating = backbone.updateRating('a', 1, -4);
+    const deleting = backbone.deleteFavorite('a', 1);
+    const [pending, ...others] = await sent();
+    expect(others).toEqual([]);
+    expect(pending!.request.method).toBe('PUT');
+    pending!.flush({});
+    const [deletion] = await sent();
+    expect(deletion!.request.method).toBe('DELETE');
+    deletion!.flush({});
+    expect([await rating, await deleting]).toEqual([true, true]);
+  });
+});
+
+describe('BackboneService accounts', () => {
+  it('creates an account with the three texts in order, no token sent, and keeps the new token and name', async () => {
+    const { backbone, preferences, single } = setUp(null);
+    const creating = backbone.createAccount('ann', 'ann@mail.test', 'pass word"1');
+    const request = await single();
+    expect(request.request.method).toBe('POST');
+    expect(request.request.urlWithParams).toBe(`${URL}/account`);
+    expect(request.request.headers.has('authorization')).toBe(false);
+    expect(request.request.serializeBody()).toBe('{"username":"ann","email":"ann@mail.test","password":"pass word\\"1"}');
+    request.flush({ token: 'new-token' });
+    expect(await creating).toEqual({ ok: true });
+    expect(preferences.values.get('token')).toBe('new-token');
+    expect(await backbone.signedInUser()).toBe('ann');
+  });
+
+  it('logs in with the credentials only in a compact JSON authorization header, replacing the old token', async () => {
+    const { backbone, preferences, single } = setUp('old-token');
+    const loggingIn = backbone.login('bob', 'se"cret {x}');
+    const request = await single();
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(`${URL}/account`);
+    expect(request.request.headers.get('authorization')).toBe('{"username":"bob","password":"se\\"cret {x}"}');
+    expect(request.request.body).toBeNull();
+    request.flush({ payload: { token: 'bob-token' } });
+    expect(await loggingIn).toEqual({ ok: true });
+    expect(preferences.values.get('token')).toBe('bob-token');
+    expect(await backbone.signedInUser()).toBe('bob');
+  });
+
+  it.each([
+    { status: 400, reason: 'invalid-input' },
+    { status: 401, reason: 'wrong-credentials' },
+    { status: 409, reason: 'name-taken' },
+    { status: 429, reason: 'rate-limited' },
+    { status: 500, reason: 'server-error' },
+    { status: 503, reason: 'server-error' },
+    { status: 418, reason: 'server-error' },
+  ])('answers $reason for status $status and keeps the stored token', async ({ status, reason }) => {
+    const { backbone, preferences, sent } = setUp('kept');
+    const outcomes = [backbone.createAccount('ann', 'ann@mail.test', 'password1'), backbone.login('ann', 'password1')];
+    (await sent()).forEach((r) => r.flush({ error: 'no' }, { status, statusText: 'Error' }));
+    expect(await Promise.all(outcomes)).toEqual([
+      { ok: false, reason },
+      { ok: false, reason },
+    ]);
+    expect(preferences.writes).toEqual([]);
+    expect(preferences.values.get('token')).toBe('kept');
+  });
+
+  it('answers unreachable when the backend cannot be reached', async () => {
+    const { backbone, sent } = setUp(null);
+    const outcomes = [backbone.createAccount('ann', 'ann@mail.test', 'password1'), backbone.login('ann', 'password1')];
+    (await sent()).forEach(networkDown);
+    expect(await Promise.all(outcomes)).toEqual([
+      { ok: false, reason: 'unreachable' },
+      { ok: false, reason: 'unreachable' },
+    ]);
+  });
+
+  it('stores nothing when a successful answer lacks the token', async () => {
+    const { backbone, preferences, sent } = setUp(null);
+    const outcomes = [backbone.createAccount('ann', 'ann@mail.test', 'password1'), backbone.login('ann', 'password1')];
+    const [create, login] = await sent();
+    create!.flush({ payload: { token: 'in the wrong place' } });
+    login!.flush({ token: 'in the wrong place' });
+    expect(await Promise.all(outcomes)).toEqual([
+      { ok: false, reason: 'server-error' },
+      { ok: false, reason: 'server-error' },
+    ]);
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it('logs out by removing the token and the user name, after which nothing is sent', async () => {
+    const { backbone, preferences, sent } = setUp(null);
+    const loggingIn = backbone.login('ann', 'password1');
+    (await sent())[0]!.flush({ payload: { token: 't' } });
+    await loggingIn;
+    await backbone.logout();
+    expect(preferences.values.has('token')).toBe(false);
+    expect(preferences.values.has('username')).toBe(false);
+    expect(await backbone.signedInUser()).toBeUndefined();
+    expect(await backbone.addFavorite(1, feedPicture)).toBe(false);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('knows no signed-in user while no token is stored, even with a name kept', async () => {
+    const { backbone, preferences } = setUp(null);
+    preferences.values.set('username', 'ann');
+    expect(await backbone.signedInUser()).toBeUndefined();
+  });
+});
