@@ -22,6 +22,7 @@ import { Device } from '../platform/device';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
+import { AccountPanel } from './account-panel';
 import { SETTING_LISTS } from './menu-options';
 
 /** The root: the side menu in which a feed is set up, beside the page the router shows. */
@@ -38,8 +39,9 @@ import { SETTING_LISTS } from './menu-options';
     IonToolbar,
     IonTitle,
     IonContent,
-      IonButton,
+    IonButton,
     RouterOutlet,
+    AccountPanel,
   ],
 })
 export class AppRoot {
@@ -135,6 +137,13 @@ export class AppRoot {
           this.favoriteCount0 = lengthOf(list);
         });
     counted.then(() => this.view.markForCheck(), () => undefined);
+  }
+
+  /** Another account, or none: its counts replace the last account's. */
+  onAccountChanged(): void {
+    this.favoriteCount0 = this.favoriteCount1 = this.favoriteCount2 = this.favoriteCountBin = 0;
+    this.view.markForCheck();
+    this.favoriteCountUpdate();
   }
 
   settingValue(key: StoredSettingKey): string {

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
+import { ACCOUNT_MESSAGES } from './account-messages';
+
+/**
+ * Signing up, logging in and out of the cloud edition's backend. The password lives only in
+ * the field while it is typed; only the token the backend issues is kept.
+ */
+@Component({
+  selector: 'app-account-panel',
+  templateUrl: './account-panel.html',
+  styleUrl: './account-panel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+})
+export class AccountPanel implements OnInit {
+  private readonly backbone = inject(BackboneService);
+
+  /** Emits after a successful sign-up or log-in, and after a log-out. */
+  readonly accountChanged = output<void>();
+
+  readonly signedInAs = signal<string | undefined>(undefined);
+  readonly message = signal('');
+  readonly busy = signal(false);
+  username = '';
+  email = '';
+  password = '';
+
+  ngOnInit(): void {
+    this.backbone.signedInUser().then((name) => this.signedInAs.set(name), () => undefined);
+  }
+
+  onLogin(): Promise<void> {
+    return this.submit(this.backbone.login(this.username, this.password));
+  }
+
+  onCreateAccount(): Promise<void> {
+    return this.submit(this.backbone.createAccount(this.username, this.email, this.password));
+  }
+
+  async onLogout(): Promise<void> {
+    await this.backbone.logout();
+    this.signedInAs.set(undefined);
+    this.accountChanged.emit();
+  }
+
+  private async submit(request: Promise<AccountOutcome>): Promise<void> {
+    this.busy.set(true);
+    this.message.set('');
+    const outcome = await request;
+    this.busy.set(false);
+    this.password = '';
+    if (!outcome.ok) {
+      this.message.set(ACCOUNT_MESSAGES[outcome.reason]);
+      return;
+    }
+    this.signedInAs.set(this.username);
+    this.accountChanged.emit();
+  }
+}
