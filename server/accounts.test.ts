@@ -1,0 +1,129 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from './tokens';
+import { startTestServer, type TestServer } from './test-server';
+
+describe('accounts and tokens', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('creates an account whose token, and every later log-in token, opens its favourites', async () => {
+    const { client } = server;
+    const created = await client.createAccount('Maya_01', 'maya@example.org', 'long enough');
+    expect(created.status).toBe(200);
+    expect(created.body).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+
+    const loggedIn = await client.login('maya_01', 'long enough');
+    expect(loggedIn.status).toBe(200);
+    expect(loggedIn.body).toEqual({ payload: { token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) } });
+    expect(loggedIn.body.payload.token).not.toBe(created.body.token);
+
+    await client.addFavorite(created.body.token, 1, { img: 'shared.jpg' });
+    const lists = [created.body.token, loggedIn.body.payload.token].map(async (token) => {
+      const answer = await client.getAllFavorites(token);
+      return answer.body.payload.fav1.map((record: { img: string }) => record.img);
+    });
+    expect(await Promise.all(lists)).toEqual([['shared.jpg'], ['shared.jpg']]);
+  });
+
+  it('refuses a user name already taken, whatever its case', async () => {
+    const { client } = server;
+    await client.signUp('Taken.Name');
+    const again = await client.createAccount('taken.name', 'other@example.org', 'another password');
+    expect(again).toMatchObject({ status: 409, body: { error: expect.any(String) } });
+    const both = await Promise.all([1, 2].map(() => client.createAccount('racer', 'r@example.org', 'password!')));
+    expect(both.map((answer) => answer.status).sort()).toEqual([200, 409]);
+  });
+
+  it('answers an unknown user and a wrong password alike', async () => {
+    const { client } = server;
+    await client.signUp('known', 'the right one');
+    const wrongPassword = await client.login('known', 'the wrong one');
+    const unknownUser = await client.login('unknown', 'the right one');
+    expect(wrongPassword.status).toBe(401);
+    expect(unknownUser.status).toBe(401);
+    expect(unknownUser.body).toEqual(wrongPassword.body);
+    expect((await client.login('known', 'the right one')).status).toBe(200);
+  });
+
+  it('takes Latin-1 and JSON-escaped characters in the log-in header', async () => {
+    const { client } = server;
+    const password = 'pässwörd "quoted" \\ back\tslash';
+    await client.signUp('latin', password);
+    expect((await client.login('latin', password)).status).toBe(200);
+  });
+
+  it('keeps passwords only as salted scrypt hashes and tokens only as SHA-256 hashes', async () => {
+    const { client, databasePath } = server;
+    const tokens = [await client.signUp('hashed1', 'same password'), await client.signUp('hashed2', 'same password')];
+    const db = new BetterSqlite3(databasePath, { readonly: true });
+    try {
+      const hashes = db
+        .prepare("SELECT password_hash AS hash FROM account WHERE username LIKE 'hashed%'")
+        .pluck()
+        .all() as string[];
+      expect(hashes).toHaveLength(2);
+      for (const hash of hashes) expect(hash).toMatch(/^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
+      expect(hashes[0]).not.toBe(hashes[1]);
+      const storedTokens = db.prepare('SELECT hash FROM token').pluck().all() as string[];
+      for (const token of tokens) {
+        expect(storedTokens).toContain(tokenHash(token));
+        expect(storedTokens).not.toContain(token);
+      }
+      const everything = JSON.stringify(db.prepare('SELECT * FROM account').all());
+      expect(everything).not.toContain('same password');
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('log-in limits', () => {
+  it('answers 429 past five failures for one user name, even to the right password, and not for others', async () => {
+    const server = await startTestServer();
+    try {
+      const { client } = server;
+      await client.signUp('target', 'the right one');
+      await client.signUp('bystander', 'the right one');
+      const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => client.login('TARGET', `guess ${i}`)));
+      expect(guesses.map((answer) => answer.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+
+      const limited = await client.login('target', 'the right one');
+      expect(limited).toMatchObject({ status: 429, body: { error: expect.any(String) } });
+      expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await client.login('bystander', 'the right one')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers 429 past twenty failures from one address across user names', async () => {
+    const server = await startTestServer();
+    try {
+      const { client } = server;
+      await client.signUp('fresh', 'the right one');
+      const sprayed = await Promise.all(Array.from({ length: 20 }, (_, i) => client.login(`nobody${i}`, 'password')));
+      expect(new Set(sprayed.map((answer) => answer.status))).toEqual(new Set([401]));
+      expect((await client.login('fresh', 'the right one')).status).toBe(429);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('forgets the failures of a user name after a successful log-in', async () => {
+    const server = await startTestServer();
+    try {
+      const { client } = server;
+      await client.signUp('forgetful', 'the right one');
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 4; i++) expect((await client.login('forgetful', 'wrong')).status).toBe(401);
+        expect((await client.login('forgetful', 'the right one')).status).toBe(200);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
