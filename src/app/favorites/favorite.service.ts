@@ -24,7 +24,10 @@ export class FavoriteService {
   readonly storage = inject(KeyValueStore);
   private readonly lists = new KeyedSerialQueue<number>();
 
-  /** The stored list; nothing when the store holds the JSON null. */
+  /**
+   * The stored list; nothing when the store holds the JSON null. Fails with `FavoriteReadError`,
+   * whose reason tells a key never written, a failed store read and a value that is no JSON list apart.
+   */
   get(n: number): Promise<Resource[] | undefined> {
     return this.lists.run(n, async () => asList(n, await this.read(n)));
   }
