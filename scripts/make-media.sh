@@ -39,7 +39,7 @@ still_jpg i.redd.it/tile.jpg gold maroon
 still_png i.redd.it/tile.png pink darkgreen
 animation i.redd.it/tile.gif cyan magenta
 animation i.redd.it/galanim.gif lime black
-clip_mp4 i.redd.it/galanim.mp4 lime black
+clip_mp4 preview.redd.it/galanim.mp4 lime black
 animation i.redd.it/galonly.gif yellow blue
 still_jpg preview.redd.it/gal1.jpg skyblue brown
 still_jpg preview.redd.it/gal2.jpg salmon darkblue

@@ -1,0 +1,130 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseJsonSequence } from './json-sequence';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A post as a listing holds it: `{"kind":"t3","data":{...}}`. */
+export interface PostThing {
+  kind: string;
+  data: JsonObject;
+}
+
+export interface Fixtures {
+  /** Posts of each subreddit, keyed by the name in lower case, in listing order. */
+  subreddits: Map<string, PostThing[]>;
+  imgurAlbums: Map<string, JsonObject>;
+  imgurImages: Map<string, JsonObject>;
+  /** Gfycat's address check, keyed by the address as the app sends it. */
+  gfycatUrls: Map<string, JsonObject>;
+  gfycatItems: Map<string, JsonObject>;
+  redgifsGifs: Map<string, JsonObject>;
+  /** Folder of media files that come before the shipped ones, if the fixtures have one. */
+  mediaDir: string | undefined;
+}
+
+export function emptyFixtures(): Fixtures {
+  return {
+    subreddits: new Map(),
+    imgurAlbums: new Map(),
+    imgurImages: new Map(),
+    gfycatUrls: new Map(),
+    gfycatItems: new Map(),
+    redgifsGifs: new Map(),
+    mediaDir: undefined,
+  };
+}
+
+export const MEDIA_PLACEHOLDER = '{{media}}';
+
+/** Reads a fixtures folder; every `{{media}}` in a text becomes `mediaBase`. */
+export function loadFixtures(dir: string, mediaBase: string): Fixtures {
+  const read = (file: string): unknown[] => {
+    const path = join(dir, file);
+    return existsSync(path) ? parseJsonSequence(readFileSync(path, 'utf8'), path).map((value) => withMedia(value, mediaBase)) : [];
+  };
+  const imgur = asObject(read('imgur.json')[0]);
+  const gfycat = asObject(read('gfycat.json')[0]);
+  const redgifs = asObject(read('redgifs.json')[0]);
+  return {
+    subreddits: readSubreddits(dir, read),
+    imgurAlbums: recordMap(imgur['albums']),
+    imgurImages: recordMap(imgur['images']),
+    gfycatUrls: recordMap(gfycat['checkUrl']),
+    gfycatItems: recordMap(gfycat['items']),
+    redgifsGifs: recordMap(redgifs['gifs']),
+    mediaDir: existsSync(join(dir, 'media')) ? join(dir, 'media') : undefined,
+  };
+}
+
+function readSubreddits(dir: string, read: (file: string) => unknown[]): Map<string, PostThing[]> {
+  const subreddits = new Map<string, PostThing[]>();
+  const redditDir = join(dir, 'reddit');
+  if (!existsSync(redditDir)) {
+    return subreddits;
+  }
+  for (const file of readdirSync(redditDir).filter((name) => name.endsWith('.json')).sort()) {
+    const posts: PostThing[] = [];
+    const seen = new Set<string>();
+    for (const post of read(join('reddit', file)).flatMap(postsOf)) {
+      // Captured pages that overlap hold some posts twice; a listing holds each once.
+      const name = fullname(post);
+      if (!seen.has(name)) {
+        seen.add(name);
+        posts.push(post);
+      }
+    }
+    subreddits.set(file.slice(0, -'.json'.length).toLowerCase(), posts);
+  }
+  return subreddits;
+}
+
+/** A listing page, a post, or a list of either. */
+function postsOf(value: unknown): PostThing[] {
+  if (Array.isArray(value)) {
+    return value.flatMap(postsOf);
+  }
+  const thing = asObject(value);
+  if (thing['kind'] === 'Listing') {
+    const children = asObject(thing['data'])['children'];
+    return Array.isArray(children) ? children.flatMap(postsOf) : [];
+  }
+  return thing['kind'] === 't3' && isObject(thing['data']) ? [thing as unknown as PostThing] : [];
+}
+
+export function fullname(post: PostThing): string {
+  const name = post.data['name'];
+  return typeof name === 'string' ? name : `t3_${String(post.data['id'])}`;
+}
+
+/** Accepts either the `data` record or a whole captured answer (`{"data":...,"success":true}`). */
+function recordMap(value: unknown): Map<string, JsonObject> {
+  const map = new Map<string, JsonObject>();
+  for (const [key, record] of Object.entries(asObject(value))) {
+    const object = asObject(record);
+    map.set(key, 'success' in object && isObject(object['data']) ? (object['data'] as JsonObject) : object);
+  }
+  return map;
+}
+
+function withMedia(value: unknown, mediaBase: string): unknown {
+  if (typeof value === 'string') {
+    return value.split(MEDIA_PLACEHOLDER).join(mediaBase);
+  }
+  if (Array.isArray(value)) {
+    return value.map((item) => withMedia(item, mediaBase));
+  }
+  if (isObject(value)) {
+    // Keys too: Gfycat's address check is keyed by media addresses.
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [withMedia(key, mediaBase), withMedia(item, mediaBase)]));
+  }
+  return value;
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asObject(value: unknown): JsonObject {
+  return isObject(value) ? value : {};
+}

@@ -1,0 +1,28 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Fixtures } from './fixtures';
+import type { RateLimit } from './rate-limit';
+import type { TokenStore } from './token-store';
+
+/** What every service of the fake shares for its life. */
+export interface ServiceContext {
+  fixtures: Fixtures;
+  oauthOnly: boolean;
+  imgurClientId: string;
+  redditClientId: string;
+  redditTokens: TokenStore;
+  redgifsTokens: TokenStore;
+  rateLimit: RateLimit;
+  shippedMediaDir: string;
+}
+
+/** One request, with the service's path prefix taken off. */
+export interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** Path and query after the prefix, as received. */
+  rest: string;
+  /** Path after the prefix, percent-decoded. */
+  path: string;
+  query: URLSearchParams;
+  body: string;
+}
