@@ -1,0 +1,116 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AppSettings } from '../src/app/model/app-settings';
+import { contentType } from './content-types';
+
+export interface AppServerOptions {
+  /** The built app's folder. */
+  root: string;
+  /** Given to the app before it starts, as `globalThis.kaleidraSettings`. */
+  settings: Partial<AppSettings>;
+  port?: number;
+}
+
+export interface ServedFile {
+  path: string;
+  /** Bytes of the body as sent (after compression). */
+  bytes: number;
+  gzip: boolean;
+}
+
+export interface AppServer {
+  url: string;
+  served: ServedFile[];
+  close(): Promise<void>;
+}
+
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Blank</title></head><body></body></html>\n';
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg)/;
+
+/** Serves a built app, with the settings that point it at other services put into its index page. */
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+  const root = resolve(options.root);
+  const served: ServedFile[] = [];
+  const settingsScript = `<script>globalThis.kaleidraSettings = ${scriptSafeJson(options.settings)};</script>`;
+
+  const server = createServer((req, res) => {
+    const path = decodedPath(req.url ?? '/');
+    let body: Buffer;
+    let type: string;
+    if (path === '/blank.html') {
+      body = Buffer.from(BLANK_PAGE);
+      type = contentType(path);
+    } else {
+      const file = fileFor(root, path);
+      if (file === undefined) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
+        res.end('Not found');
+        return;
+      }
+      type = contentType(file);
+      body = file === resolve(root, 'index.html') ? withSettings(readFileSync(file, 'utf8'), settingsScript) : readFileSync(file);
+    }
+    const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip) {
+      body = gzipSync(body);
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': String(body.length),
+      'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    served.push({ path, bytes: body.length, gzip });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, '127.0.0.1', ready);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    served,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** A file under the root; app routes (paths without an extension) fall back to the index page. */
+function fileFor(root: string, path: string): string | undefined {
+  const candidate = resolve(root, `.${sep}${normalize(path)}`);
+  if (candidate.startsWith(root + sep) && existsSync(candidate) && statSync(candidate).isFile()) {
+    return candidate;
+  }
+  const index = resolve(root, 'index.html');
+  return extname(path) === '' && existsSync(index) ? index : undefined;
+}
+
+/** The settings go in before any other script of the page, so they are there when the app starts. */
+function withSettings(html: string, script: string): Buffer {
+  const head = /<head[^>]*>/i.exec(html);
+  const at = head ? head.index + head[0].length : 0;
+  return Buffer.from(html.slice(0, at) + script + html.slice(at));
+}
+
+/** JSON that cannot end the script element it stands in. */
+function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}

@@ -1,0 +1,48 @@
+// npm run demo -- [--fixtures DIR] [--cloud] [--port N] [--oauth-only] [--reddit-client-id ID]
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startAppServer } from './app-server';
+import { numberOption, parseArgs, stopOnSignal } from './cli-args';
+import { startFakeServices } from './index';
+
+const USAGE = 'npm run demo -- [--fixtures DIR] [--cloud] [--port N] [--oauth-only] [--reddit-client-id ID]';
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2), ['fixtures', 'port', 'reddit-client-id'], ['cloud', 'oauth-only'], USAGE);
+  const cloud = options.has('cloud');
+  const root = resolve(REPO, cloud ? 'www-cloud' : 'www');
+  if (!existsSync(resolve(root, 'index.html'))) {
+    buildApp(cloud);
+  }
+  const fixtures = options.get('fixtures');
+  const fake = await startFakeServices({
+    fixturesDir: fixtures === undefined ? undefined : resolve(fixtures),
+    oauthOnly: options.has('oauth-only'),
+    redditClientId: options.get('reddit-client-id'),
+  });
+  const app = await startAppServer({ root, settings: fake.settings, port: numberOption(options, 'port') });
+  console.log(`Fake outside services at ${fake.url}`);
+  console.log(`Kaleidra (${cloud ? 'cloud' : 'standard'} edition) at ${app.url}`);
+  console.log('Try the subreddits mixed, redditimages, imgurposts, gfycatposts, hostedvideo, galleries, longlisting.');
+  stopOnSignal(async () => {
+    await app.close();
+    await fake.close();
+  });
+}
+
+/** The standard edition goes to www/, the cloud edition to www-cloud/, as the project's build script does. */
+function buildApp(cloud: boolean): void {
+  console.log(`Building the ${cloud ? 'cloud' : 'standard'} edition first…`);
+  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', ...(cloud ? ['--cloud'] : [])], { cwd: REPO, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error('The app did not build.');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
