@@ -95,3 +95,10 @@ export function failAddressChecks(http: HttpTestingController): string[] {
     return address;
   });
 }
+
+/** Lets store answers and other promise work finish; works under fake timers too. */
+export async function flushPromises(): Promise<void> {
+  for (let round = 0; round < 10; round++) {
+    await Promise.resolve();
+  }
+}
