@@ -1,5 +1,5 @@
 // Builds the app: `tsx scripts/build.ts [--cloud] [--development]`. Settings come from
-// KALEIDRA_* environment variables (see README); the cloud edition goes to www-cloud/.
+// KALEIDRA_* environment variables (see README); the standard edition goes to www/, the cloud edition to www-cloud/.
 import { spawnSync } from 'node:child_process';
 import { backboneUrlFromEnvironment, backboneUrlProblem, settingsFromEnvironment } from './build-settings';
 
@@ -21,8 +21,6 @@ const args = [
   'build',
   '--configuration',
   configuration,
-  '--output-path',
-  cloud ? 'www-cloud' : 'www',
   '--define',
   `KALEIDRA_BUILD_SETTINGS=${JSON.stringify(settingsFromEnvironment(process.env))}`,
   '--define',

@@ -38,6 +38,7 @@ const REFILL_BELOW = 10;
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  host: { class: 'ion-page' },
 })
 export class HomePage implements OnInit {
   private readonly reddit = inject(RedditService);

@@ -3,6 +3,9 @@ import { IonButton } from '@ionic/angular';
 import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
 import { ACCOUNT_MESSAGES } from './account-messages';
 
+/** The backend answered, but this device could not keep the sign-in. */
+const KEEPING_FAILED = 'Signed in, but this device could not keep the sign-in. Please try again.';
+
 /**
  * Signing up, logging in and out of the cloud edition's backend. The password lives only in
  * the field while it is typed; only the token the backend issues is kept.
@@ -48,11 +51,11 @@ export class AccountPanel implements OnInit {
   private async submit(request: Promise<AccountOutcome>): Promise<void> {
     this.busy.set(true);
     this.message.set('');
-    const outcome = await request;
+    const outcome = await request.catch(() => undefined);
     this.busy.set(false);
     this.password = '';
-    if (!outcome.ok) {
-      this.message.set(ACCOUNT_MESSAGES[outcome.reason]);
+    if (!outcome?.ok) {
+      this.message.set(outcome ? ACCOUNT_MESSAGES[outcome.reason] : KEEPING_FAILED);
       return;
     }
     this.signedInAs.set(this.username);

@@ -1,0 +1,72 @@
+import { Locator, Page } from 'playwright-core';
+
+/** What a person does with the app, in the browser. */
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  readonly tiles = () => this.page.locator('app-home .tile');
+  readonly menu = () => this.page.locator('ion-menu');
+
+  async openMenu(): Promise<void> {
+    await this.page.locator('app-home ion-menu-button').click();
+    await this.menu().locator('.subreddit-input').waitFor({ state: 'visible' });
+    // The menu slides in; wait until it stands still.
+    await this.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await this.page.waitForTimeout(400);
+  }
+
+  async startFeed(subreddit: string, { withEnter = false } = {}): Promise<void> {
+    const input = this.menu().locator('.subreddit-input');
+    await input.fill(subreddit);
+    if (withEnter) {
+      await input.press('Enter');
+    } else {
+      await this.menu().getByText('GO', { exact: true }).click();
+    }
+    await this.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  }
+
+  async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time', value: string): Promise<void> {
+    await this.menu().locator(`select[name="${setting}"]`).selectOption(value);
+  }
+
+  selected(setting: string): Promise<string> {
+    return this.menu().locator(`select[name="${setting}"]`).inputValue();
+  }
+
+  /** A horizontal drag with the mouse, as a finger would swipe. */
+  async swipe(tile: Locator, direction: 'left' | 'right'): Promise<void> {
+    const box = await tile.boundingBox();
+    if (!box) {
+      throw new Error('tile not on screen');
+    }
+    const y = box.y + Math.min(box.height / 2, 20);
+    const from = box.x + box.width / 2;
+    const to = from + (direction === 'left' ? -160 : 160);
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to, y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  async longPress(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) {
+      throw new Error('nothing to press');
+    }
+    await this.page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+
+  /** The address each visible tile shows, in order ("LOOP" for the end tile). */
+  tileSources(): Promise<string[]> {
+    return this.tiles().evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const media = tile.querySelector('img, video source');
+        return media?.getAttribute('src') ?? (tile.querySelector('.loop') ? 'LOOP' : '');
+      }),
+    );
+  }
+}
