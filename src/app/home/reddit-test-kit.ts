@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import {
-  EnvironmentInjector, Injector, NgZone, Provider, ɵChangeDetectionScheduler as ChangeDetectionScheduler,
+  EnvironmentInjector, EnvironmentProviders, Injector, NgZone, Provider, ɵChangeDetectionScheduler as ChangeDetectionScheduler,
   ɵNoopNgZone as NoopNgZone,
 } from '@angular/core';
 import { APP_SETTINGS, AppSettings, resolveAppSettings } from '../model/app-settings';
@@ -26,12 +26,17 @@ function httpClientHostProviders(): Provider[] {
   ];
 }
 
-export function createResolverInjector(overrides: Partial<AppSettings> = {}, providers: Provider[] = []) {
+/** A root injector for the resolver; HTTP goes to `HttpTestingController` unless `http` says otherwise. */
+export function createResolverInjector(
+  overrides: Partial<AppSettings> = {},
+  providers: Provider[] = [],
+  http: (Provider | EnvironmentProviders)[] = [provideHttpClient(), provideHttpClientTesting()],
+) {
   const settings = resolveAppSettings({ ImgurClientId: IMGUR_CLIENT_ID, ...overrides }, {});
   return createTestInjector([
     ...httpClientHostProviders(),
     // The test root injector takes environment providers as they are, though its type says otherwise.
-    ...([provideHttpClient(), provideHttpClientTesting()] as unknown as Provider[]),
+    ...(http as unknown as Provider[]),
     { provide: APP_SETTINGS, useValue: settings },
     ...providers,
   ]);
