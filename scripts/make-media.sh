@@ -9,26 +9,26 @@ ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 # Each file gets its own pair of colours so that tiles can be told apart on screen.
 clip_mp4() { # path colour1 colour2
   mkdir -p "$(dirname "$out/$1")"
-  ff -f lavfi -i "gradients=s=160x120:d=2:r=15:speed=0.05:c0=$2:c1=$3" \
+  ff -f lavfi -i "gradients=seed=7:s=160x120:d=2:r=15:speed=0.05:c0=$2:c1=$3" \
     -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 35 -movflags +faststart "$out/$1"
 }
 clip_webm() {
   mkdir -p "$(dirname "$out/$1")"
-  ff -f lavfi -i "gradients=s=160x120:d=2:r=15:speed=0.05:c0=$2:c1=$3" \
+  ff -f lavfi -i "gradients=seed=7:s=160x120:d=2:r=15:speed=0.05:c0=$2:c1=$3" \
     -c:v libvpx-vp9 -b:v 40k -crf 45 "$out/$1"
 }
 animation() {
   mkdir -p "$(dirname "$out/$1")"
-  ff -f lavfi -i "gradients=s=80x60:d=1.5:r=6:speed=0.1:c0=$2:c1=$3" \
+  ff -f lavfi -i "gradients=seed=7:s=80x60:d=1.5:r=6:speed=0.1:c0=$2:c1=$3" \
     -vf "split[a][b];[a]palettegen=max_colors=16[p];[b][p]paletteuse" -loop 0 "$out/$1"
 }
 still_jpg() {
   mkdir -p "$(dirname "$out/$1")"
-  ff -f lavfi -i "gradients=s=240x160:c0=$2:c1=$3" -frames:v 1 -q:v 10 "$out/$1"
+  ff -f lavfi -i "gradients=seed=7:s=240x160:c0=$2:c1=$3" -frames:v 1 -q:v 10 "$out/$1"
 }
 still_png() {
   mkdir -p "$(dirname "$out/$1")"
-  ff -f lavfi -i "gradients=s=160x120:c0=$2:c1=$3" -frames:v 1 -vf "format=rgb24,scale=40:30,scale=160:120:flags=neighbor" -pix_fmt pal8 "$out/$1"
+  ff -f lavfi -i "gradients=seed=7:s=160x120:c0=$2:c1=$3" -frames:v 1 -vf "format=rgb24,scale=40:30,scale=160:120:flags=neighbor" -pix_fmt pal8 "$out/$1"
 }
 
 # Reddit's image host, its gallery previews and thumbnails
@@ -51,6 +51,8 @@ clip_mp4 v.redd.it/p7m2n8r4wxyz/DASH_240.mp4 green purple
 
 # Imgur
 clip_mp4 i.imgur.com/ZtQm3pH.mp4 tomato steelblue
+still_jpg i.imgur.com/ZtQm3pH.jpg tomato steelblue
+animation i.imgur.com/ZtQm3pH.gif tomato steelblue
 still_jpg i.imgur.com/Ej3Kd5w.jpg olive white
 still_jpg i.imgur.com/Hn3Bq8s.jpg khaki indigo
 still_png i.imgur.com/Rt5Vx1c.png plum darkslategray
