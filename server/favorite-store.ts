@@ -29,6 +29,8 @@ export interface FavoriteLists {
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
 
+type ListRow = [ListNumber, string, string, string, string, string, string, string, string, string, number];
+
 /** One account's favourites lists and bin, each in the order its records were added. */
 export class FavoriteStore {
   private readonly selectAll;
@@ -44,9 +46,10 @@ export class FavoriteStore {
     db: Database,
     private readonly capPerAccount: number,
   ) {
-    this.selectAll = db.prepare<[number], FavoriteRecord & { listNumber: ListNumber }>(
-      `SELECT list_number AS listNumber, ${recordColumns} FROM favorite WHERE account_id = ? ORDER BY id`,
-    );
+    // Rows come as arrays: building the records by hand is twice as fast as named-column rows.
+    this.selectAll = db
+      .prepare<[number], ListRow>(`SELECT list_number, ${recordColumns} FROM favorite WHERE account_id = ? ORDER BY id`)
+      .raw();
     this.selectOne = db.prepare<[number, number, string], FavoriteRecord>(
       `SELECT ${recordColumns} FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?`,
     );
@@ -83,8 +86,10 @@ export class FavoriteStore {
 
   lists(accountId: number): FavoriteLists {
     const lists: FavoriteLists = { fav1: [], fav2: [], fav3: [], bin: [] };
-    for (const { listNumber, ...record } of this.selectAll.all(accountId)) {
-      lists[listName(listNumber)].push(record);
+    for (const [listNumber, key, img, gif, webm, mp4, title, thumbnail, sub, source, rating] of this.selectAll.all(
+      accountId,
+    )) {
+      lists[listName(listNumber)].push({ key, img, gif, webm, mp4, title, thumbnail, sub, source, rating });
     }
     return lists;
   }
