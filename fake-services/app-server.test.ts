@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startAppServer } from './app-server';
 
-const INDEX = '<!doctype html><html><head><title>App</title><script src="early.js"></script></head><body><app-root></app-root><script src="main.js"></script></body></html>';
+const INDEX = '<!doctype html><html><head><meta charset="utf-8"><title>App</title><script src="early.js"></script></head><body><app-root></app-root><script src="main.js"></script></body></html>';
 let root: string;
 let app: AppServer;
 
@@ -27,7 +27,7 @@ describe('app server', () => {
   it('puts the settings into the index page before any other script, safe inside the script element', async () => {
     const html = await (await fetch(`${app.url}/`)).text();
     const injected = html.indexOf('<script>globalThis.kaleidraSettings = ');
-    expect(injected).toBeGreaterThan(html.indexOf('<head>'));
+    expect(injected).toBeGreaterThan(html.indexOf('<meta charset="utf-8">'));
     expect(injected).toBeLessThan(html.indexOf('<script src="early.js">'));
     const script = html.slice(injected + '<script>'.length, html.indexOf('</script>', injected));
     const global: { kaleidraSettings?: unknown } = {};

@@ -94,10 +94,16 @@ function fileFor(root: string, path: string): string | undefined {
   return extname(path) === '' && existsSync(index) ? index : undefined;
 }
 
-/** The settings go in before any other script of the page, so they are there when the app starts. */
+/**
+ * The settings go in before any other script of the page, so they are there when the app starts:
+ * after the charset declaration, which has to stay near the top, or else at the head's start.
+ */
 function withSettings(html: string, script: string): Buffer {
+  const firstScript = html.search(/<script/i);
+  const charset = /<meta\s+charset[^>]*>/i.exec(html);
   const head = /<head[^>]*>/i.exec(html);
-  const at = head ? head.index + head[0].length : 0;
+  const anchor = charset && (firstScript < 0 || charset.index < firstScript) ? charset : head;
+  const at = anchor ? anchor.index + anchor[0].length : 0;
   return Buffer.from(html.slice(0, at) + script + html.slice(at));
 }
 
