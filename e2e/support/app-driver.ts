@@ -15,6 +15,12 @@ export class AppDriver {
     await this.page.waitForTimeout(400);
   }
 
+  async closeMenu(): Promise<void> {
+    await this.page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await this.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await this.page.waitForTimeout(300);
+  }
+
   async startFeed(subreddit: string, { withEnter = false } = {}): Promise<void> {
     const input = this.menu().locator('.subreddit-input');
     await input.fill(subreddit);
@@ -24,6 +30,7 @@ export class AppDriver {
       await this.menu().getByText('GO', { exact: true }).click();
     }
     await this.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await this.page.waitForTimeout(300);
   }
 
   async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time', value: string): Promise<void> {
@@ -40,7 +47,7 @@ export class AppDriver {
     if (!box) {
       throw new Error('tile not on screen');
     }
-    const y = box.y + Math.min(box.height / 2, 20);
+    const y = this.visibleMiddle(box);
     const from = box.x + box.width / 2;
     const to = from + (direction === 'left' ? -160 : 160);
     await this.page.mouse.move(from, y);
@@ -54,10 +61,16 @@ export class AppDriver {
     if (!box) {
       throw new Error('nothing to press');
     }
-    await this.page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+    await this.page.mouse.move(box.x + box.width / 2, this.visibleMiddle(box));
     await this.page.mouse.down();
     await this.page.waitForTimeout(700);
     await this.page.mouse.up();
+  }
+
+  /** The vertical middle of the part of a box that is on screen. */
+  private visibleMiddle(box: { y: number; height: number }): number {
+    const bottom = Math.min(box.y + box.height, this.page.viewportSize()?.height ?? box.y + box.height);
+    return (Math.max(box.y, 0) + bottom) / 2;
   }
 
   /** The address each visible tile shows, in order ("LOOP" for the end tile). */
