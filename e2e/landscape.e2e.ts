@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppDriver } from './support/app-driver';
+import { PHONE_LANDSCAPE, PHONE_PORTRAIT, Stack, startStack } from './support/stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  // The stand-in bridge makes the app behave as on a device, with orientation from the viewport.
+  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname }, settings: { StandInBridge: true } });
+});
+afterAll(() => stack?.close());
+
+/** Columns and rows of the tile grid, from where the tiles stand. */
+async function grid(app: AppDriver) {
+  const boxes = await app.tiles().evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
+  const columns = new Set(boxes.map((box) => Math.round(box.left))).size;
+  const rows = new Set(boxes.map((box) => Math.round(box.top))).size;
+  const layout = await app.page.locator('.tiles').getAttribute('class');
+  return { layout, columns, rows, widths: boxes.map((box) => Math.round(box.width)) };
+}
+
+describe('on a device turned sideways', () => {
+  it('lays tiles out by the amount and disables the menu, and stacks them again in portrait', async () => {
+    const { page } = await stack.openApp({ viewport: PHONE_PORTRAIT });
+    const app = new AppDriver(page);
+    await app.openMenu();
+    await app.pick('resource', '1');
+    await app.pick('amount', '4');
+    await app.startFeed('kittens');
+    await expect.poll(() => app.tiles().count()).toBe(4);
+    expect(await grid(app)).toMatchObject({ layout: 'tiles', columns: 1, rows: 4, widths: [390, 390, 390, 390] });
+
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await expect.poll(() => grid(app)).toMatchObject({ layout: 'tiles grid-4', columns: 2, rows: 2 });
+    await page.locator('app-home ion-menu-button').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+
+    await page.setViewportSize(PHONE_PORTRAIT);
+    await expect.poll(() => grid(app)).toMatchObject({ layout: 'tiles', columns: 1 });
+    await app.openMenu();
+    await app.pick('amount', '5');
+    await app.closeMenu();
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await expect.poll(() => grid(app)).toMatchObject({ layout: 'tiles grid-5-6', columns: 3, rows: 2 });
+  });
+
+  it.each([
+    ['1', 'grid-1', 1],
+    ['2', 'grid-2', 2],
+    ['3', 'grid-3', 3],
+  ])('amount %s gives %s: %i columns, clips the full screen high', async (amount, layout, columns) => {
+    const { page } = await stack.openApp({ viewport: PHONE_PORTRAIT });
+    const app = new AppDriver(page);
+    await app.openMenu();
+    await app.pick('amount', amount);
+    await app.pick('resource', '0');
+    await app.startFeed('clips');
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await expect.poll(() => grid(app)).toMatchObject({ layout: `tiles ${layout}` });
+    expect(await page.locator('app-home video').first().evaluate((video) => Math.round(video.getBoundingClientRect().height))).toBe(PHONE_LANDSCAPE.height);
+    await page.context().close();
+  });
+});
