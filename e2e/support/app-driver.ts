@@ -17,8 +17,19 @@ export class AppDriver {
 
   async closeMenu(): Promise<void> {
     await this.page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await this.menuClosed();
+  }
+
+  /** Waits until the menu has slid out of the way. */
+  async menuClosed(): Promise<void> {
     await this.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await this.page.waitForTimeout(300);
+  }
+
+  /** Taps a favourites button of the menu, which then closes. */
+  async openFavorites(label: RegExp): Promise<void> {
+    await this.menu().locator('.favorites ion-button', { hasText: label }).click();
+    await this.menuClosed();
   }
 
   async startFeed(subreddit: string, { withEnter = false } = {}): Promise<void> {
@@ -29,8 +40,7 @@ export class AppDriver {
     } else {
       await this.menu().getByText('GO', { exact: true }).click();
     }
-    await this.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    await this.page.waitForTimeout(300);
+    await this.menuClosed();
   }
 
   async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time', value: string): Promise<void> {
