@@ -64,7 +64,7 @@ afterEach(() => {
   controllers = [];
 });
 
-const networkDown = (request: TestRequest) => request.error(new DOMException('offline', 'NetworkError'));
+const networkDown = (request: TestRequest) => request.error(new DOMException('offline', 'NetworkError') as unknown as ProgressEvent);
 const serverFails = (request: TestRequest) =>
   request.flush({ error: 'broken' }, { status: 500, statusText: 'Internal Server Error' });
 
