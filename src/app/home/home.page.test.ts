@@ -150,6 +150,16 @@ describe('the queue', () => {
     expect(reddit.gets).toEqual([]);
   });
 
+  it('does not queue again an item whose media failed, so an ended listing read anew cannot loop on it', () => {
+    const { page, reddit, go } = startHomePage();
+    go({ amount: '2' });
+    reddit.emit(picture('broken'), picture('fine'));
+    page.onError(page.resources[0]);
+    expect(reddit.gets).toHaveLength(2);
+    reddit.emit(picture('broken'), picture('fine'), picture('new'));
+    expect(keys(page.resources)).toEqual(keys([picture('fine'), picture('new')]));
+  });
+
   it('drops an item whose media failed as a left swipe does', () => {
     const { page, reddit, go } = startHomePage();
     go({ amount: '1' });

@@ -7,7 +7,7 @@ import { EventBus } from '../model/event-bus';
 import { FavoriteListNumber } from '../model/app-events';
 import { SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
 import { KeyValueStore } from '../model/key-value-store';
-import { Resource, isSameResource, isSet } from '../model/resource';
+import { Resource, ResourceKey, isSameResource, isSet } from '../model/resource';
 import { Device } from '../platform/device';
 import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
@@ -73,6 +73,13 @@ export class HomePage implements OnInit {
   favoriteCount0 = 0;
   favoriteCount1 = 0;
   favoriteCount2 = 0;
+
+  /**
+   * Keys of items whose media failed to load. A listing that has ended is read again from its
+   * start, so without this a broken item would come back, fail and ask for the listing again,
+   * over and over.
+   */
+  private readonly failedKeys = new Set<ResourceKey>();
 
   /** Settings that an event of the menu has set since start. */
   private readonly settingsFromMenu = new Set<StoredSettingKey>();
@@ -206,6 +213,9 @@ export class HomePage implements OnInit {
   onError(item: Resource): void {
     if (!this.resources.includes(item)) {
       return;
+    }
+    if (item.key !== undefined) {
+      this.failedKeys.add(item.key);
     }
     this.onLeft(item);
     this.redraw();
@@ -389,7 +399,7 @@ export class HomePage implements OnInit {
     if (item === undefined || item === null) {
       return;
     }
-    if (!this.checkIfAlreadyExists(item)) {
+    if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key))) {
       this.buffert.push(item);
     }
     if (this.resources.length < this.amountOfShowingResources) {
