@@ -1,0 +1,87 @@
+// Speed and memory of the built app in headless Chromium against the fake outside services:
+// `npm run bench -- [options]` (see USAGE). A benchmark, not a test: it reports whether each target is
+// met but never fails because a machine is slow.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Browser } from 'playwright-core';
+import { AppServer, startAppServer } from '../fake-services/app-server';
+import { stopOnSignal } from '../fake-services/cli-args';
+import { FakeServices, startFakeServices } from '../fake-services';
+import { launchChromium } from '../e2e/support/chromium';
+import { benchOptions } from './bench-options';
+import { figuresOf, printReport, targetsOf } from './bench-report';
+import { measureRun } from './bench-run';
+import { RunFigures } from './run-figures';
+import { StillFixtures, writeStillFixtures } from './still-listing';
+
+const APP_ROOT = resolve('www');
+const RESULTS_DIR = resolve('bench', 'results');
+/** The benchmark measures the app, not the listing budget: its hundreds of swipes would spend the real one. */
+const UNLIMITED_LISTINGS = { limit: 1_000_000, windowSeconds: 60 };
+
+const options = benchOptions(process.argv.slice(2));
+
+let fixtures: StillFixtures | undefined;
+let fake: FakeServices | undefined;
+let app: AppServer | undefined;
+let browser: Browser | undefined;
+
+async function stopAll(): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  await app?.close();
+  await fake?.close();
+  fixtures?.remove();
+  browser = app = fake = fixtures = undefined;
+}
+
+async function main(): Promise<void> {
+  if (options.build) {
+    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) {
+      throw new Error('the build failed');
+    }
+  }
+  // Each swipe takes one picture; the surplus covers the pages asked for ahead.
+  fixtures = writeStillFixtures(2 * options.lateSwipes + 200);
+  fake = await startFakeServices({ fixturesDir: fixtures.dir, latencyMs: options.latencyMs, rateLimit: UNLIMITED_LISTINGS });
+  app = await startAppServer({ root: APP_ROOT, settings: fake.settings });
+  browser = await launchChromium();
+  console.log(`Chromium ${browser.version()}, answers of the fake services delayed ${options.latencyMs} ms, ${options.runs} run(s).`);
+
+  const runs: RunFigures[] = [];
+  for (let run = 1; run <= options.runs; run++) {
+    const figures = await measureRun({ browser, appUrl: app.url, appRoot: APP_ROOT, served: app.served, fake, options }, run);
+    runs.push(figures);
+    console.log(
+      `run ${run}: FCP ${figures.fcpAppMs.toFixed(0)} ms, first picture ${figures.goToFirstPictureMs.toFixed(0)} ms, ` +
+        `heap after ${options.lateSwipes} swipes ${((figures.memory.at(-1)?.heapBytes ?? 0) / 1e6).toFixed(2)} MB` +
+        (figures.pageErrors.length > 0 ? `, ${figures.pageErrors.length} page error(s)` : ''),
+    );
+  }
+
+  const figures = figuresOf(runs, options);
+  const targets = targetsOf(runs, figures, options);
+  printReport(figures, targets, runs.length);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `app-bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  const environment = { chromium: browser.version(), node: process.version };
+  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs }, null, 2)}\n`);
+  console.log(`\nFigures written to ${file}`);
+}
+
+stopOnSignal(stopAll);
+const timeLimit = setTimeout(() => {
+  console.error(`The benchmark took longer than ${options.timeLimitSeconds} s and was stopped.`);
+  void stopAll().then(() => process.exit(1));
+}, options.timeLimitSeconds * 1000);
+
+main()
+  .catch((failure: unknown) => {
+    console.error('The benchmark failed:', failure);
+    process.exitCode = 1;
+  })
+  .finally(async () => {
+    clearTimeout(timeLimit);
+    await stopAll();
+  });
