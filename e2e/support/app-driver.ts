@@ -51,6 +51,42 @@ export class AppDriver {
     return this.menu().locator(`select[name="${setting}"]`).inputValue();
   }
 
+  /** The texts of the menu's favourites buttons, top to bottom, as written (not as styled). */
+  favoriteButtons(): Promise<string[]> {
+    return this.menu().locator('.favorites ion-button').evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() ?? ''));
+  }
+
+  readonly accountPanel = () => this.menu().locator('app-account-panel');
+
+  /** Fills the account form of the open menu and presses "Create account" or "Log in". */
+  async submitAccount(action: 'Create account' | 'Log in', username: string, password: string): Promise<void> {
+    const panel = this.accountPanel();
+    await panel.locator('input[name="username"]').fill(username);
+    if (action === 'Create account') {
+      await panel.locator('input[name="email"]').fill(`${username}@example.org`);
+    }
+    await panel.locator('input[name="password"]').fill(password);
+    await panel.locator('ion-button').filter({ hasText: action }).click();
+  }
+
+  /** Long-presses the target and taps the button of the action sheet with exactly this text. */
+  async chooseInSheet(target: Locator, button: string): Promise<void> {
+    await this.longPress(target);
+    const sheet = this.page.locator('ion-action-sheet');
+    await sheet.locator('button').filter({ hasText: new RegExp(`^\\s*${escapeRegExp(button)}\\s*$`) }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  /** The texts of the buttons of the action sheet on show. */
+  sheetButtons(): Promise<string[]> {
+    return this.page.locator('ion-action-sheet button').evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() ?? ''));
+  }
+
+  /** A toast with this message, while it shows. */
+  toast(message: string): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: message });
+  }
+
   /** A horizontal drag with the mouse, as a finger would swipe. */
   async swipe(tile: Locator, direction: 'left' | 'right'): Promise<void> {
     const box = await tile.boundingBox();
@@ -92,4 +128,8 @@ export class AppDriver {
       }),
     );
   }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

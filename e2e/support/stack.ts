@@ -17,8 +17,12 @@ export interface Stack {
   fake: FakeServices;
   appUrl: string;
   browser: Browser;
-  /** A fresh browser profile (empty storage) at a phone's size, the app opened in it. */
-  openApp(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (empty storage) at a phone's size, the app opened in it. A backbone
+   * address given here wins over the stack's: a backend that must allow `appUrl` as an origin
+   * can only be started once the stack runs.
+   */
+  openApp(options?: { viewport?: { width: number; height: number }; backboneUrl?: string }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -35,11 +39,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     fake,
     appUrl: app.url,
     browser,
-    async openApp({ viewport = PHONE_PORTRAIT } = {}) {
+    async openApp({ viewport = PHONE_PORTRAIT, backboneUrl = options.backboneUrl } = {}) {
       const context = await browser.newContext({ viewport, hasTouch: true });
       contexts.push(context);
-      if (options.backboneUrl) {
-        await context.addInitScript(`globalThis.kaleidraBackboneUrl = ${JSON.stringify(options.backboneUrl)};`);
+      if (backboneUrl) {
+        await context.addInitScript(`globalThis.kaleidraBackboneUrl = ${JSON.stringify(backboneUrl)};`);
       }
       const page = await context.newPage();
       await page.goto(app.url);
