@@ -115,7 +115,9 @@ describe('the cloud edition, as a new user meets it', () => {
     await expect.poll(() => app.tileSources()).toEqual([kept.first]);
     // Opening the list again sends its read after anything the last swipe would have sent.
     await app.openMenu();
+    const read = readOfLists(app.page);
     await app.openFavorites(/^Favorite 1: /);
+    await read;
     await expect.poll(() => ratings(app)).toEqual(['5']);
     expect(sent.slice(before)).toEqual([{ method: 'GET', path: '/favorite' }]);
     expect(sent.filter(({ method }) => method === 'PUT')).toHaveLength(5);

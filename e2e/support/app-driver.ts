@@ -77,11 +77,6 @@ export class AppDriver {
     await sheet.waitFor({ state: 'detached' });
   }
 
-  /** The texts of the buttons of the action sheet on show. */
-  sheetButtons(): Promise<string[]> {
-    return this.page.locator('ion-action-sheet button').evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() ?? ''));
-  }
-
   /** A toast with this message, while it shows. */
   toast(message: string): Locator {
     return this.page.locator('ion-toast').filter({ hasText: message });
