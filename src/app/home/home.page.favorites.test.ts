@@ -136,7 +136,8 @@ describe('cloud edition favourites', () => {
     const item = page.resources[0];
     page.onLeft(item);
     await settle();
-    expect(backbone.calls).toEqual([`add -1 ${item.key} -5`, `delete 2 ${item.key}`]);
+    expect(backbone.calls).toEqual([`add -1 ${item.key} -5`, `delete 2 ${item.key}`, 'list']);
+    expect(page.favoriteCount1).toBe(0);
     expect(backbone.lists.bin.map((r) => r.rating)).toEqual([-5]);
     expect(overlays.toasts).toEqual(['Moving to bin']);
   });

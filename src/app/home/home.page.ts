@@ -326,7 +326,10 @@ export class HomePage implements OnInit {
     );
   }
 
-  /** A swipe's rating step on a cloud favourite: capped at the top, and at the bottom a move to the bin. */
+  /**
+   * A swipe's rating step on a cloud favourite: capped at the top, and at the bottom a move to
+   * the bin, after which the lists are counted again.
+   */
   async changedRatingHandleBin(item: Resource, listNumber: number, newRating: number): Promise<void> {
     if (newRating > TOP_RATING || listNumber === BIN || !isListNumber(listNumber)) {
       return;
@@ -339,6 +342,9 @@ export class HomePage implements OnInit {
     }
     const moved = (await this.backbone.addFavorite(BIN, item)) && (await this.backbone.deleteFavorite(String(item.key), listNumber));
     this.presentToast(moved ? 'Moving to bin' : 'Could not move to bin');
+    if (moved) {
+      this.updateFavCount();
+    }
   }
 
   shuffleArray(list: Resource[]): Resource[] {
