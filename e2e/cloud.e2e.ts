@@ -199,7 +199,7 @@ describe('the cloud edition, as a new user meets it', () => {
     expect(await other.tiles().count()).toBe(0);
 
     await other.openMenu();
-    await other.accountPanel().locator('ion-button').filter({ hasText: 'Log out' }).click();
+    await other.accountPanel().locator('button').filter({ hasText: 'Log out' }).click();
     await other.submitAccount('Log in', 'alice', PASSWORD);
     await expect.poll(() => other.accountPanel().locator('.signed-in').textContent()).toBe('Logged in as alice');
     await expect.poll(() => other.favoriteButtons()).toEqual(['Favorite 1: 2', 'Favorite 2: 0', 'Favorite 3: 1', 'Favorite bin: 0']);

@@ -13,7 +13,7 @@ describe('favourites of the standard edition', () => {
     const { page } = await stack.openApp();
     const app = new AppDriver(page);
     const sheetButtons = () => page.locator('ion-action-sheet button').allInnerTexts();
-    const favoriteButton = () => app.menu().locator('.favorites ion-button').innerText();
+    const favoriteButton = () => app.menu().locator('.favorites button').innerText();
 
     await app.openMenu();
     expect(await favoriteButton()).toMatch(/^favorite: 0$/i);

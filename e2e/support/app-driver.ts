@@ -28,7 +28,7 @@ export class AppDriver {
 
   /** Taps a favourites button of the menu, which then closes. */
   async openFavorites(label: RegExp): Promise<void> {
-    await this.menu().locator('.favorites ion-button', { hasText: label }).click();
+    await this.menu().locator('.favorites button', { hasText: label }).click();
     await this.menuClosed();
   }
 
@@ -53,7 +53,7 @@ export class AppDriver {
 
   /** The texts of the menu's favourites buttons, top to bottom, as written (not as styled). */
   favoriteButtons(): Promise<string[]> {
-    return this.menu().locator('.favorites ion-button').evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() ?? ''));
+    return this.menu().locator('.favorites button').evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() ?? ''));
   }
 
   readonly accountPanel = () => this.menu().locator('app-account-panel');
@@ -66,7 +66,7 @@ export class AppDriver {
       await panel.locator('input[name="email"]').fill(`${username}@example.org`);
     }
     await panel.locator('input[name="password"]').fill(password);
-    await panel.locator('ion-button').filter({ hasText: action }).click();
+    await panel.locator('button').filter({ hasText: action }).click();
   }
 
   /** Long-presses the target and taps the button of the action sheet with exactly this text. */

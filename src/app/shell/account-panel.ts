@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
 import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
 import { ACCOUNT_MESSAGES } from './account-messages';
 
@@ -15,7 +14,6 @@ const KEEPING_FAILED = 'Signed in, but this device could not keep the sign-in. P
   templateUrl: './account-panel.html',
   styleUrl: './account-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
 })
 export class AccountPanel implements OnInit {
   private readonly backbone = inject(BackboneService);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { RouterOutlet } from '@angular/router';
 import {
   IonApp,
-  IonButton,
   IonContent,
   IonHeader,
   IonMenu,
@@ -39,7 +38,6 @@ import { SETTING_LISTS } from './menu-options';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonButton,
     RouterOutlet,
     AccountPanel,
   ],
