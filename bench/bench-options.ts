@@ -22,8 +22,8 @@ export function benchOptions(argv: string[]): BenchOptions {
   const amount = numberOption(options, 'amount') ?? 4;
   const runs = numberOption(options, 'runs') ?? 5;
   const lateSwipes = numberOption(options, 'swipes') ?? 300;
-  if (amount < 1 || amount > 6 || runs < 1 || lateSwipes < 10) {
-    console.error(`--amount is 1 to 6, --runs at least 1, --swipes at least 10.\nUsage: ${USAGE}`);
+  if (amount < 1 || amount > 6 || runs < 1 || lateSwipes <= 10) {
+    console.error(`--amount is 1 to 6, --runs at least 1, --swipes more than 10 (memory is also measured after 10).\nUsage: ${USAGE}`);
     process.exit(2);
   }
   return {

@@ -108,12 +108,12 @@ export function targetsOf(runs: RunFigures[], figures: Figure[], options: BenchO
     },
     {
       text: `JS before first drawing at most ${SCRIPT_RAW_LIMIT / 1000} KB raw`,
-      reached: `${raw.toFixed(1)} KB`,
+      reached: kilobytes(raw),
       met: raw * 1000 <= SCRIPT_RAW_LIMIT,
     },
     {
       text: `JS before first drawing at most ${SCRIPT_GZIP_LIMIT / 1000} KB gzip`,
-      reached: `${gzip.toFixed(1)} KB`,
+      reached: kilobytes(gzip),
       met: gzip * 1000 <= SCRIPT_GZIP_LIMIT,
     },
     {
@@ -127,6 +127,11 @@ export function targetsOf(runs: RunFigures[], figures: Figure[], options: BenchO
       met: fcpRatio <= FCP_TIMES_BLANK,
     },
   ];
+}
+
+/** Both readings of "KB", since the limits sit close to the figures. */
+function kilobytes(thousands: number): string {
+  return `${thousands.toFixed(1)} KB (${((thousands * 1000) / 1024).toFixed(1)} KiB)`;
 }
 
 export function printReport(figures: Figure[], targets: Target[], runs: number): void {

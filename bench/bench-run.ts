@@ -90,13 +90,15 @@ async function measureApp(environment: BenchEnvironment, context: BrowserContext
     throw new Error('no picture was drawn after "GO"');
   }
 
+  // Before the swipes: the memory figures clear the page's resource timing.
+  const steps = await firstPictureSteps(page, goAt, firstDrawn);
   const { swiping, memory } = await swipeAndMeasure(page, cdp, options, () => listingRequests(fake, requestsFrom));
   return {
     fcpAppMs,
     menuButtonDrawnMs,
     goToFirstPictureMs: firstDrawn.at - goAt,
     goToAllPicturesMs: allDrawnAt - goAt,
-    firstPictureSteps: await firstPictureSteps(page, goAt, firstDrawn),
+    firstPictureSteps: steps,
     scriptsBeforeFirstDrawing,
     scriptsAtStartIdle,
     filesWithTemplateCompiler: filesWithTemplateCompiler(environment.appRoot, served.slice(servedFrom)),
@@ -253,6 +255,11 @@ async function memoryAfter(page: Page, cdp: CDPSession, swipes: number): Promise
       timeout: REFILL_WAIT_MS,
     })
     .catch(() => undefined);
+  // What the benchmark itself keeps in the page (its records, the enlarged timing buffer) is let go first.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    window.kaleidraBenchProbe.drawn.length = 0;
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');

@@ -50,7 +50,7 @@ export function installPageProbe(): void {
   document.addEventListener(
     'click',
     (event) => {
-      const button = (event.target as Element | null)?.closest?.('ion-button');
+      const button = (event.target as Element | null)?.closest?.('button, ion-button');
       if (button?.textContent?.trim() === 'GO') {
         probe.goAt = event.timeStamp;
       }
