@@ -44,10 +44,10 @@ async function main(): Promise<void> {
   }
   // Each swipe takes one picture; the surplus covers the pages asked for ahead.
   fixtures = writeStillFixtures(2 * options.lateSwipes + 200);
-  fake = await startFakeServices({ fixturesDir: fixtures.dir, latencyMs: options.latencyMs, rateLimit: UNLIMITED_LISTINGS });
+  fake = await startFakeServices({ fixturesDir: fixtures.dir, latencyMs: options.latencyMs, mediaLatencyMs: options.mediaLatencyMs, rateLimit: UNLIMITED_LISTINGS });
   app = await startAppServer({ root: APP_ROOT, settings: fake.settings });
   browser = await launchChromium();
-  console.log(`Chromium ${browser.version()}, answers of the fake services delayed ${options.latencyMs} ms, ${options.runs} run(s).`);
+  console.log(`Chromium ${browser.version()}, answers of the fake services delayed ${options.latencyMs} ms (media ${options.mediaLatencyMs} ms), ${options.runs} run(s).`);
 
   const runs: RunFigures[] = [];
   for (let run = 1; run <= options.runs; run++) {

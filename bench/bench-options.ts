@@ -4,6 +4,12 @@ export interface BenchOptions {
   build: boolean;
   /** Delay of every answer of the fake services. */
   latencyMs: number;
+  /**
+   * Delay of the media hosts' answers. A still picture needs no look-up beyond the listing, so
+   * the time to the first picture is held against the listing's round trip; media files come
+   * from content delivery networks near the phone and get no added delay unless asked.
+   */
+  mediaLatencyMs: number;
   runs: number;
   /** Tiles shown at once ("Amount" in the menu). */
   amount: number;
@@ -15,10 +21,10 @@ export interface BenchOptions {
 }
 
 export const USAGE =
-  'npm run bench -- [--no-build] [--latency MS] [--runs N] [--amount 1-6] [--swipes N] [--time-limit SECONDS]';
+  'npm run bench -- [--no-build] [--latency MS] [--media-latency MS] [--runs N] [--amount 1-6] [--swipes N] [--time-limit SECONDS]';
 
 export function benchOptions(argv: string[]): BenchOptions {
-  const options = parseArgs(argv, ['latency', 'runs', 'amount', 'swipes', 'time-limit'], ['no-build'], USAGE);
+  const options = parseArgs(argv, ['latency', 'media-latency', 'runs', 'amount', 'swipes', 'time-limit'], ['no-build'], USAGE);
   const amount = numberOption(options, 'amount') ?? 4;
   const runs = numberOption(options, 'runs') ?? 5;
   const lateSwipes = numberOption(options, 'swipes') ?? 300;
@@ -29,6 +35,7 @@ export function benchOptions(argv: string[]): BenchOptions {
   return {
     build: !options.has('no-build'),
     latencyMs: numberOption(options, 'latency') ?? 200,
+    mediaLatencyMs: numberOption(options, 'media-latency') ?? 0,
     runs,
     amount,
     earlySwipes: 10,

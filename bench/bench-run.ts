@@ -50,7 +50,7 @@ async function measureBlankPage({ browser, appUrl, fake }: BenchEnvironment, run
       const start = performance.now();
       await (await fetch(address, { cache: 'no-store' })).arrayBuffer();
       return performance.now() - start;
-    }, `${fake.url}/media/i.redd.it/tile.jpg?round-trip=${run}`);
+    }, `${fake.url}/gfycat/cajax/get/roundtrip${run}`);
     return { fcpBlankMs, roundTripMs };
   } finally {
     await context.close();

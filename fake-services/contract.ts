@@ -9,6 +9,8 @@ export interface FakeServicesOptions {
   fixturesDir?: string;
   /** Delay added to every answer. */
   latencyMs?: number;
+  /** Delay added to answers of the media hosts instead; default `latencyMs`. */
+  mediaLatencyMs?: number;
   /** The id the Imgur API accepts; default a 15-hex-digit test id. */
   imgurClientId?: string;
   /** The client id the token endpoint accepts; also put into `settings` when given. */

@@ -41,6 +41,7 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
   const preflights: RecordedRequest[] = [];
   let failures: Required<FailureRule>[] = [];
   let latencyMs = options.latencyMs ?? 0;
+  const latencyOf = (service: ServiceName | undefined) => (service === 'media' ? (options.mediaLatencyMs ?? latencyMs) : latencyMs);
   const lifetime = options.tokenLifetimeSeconds ?? 86400;
   const rate = options.rateLimit ?? { limit: 100, windowSeconds: 60 };
   // The fixtures are read once the port, and so the media address, is known.
@@ -87,7 +88,7 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
     if (failure?.hang) {
       return;
     }
-    await delay(latencyMs);
+    await delay(latencyOf(route?.service));
     if (failure) {
       sendJson(res, failure.status, { message: 'Injected failure', error: failure.status });
     } else if (!route) {

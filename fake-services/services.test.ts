@@ -163,6 +163,20 @@ describe('latency, failures and the record of requests', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('can delay the services but not the media hosts', async () => {
+    const services = await startFakeServices({ latencyMs: 300, mediaLatencyMs: 0 });
+    try {
+      const finished: string[] = [];
+      await Promise.all([
+        fetch(`${services.url}/reddit/r/mixed/hot.json?limit=1&after=&t=day`).then(() => finished.push('listing')),
+        fetch(`${services.url}/media/i.redd.it/sunset.jpg`).then(() => finished.push('media')),
+      ]);
+      expect(finished).toEqual(['media', 'listing']);
+    } finally {
+      await services.close();
+    }
+  });
+
   it('fails matching requests the given number of times, then answers again', async () => {
     const services = await start();
     services.failRequests({ pathIncludes: '/cajax/get/', status: 503, times: 2 });

@@ -2,6 +2,7 @@
 // KALEIDRA_* environment variables (see README); the standard edition goes to www/, the cloud edition to www-cloud/.
 import { spawnSync } from 'node:child_process';
 import { backboneUrlFromEnvironment, backboneUrlProblem, settingsFromEnvironment } from './build-settings';
+import { preloadViewerChunk } from './lazy-preload';
 
 const cloud = process.argv.includes('--cloud');
 const development = process.argv.includes('--development');
@@ -25,6 +26,10 @@ const args = [
   `KALEIDRA_BUILD_SETTINGS=${JSON.stringify(settingsFromEnvironment(process.env))}`,
   '--define',
   `KALEIDRA_BACKBONE_URL=${JSON.stringify(backboneUrl)}`,
+  '--stats-json',
 ];
 const result = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.exit(result.status ?? 1);
+}
+preloadViewerChunk(cloud ? 'www-cloud' : 'www');
