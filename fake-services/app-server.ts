@@ -11,6 +11,8 @@ export interface AppServerOptions {
   root: string;
   /** Given to the app before it starts, as `globalThis.kaleidraSettings`. */
   settings: Partial<AppSettings>;
+  /** Given to the app as `globalThis.kaleidraBackboneUrl`: the backend of the cloud edition. */
+  backboneUrl?: string;
   port?: number;
 }
 
@@ -34,7 +36,8 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   const served: ServedFile[] = [];
-  const settingsScript = `<script>globalThis.kaleidraSettings = ${scriptSafeJson(options.settings)};</script>`;
+  const backbone = options.backboneUrl === undefined ? '' : ` globalThis.kaleidraBackboneUrl = ${scriptSafeJson(options.backboneUrl)};`;
+  const settingsScript = `<script>globalThis.kaleidraSettings = ${scriptSafeJson(options.settings)};${backbone}</script>`;
 
   const server = createServer((req, res) => {
     const path = decodedPath(req.url ?? '/');

@@ -1,17 +1,19 @@
-// npm run demo -- [--fixtures DIR] [--cloud] [--port N] [--oauth-only] [--reddit-client-id ID]
+// npm run demo -- [--fixtures DIR] [--cloud [--database FILE]] [--port N] [--oauth-only] [--reddit-client-id ID]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from './app-server';
 import { numberOption, parseArgs, stopOnSignal } from './cli-args';
+import { startServer } from '../server/app';
 import { startFakeServices } from './index';
 
-const USAGE = 'npm run demo -- [--fixtures DIR] [--cloud] [--port N] [--oauth-only] [--reddit-client-id ID]';
+const USAGE = 'npm run demo -- [--fixtures DIR] [--cloud [--database FILE]] [--port N] [--oauth-only] [--reddit-client-id ID]';
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2), ['fixtures', 'port', 'reddit-client-id'], ['cloud', 'oauth-only'], USAGE);
+  const options = parseArgs(process.argv.slice(2), ['fixtures', 'port', 'reddit-client-id', 'database'], ['cloud', 'oauth-only'], USAGE);
   const cloud = options.has('cloud');
   const root = resolve(REPO, cloud ? 'www-cloud' : 'www');
   if (!existsSync(resolve(root, 'index.html'))) {
@@ -23,13 +25,33 @@ async function main(): Promise<void> {
     oauthOnly: options.has('oauth-only'),
     redditClientId: options.get('reddit-client-id'),
   });
-  const app = await startAppServer({ root, settings: fake.settings, port: numberOption(options, 'port') });
+  const port = numberOption(options, 'port') ?? (await freePort());
+  // The cloud edition gets a backend of its own that lets the app's page call it.
+  const backbone = cloud
+    ? await startServer({ databasePath: resolve(options.get('database') ?? 'kaleidra-demo.sqlite'), allowedOrigins: [`http://127.0.0.1:${port}`] })
+    : undefined;
+  const app = await startAppServer({ root, settings: fake.settings, backboneUrl: backbone?.url, port });
   console.log(`Fake outside services at ${fake.url}`);
+  if (backbone) {
+    console.log(`Backbone server at ${backbone.url}`);
+  }
   console.log(`Kaleidra (${cloud ? 'cloud' : 'standard'} edition) at ${app.url}`);
   console.log('Try the subreddits mixed, redditimages, imgurposts, gfycatposts, hostedvideo, galleries, longlisting.');
   stopOnSignal(async () => {
     await app.close();
+    await backbone?.close();
     await fake.close();
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no free port'))));
+    });
   });
 }
 
