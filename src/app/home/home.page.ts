@@ -12,6 +12,7 @@ import { Device } from '../platform/device';
 import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
+import { isMediaElement, playTarget, pressedElement } from './media-element';
 import { OverlayService } from './overlay.service';
 import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
@@ -448,22 +449,5 @@ function removeInPlace(list: Resource[], item: Resource): void {
     if (isSameResource(list[index], item)) {
       list.splice(index, 1);
     }
-  }
-}
-
-/** The element an event happened on: its target, failing that its source element or current target. */
-function pressedElement(event: Event): EventTarget | null {
-  return event.target ?? (event as { srcElement?: EventTarget | null }).srcElement ?? event.currentTarget ?? null;
-}
-
-function isMediaElement(element: EventTarget): element is HTMLMediaElement {
-  return typeof (element as Partial<HTMLMediaElement>).currentTime === 'number'
-    && typeof (element as Partial<HTMLMediaElement>).play === 'function';
-}
-
-function playTarget(event: Event): void {
-  const element = pressedElement(event);
-  if (element !== null && isMediaElement(element)) {
-    element.play().catch(() => undefined);
   }
 }

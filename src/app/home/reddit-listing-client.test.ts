@@ -4,7 +4,7 @@ import { AppSettings } from '../model/app-settings';
 import { PREFERENCES_BACKEND } from '../model/key-value-store';
 import { Device } from '../platform/device';
 import { FakePreferences } from '../../testing/fake-preferences';
-import { REDDIT, fail, flushPromises, listing, listingAddress, post, setUpResolver } from './reddit-test-kit';
+import { REDDIT, fail, flushPromises, listing, listingAddress, post, setUpResolver } from '../../testing/reddit-test-kit';
 import { REDDIT_DEVICE_ID_KEY } from './reddit-access-token';
 
 const CLIENT_ID = 'kaleidraTestClient';

@@ -7,7 +7,7 @@ import { parseJsonSequence } from '../../../fake-services/json-sequence';
 import { PREFERENCES_BACKEND } from '../model/key-value-store';
 import { Resource } from '../model/resource';
 import { FakePreferences } from '../../testing/fake-preferences';
-import { createResolverInjector } from './reddit-test-kit';
+import { createResolverInjector } from '../../testing/reddit-test-kit';
 import { RedditService } from './reddit.service';
 
 interface FixturePost {

@@ -5,7 +5,7 @@ import { RedditService } from './reddit.service';
 import {
   GFYCAT, IMGUR, IMGUR_CLIENT_ID, PostRecord, REDDIT, createResolverInjector, fail, failAddressChecks, failGfycat, listing, listingAddress, post,
   setUpResolver,
-} from './reddit-test-kit';
+} from '../../testing/reddit-test-kit';
 
 let http: HttpTestingController | undefined;
 afterEach(() => http?.verify());

@@ -4,10 +4,10 @@ import {
   EnvironmentInjector, EnvironmentProviders, Injector, NgZone, Provider, ɵChangeDetectionScheduler as ChangeDetectionScheduler,
   ɵNoopNgZone as NoopNgZone,
 } from '@angular/core';
-import { APP_SETTINGS, AppSettings, resolveAppSettings } from '../model/app-settings';
-import { Resource } from '../model/resource';
-import { createTestInjector } from '../../testing/test-injector';
-import { RedditService } from './reddit.service';
+import { APP_SETTINGS, AppSettings, resolveAppSettings } from '../app/model/app-settings';
+import { Resource } from '../app/model/resource';
+import { createTestInjector } from './test-injector';
+import { RedditService } from '../app/home/reddit.service';
 
 export const IMGUR_CLIENT_ID = '0123456789abcde';
 export const REDDIT = 'https://www.reddit.com';
