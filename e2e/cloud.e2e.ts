@@ -205,3 +205,21 @@ describe('the cloud edition, as a new user meets it', () => {
     await expect.poll(() => other.favoriteButtons()).toEqual(['Favorite 1: 2', 'Favorite 2: 0', 'Favorite 3: 1', 'Favorite bin: 0']);
   });
 });
+
+describe('signing in, when it fails', () => {
+  it('says in plain words what went wrong, next to the form', async () => {
+    const { app } = await newDevice();
+    await app.openMenu();
+    const message = () => app.accountPanel().locator('.account-message').textContent();
+    await app.submitAccount('Log in', 'nobody', PASSWORD);
+    await expect.poll(message).toBe('Wrong user name or password.');
+    await app.submitAccount('Create account', 'x', 'short');
+    await expect.poll(message).toContain('Please check your entries');
+
+    const { page } = await stack.openApp({ backboneUrl: 'http://127.0.0.1:9/v1' });
+    const offline = new AppDriver(page);
+    await offline.openMenu();
+    await offline.submitAccount('Log in', 'alice', PASSWORD);
+    await expect.poll(() => offline.accountPanel().locator('.account-message').textContent()).toBe('The server cannot be reached. Please check your connection.');
+  });
+});
