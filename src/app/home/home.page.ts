@@ -134,7 +134,7 @@ export class HomePage implements OnInit {
       filter: (value) => (this.filter = value),
       sort: (value) => (this.sort = value),
     };
-    for (const key of Object.keys(apply) as StoredSettingKey[]) {
+    for (const key of STORED_SETTING_KEYS) {
       const take = (stored: string | undefined) => {
         if (!this.settingsFromMenu.has(key)) {
           apply[key](settingOrDefault(key, stored));

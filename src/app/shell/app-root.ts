@@ -15,7 +15,7 @@ import { FavoriteService } from '../favorites/favorite.service';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
-import { SETTING_DEFAULTS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
+import { SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
 import { KeyValueStore } from '../model/key-value-store';
 import { Device } from '../platform/device';
 import { PlatformReadyService } from '../platform/platform-ready.service';
@@ -79,7 +79,7 @@ export class AppRoot {
   }
 
   getStorage(): void {
-    for (const key of ['time', 'resource', 'amount', 'filter', 'sort'] as const) {
+    for (const key of STORED_SETTING_KEYS) {
       this.storage.get(key).then(
         (stored) => this.setSetting(key, settingOrDefault(key, stored)),
         () => this.setSetting(key, settingOrDefault(key, undefined)),
