@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { FavoriteListNumber } from '../app/model/app-events';
 import { Resource } from '../app/model/resource';
 
@@ -13,6 +14,7 @@ export class FakeBackbone {
   lists: Lists = { fav1: [], fav2: [], fav3: [], bin: [] };
   readonly failing = new Set<'addFavorite' | 'deleteFavorite' | 'updateRating' | 'getAllFavorites'>();
   readonly calls: string[] = [];
+  readonly accountChanged = new Subject<void>();
   private nextKey = 1;
 
   async addFavorite(number: FavoriteListNumber, item: Resource): Promise<boolean> {

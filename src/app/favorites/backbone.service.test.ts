@@ -330,10 +330,14 @@ describe('BackboneService accounts', () => {
 
   it('logs out by removing the token and the user name, after which nothing is sent', async () => {
     const { backbone, preferences, sent } = setUp(null);
+    let changes = 0;
+    backbone.accountChanged.subscribe(() => changes++);
     const loggingIn = backbone.login('ann', 'password1');
     (await sent())[0]!.flush({ payload: { token: 't' } });
     await loggingIn;
+    expect(changes).toBe(1);
     await backbone.logout();
+    expect(changes).toBe(2);
     expect(preferences.values.has('token')).toBe(false);
     expect(preferences.values.has('username')).toBe(false);
     expect(await backbone.signedInUser()).toBeUndefined();

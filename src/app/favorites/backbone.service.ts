@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { KeyValueStore } from '../model/key-value-store';
@@ -34,6 +34,10 @@ export class BackboneService {
   url = inject(BUILD_CONFIG).backboneUrl;
   /** Changes of one favourite, by key, reach the backend one after another. */
   private readonly changesOfFavorite = new KeyedSerialQueue<string>();
+  private readonly accountChanges = new Subject<void>();
+
+  /** Emits after a sign-in or a log-out: the favourites the backend answers with are another account's. */
+  readonly accountChanged: Observable<void> = this.accountChanges.asObservable();
 
   /** Creates an account and keeps its token; rejects only when the device cannot keep the token. */
   createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
@@ -51,6 +55,7 @@ export class BackboneService {
   async logout(): Promise<void> {
     await this.storage.remove(TOKEN_KEY);
     await this.storage.remove(USER_NAME_KEY);
+    this.accountChanges.next();
   }
 
   /** The user name kept at sign-in, while a token is stored. */
@@ -136,6 +141,7 @@ export class BackboneService {
     }
     await this.storeToken(token);
     await this.storage.store(USER_NAME_KEY, username);
+    this.accountChanges.next();
     return { ok: true };
   }
 }

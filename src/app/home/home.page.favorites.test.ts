@@ -190,6 +190,16 @@ describe('cloud edition favourites', () => {
     expect([page.resources[0], overlays.toasts]).toEqual([item, ['Could not remove favorite']]);
   });
 
+  it('counts again for the sheet when another account signs in', async () => {
+    const { page, backbone, overlays } = startHomePage({ premium: true });
+    await settle();
+    backbone.lists.fav1 = [picture('a'), picture('b')];
+    backbone.accountChanged.next();
+    await settle();
+    page.onPress(pressOn({}), picture('c'));
+    expect(overlays.sheets[0].buttons[1].text).toBe('Add to favorite 1: 2');
+  });
+
   it('sets the count of the list it opens without announcing it', async () => {
     const harness = startHomePage({ premium: true });
     await settle();

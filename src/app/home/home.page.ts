@@ -93,6 +93,9 @@ export class HomePage implements OnInit {
       this.trackOrientation();
     }
     this.updateFavCount();
+    if (this.isPremium) {
+      this.backbone.accountChanged.subscribe(() => this.onAccountChanged());
+    }
     this.events.subscribe('ui:go', (settings) => {
       if (!settings?.sub) {
         return;
@@ -413,6 +416,12 @@ export class HomePage implements OnInit {
       this.addResourcesFromBuffert();
     }
     this.redraw();
+  }
+
+  /** The action sheet's counts were another account's. */
+  private onAccountChanged(): void {
+    this.favoriteCount0 = this.favoriteCount1 = this.favoriteCount2 = 0;
+    this.updateFavCount();
   }
 
   private refill(): void {
