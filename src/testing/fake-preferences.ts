@@ -1,4 +1,4 @@
-import { PreferencesBackend } from '../app/model/key-value-store';
+import { PreferencesBackend } from '../app/platform/preferences-backend';
 
 /**
  * An in-memory stand-in for the device's preferences plugin. Keys listed in `failingReads`

@@ -8,7 +8,7 @@ import { BuildConfig } from '../app/model/build-config';
 import { BUILD_CONFIG } from '../app/model/build-config.token';
 import { EventBus } from '../app/model/event-bus';
 import { FeedSettings } from '../app/model/feed-settings';
-import { PREFERENCES_BACKEND } from '../app/model/key-value-store';
+import { PREFERENCES_BACKEND } from '../app/platform/preferences-backend';
 import { BackboneService } from '../app/favorites/backbone.service';
 import { HomePage, RANDOM } from '../app/home/home.page';
 import { OverlayService } from '../app/home/overlay.service';

@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { BuildConfig } from '../model/build-config';
 import { BUILD_CONFIG } from '../model/build-config.token';
-import { PREFERENCES_BACKEND } from '../model/key-value-store';
+import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { Resource } from '../model/resource';
 import { BackboneService } from './backbone.service';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { createTestInjector } from '../../testing/test-injector';
-import { PREFERENCES_BACKEND } from '../model/key-value-store';
+import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { Resource } from '../model/resource';
 import { FavoriteReadError, FavoriteService } from './favorite.service';
 

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonMenuButton } from '@ionic/angular';
 import { HomePage } from './home.page';
-import { TileGesturesDirective } from './tile-gestures.directive';
+import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 
 @NgModule({
   declarations: [HomePage, TileGesturesDirective],

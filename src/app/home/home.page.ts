@@ -12,12 +12,12 @@ import { Device } from '../platform/device';
 import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
-import { isMediaElement, playTarget, pressedElement } from './media-element';
+import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
 import { OverlayService } from './overlay.service';
 import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
-import { layoutFor } from './tile-layout';
-import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tile-variants';
+import { layoutFor } from './tiles/tile-layout';
+import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 
 /** A uniform random number in [0, 1). */
 export const RANDOM = new InjectionToken<() => number>('Random', { providedIn: 'root', factory: () => Math.random });

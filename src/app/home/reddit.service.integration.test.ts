@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { FakeServices, SHIPPED_FIXTURES_DIR, startFakeServices } from '../../../fake-services';
 import { parseJsonSequence } from '../../../fake-services/json-sequence';
-import { PREFERENCES_BACKEND } from '../model/key-value-store';
+import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { Resource } from '../model/resource';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { createResolverInjector } from '../../testing/reddit-test-kit';

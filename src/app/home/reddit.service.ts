@@ -3,12 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Resource, createEndMarker, resourceKey } from '../model/resource';
-import { GalleryEntry, galleryEntries, hostedVideoAddress } from './hosted-media';
-import { JsonRecord, asRecord, hasMember, nonEmptyText, textField } from './json-record';
-import { RedditListingClient } from './reddit-listing-client';
-import { RedgifsClient } from './redgifs-client';
-import { contains, hasAfterStart, lacks } from './text-tests';
-import { withTimeLimit } from './time-limit';
+import { GalleryEntry, galleryEntries, hostedVideoAddress } from './media-sources/hosted-media';
+import { JsonRecord, asRecord, hasMember, nonEmptyText, textField } from './media-sources/json-record';
+import { RedditListingClient } from './media-sources/reddit-listing-client';
+import { RedgifsClient } from './media-sources/redgifs-client';
+import { contains, hasAfterStart, lacks } from './media-sources/text-tests';
+import { withTimeLimit } from './media-sources/time-limit';
 
 type ItemListener = (item: Resource) => void;
 

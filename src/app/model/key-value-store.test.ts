@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { createTestInjector } from '../../testing/test-injector';
-import { KeyNeverWrittenError, KeyValueStore, PREFERENCES_BACKEND, StoreReadError } from './key-value-store';
+import { KeyNeverWrittenError, KeyValueStore, StoreReadError } from './key-value-store';
+import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 
 describe('KeyValueStore', () => {
   function setUp() {

@@ -1,17 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-
-/** The part of the device's preferences plugin that the store uses. */
-export interface PreferencesBackend {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
-export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PreferencesBackend', {
-  providedIn: 'root',
-  factory: () => Preferences,
-});
+import { Injectable, inject } from '@angular/core';
+import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 
 /** A read of a key under which nothing was ever stored. */
 export class KeyNeverWrittenError extends Error {

@@ -9,7 +9,7 @@ import { AppEvents } from '../model/app-events';
 import { BackboneService } from '../favorites/backbone.service';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
-import { PREFERENCES_BACKEND } from '../model/key-value-store';
+import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { Device } from '../platform/device';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';

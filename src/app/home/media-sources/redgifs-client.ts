@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../../model/app-settings';
 import { asRecord, nonEmptyText } from './json-record';
 import { withTimeLimit } from './time-limit';
 import { TokenCache } from './token-cache';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_NAME, APP_VERSION } from '../model/app-info';
-import { Device } from '../platform/device';
+import { Device } from './device';
 
 /**
  * Reddit refuses default user agents. A device's own HTTP stack may name the app; a browser

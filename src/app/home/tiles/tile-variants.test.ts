@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Resource, createEndMarker } from '../model/resource';
+import { Resource, createEndMarker } from '../../model/resource';
 import { layoutFor } from './tile-layout';
 import { TileContext, TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tile-variants';
 

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, map, of, switchMap, tap } from 'rxjs';
-import { APP_SETTINGS } from '../model/app-settings';
-import { KeyNeverWrittenError, KeyValueStore } from '../model/key-value-store';
+import { APP_SETTINGS } from '../../model/app-settings';
+import { KeyNeverWrittenError, KeyValueStore } from '../../model/key-value-store';
 import { asRecord } from './json-record';
-import { RedditUserAgent } from './reddit-user-agent';
+import { RedditUserAgent } from '../../platform/reddit-user-agent';
 import { withTimeLimit } from './time-limit';
 import { IssuedToken, TokenCache } from './token-cache';
 

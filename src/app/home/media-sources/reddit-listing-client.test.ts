@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { AppSettings } from '../model/app-settings';
-import { PREFERENCES_BACKEND } from '../model/key-value-store';
-import { Device } from '../platform/device';
-import { FakePreferences } from '../../testing/fake-preferences';
-import { REDDIT, fail, flushPromises, listing, listingAddress, post, setUpResolver } from '../../testing/reddit-test-kit';
+import { AppSettings } from '../../model/app-settings';
+import { PREFERENCES_BACKEND } from '../../platform/preferences-backend';
+import { Device } from '../../platform/device';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { REDDIT, fail, flushPromises, listing, listingAddress, post, setUpResolver } from '../../../testing/reddit-test-kit';
 import { REDDIT_DEVICE_ID_KEY } from './reddit-access-token';
 
 const CLIENT_ID = 'kaleidraTestClient';

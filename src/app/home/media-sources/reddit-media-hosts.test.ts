@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { AppSettings } from '../model/app-settings';
-import { GFYCAT, IMGUR, PostRecord, fail, failGfycat, listing, listingAddress, post, setUpResolver } from '../../testing/reddit-test-kit';
+import { AppSettings } from '../../model/app-settings';
+import { GFYCAT, IMGUR, PostRecord, fail, failGfycat, listing, listingAddress, post, setUpResolver } from '../../../testing/reddit-test-kit';
 
 const REDGIFS = 'https://api.redgifs.com';
 

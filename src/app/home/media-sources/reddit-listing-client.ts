@@ -1,10 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, switchMap, tap, throwError } from 'rxjs';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../../model/app-settings';
 import { ListingRateLimit } from './listing-rate-limit';
 import { RedditAccessToken } from './reddit-access-token';
-import { RedditUserAgent } from './reddit-user-agent';
+import { RedditUserAgent } from '../../platform/reddit-user-agent';
 import { withTimeLimit } from './time-limit';
 
 /**

@@ -1,4 +1,4 @@
-import { Resource, isSet } from '../model/resource';
+import { Resource, isSet } from '../../model/resource';
 
 /** The page state that decides how a tile is drawn. */
 export interface TileContext {
