@@ -1,3 +1,5 @@
+import { isMenuOption } from './setting-lists';
+
 /** The six settings of a feed, as the menu publishes them with "ui:go". All values are texts. */
 export interface FeedSettings {
   sub: string;
@@ -22,7 +24,11 @@ export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   time: 'week',
 };
 
-/** The default rule: a failed read, a missing value and the empty text all give the default. */
+/**
+ * The default rule: a failed read, a missing value, the empty text and any text that is not one
+ * of the menu's options for that setting all give the default, so what the menu shows is what
+ * the feed uses.
+ */
 export function settingOrDefault(key: StoredSettingKey, stored: string | null | undefined): string {
-  return typeof stored === 'string' && stored !== '' ? stored : SETTING_DEFAULTS[key];
+  return typeof stored === 'string' && isMenuOption(key, stored) ? stored : SETTING_DEFAULTS[key];
 }

@@ -56,12 +56,12 @@ function startAppRoot(options: { premium?: boolean; onDevice?: boolean; orientat
 const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort];
 
 describe('AppRoot start', () => {
-  it('styles the status bar, hides the splash screen and reads the settings by the default rule', async () => {
-    const { root, calls } = startAppRoot({ stored: { amount: '', filter: '0', time: '7' }, failingReads: ['resource'] });
+  it('styles the status bar, hides the splash screen and reads the settings by the default rule, which refuses texts that are not menu options', async () => {
+    const { root, calls } = startAppRoot({ stored: { amount: '', filter: '0', time: 'day', sort: '../../api/v1/me?x=' }, failingReads: ['resource'] });
     expect(settingsOf(root)).toEqual(['week', '2', '4', '2', 'new']);
     await settle();
     expect(calls).toEqual(['status bar', 'splash']);
-    expect(settingsOf(root)).toEqual(['7', '2', '4', '0', 'new']);
+    expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new']);
   });
 
   it('disables the menu in either landscape on a device, and enables it again in portrait', async () => {

@@ -22,7 +22,7 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account-panel';
-import { SETTING_LISTS } from './menu-options';
+import { SETTING_LISTS } from '../model/setting-lists';
 
 /** The root: the side menu in which a feed is set up, beside the page the router shows. */
 @Component({

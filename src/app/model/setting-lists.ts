@@ -1,4 +1,4 @@
-import { StoredSettingKey } from '../model/feed-settings';
+import { StoredSettingKey } from './feed-settings';
 
 export interface MenuOption {
   label: string;
@@ -60,3 +60,7 @@ export const SETTING_LISTS: readonly SettingList[] = [
     ],
   },
 ];
+
+export function isMenuOption(key: StoredSettingKey, value: string): boolean {
+  return SETTING_LISTS.some((list) => list.key === key && list.options.some((option) => option.value === value));
+}
