@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AccountStore } from './account-store';
 import { HttpError } from './http-errors';
 import type { LoginLimiter } from './login-limiter';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { newAccountBody } from './request-schemas';
+import type { AccountStore } from './store';
 import { newToken, tokenHash } from './tokens';
 
 interface NewAccount {
@@ -23,10 +23,10 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
   app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request) => {
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
-    if (accounts.find(username)) throw new HttpError(409, 'user name taken');
+    if (await accounts.find(username)) throw new HttpError(409, 'user name taken');
     const passwordHash = await hashPassword(password);
     const token = newToken();
-    if (!accounts.create({ username, email, passwordHash }, tokenHash(token))) {
+    if (!(await accounts.create({ username, email, passwordHash }, tokenHash(token)))) {
       throw new HttpError(409, 'user name taken');
     }
     return { token };
@@ -37,17 +37,17 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     { schema: { response: { 200: { type: 'object', properties: { payload: tokenAnswer } } } } },
     async (request, reply) => {
       const { username, password } = credentialsFrom(request.headers.authorization);
-      const attempt = limiter.begin(username, request.ip);
+      const attempt = await limiter.begin(username, request.ip);
       if (!attempt) {
-        reply.header('retry-after', Math.ceil(limiter.retryAfterMs(username, request.ip) / 1000));
+        reply.header('retry-after', Math.ceil((await limiter.retryAfterMs(username, request.ip)) / 1000));
         throw new HttpError(429, 'too many failed log-ins, try again later');
       }
-      const account = accounts.find(username);
+      const account = await accounts.find(username);
       const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDecoy(password);
       if (!account || !valid) throw new HttpError(401, 'wrong user name or password');
-      attempt.succeeded();
+      await attempt.succeeded();
       const token = newToken();
-      accounts.addToken(account.id, tokenHash(token));
+      await accounts.addToken(account.id, tokenHash(token));
       return { payload: { token } };
     },
   );

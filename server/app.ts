@@ -1,13 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AccountStore } from './account-store';
 import { registerAccountRoutes } from './account-routes';
-import { openDatabase } from './database';
-import { FavoriteStore } from './favorite-store';
 import { registerFavoriteRoutes } from './favorite-routes';
 import { sendError, sendNotFound } from './http-errors';
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from './login-limiter';
 import { redactedRequest } from './request-log';
+import { openSqliteStore } from './sqlite/sqlite-store';
 
 export interface ServerOptions {
   databasePath: string;
@@ -32,12 +30,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
-  const db = openDatabase(options.databasePath);
-  app.addHook('onClose', async () => db.close());
+  const store = openSqliteStore(options.databasePath, options.favoriteCap ?? defaultFavoriteCap);
+  app.addHook('onClose', () => store.close());
 
-  const accounts = new AccountStore(db);
-  const favorites = new FavoriteStore(db, options.favoriteCap ?? defaultFavoriteCap);
-  const limiter = new LoginLimiter(options.loginLimits ?? defaultLoginLimits);
+  const limiter = new LoginLimiter(store.limiterState, options.loginLimits ?? defaultLoginLimits);
   const allowed = new Set(options.allowedOrigins);
 
   app.setErrorHandler(sendError);
@@ -51,11 +47,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (v1) => {
       v1.get('/health', async () => {
-        db.prepare('SELECT 1').get();
+        await store.check();
         return { status: 'ok' };
       });
-      registerAccountRoutes(v1, accounts, limiter);
-      registerFavoriteRoutes(v1, accounts, favorites);
+      registerAccountRoutes(v1, store.accounts, limiter);
+      registerFavoriteRoutes(v1, store.accounts, store.favorites);
     },
     { prefix: '/v1' },
   );

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AccountStore } from './account-store';
-import type { FavoriteStore, ListNumber, NewFavorite } from './favorite-store';
 import { HttpError } from './http-errors';
 import { favoriteQuery, newFavoriteBody, ratingChangeBody } from './request-schemas';
 import { answers, listsAnswer, recordAnswer } from './response-schemas';
+import type { AccountStore, FavoriteStore, ListNumber, NewFavorite } from './store';
 import { tokenHash } from './tokens';
 
 type NewFavoriteBody = NewFavorite & { number: ListNumber };
@@ -31,11 +30,11 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
   app.register(async (scope) => {
     scope.decorateRequest('accountId', 0);
     scope.addHook('onRequest', async (request) => {
-      request.accountId = accountOf(request, accounts);
+      request.accountId = await accountOf(request, accounts);
     });
 
     scope.get('/favorite', { schema: { response: answers(listsAnswer) } }, async (request) => ({
-      payload: favorites.lists(request.accountId),
+      payload: await favorites.lists(request.accountId),
     }));
 
     scope.get<{ Querystring: FavoriteQuery }>(
@@ -43,7 +42,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
       { schema: { querystring: favoriteQuery, response: answers(recordAnswer) } },
       async (request) => {
         const { key, number } = request.query;
-        const record = favorites.get(request.accountId, Number(number) as ListNumber, key);
+        const record = await favorites.get(request.accountId, Number(number) as ListNumber, key);
         if (!record) throw notFound();
         return { payload: record };
       },
@@ -55,7 +54,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
       async (request) => {
         const { number, img, gif, webm, mp4, title, thumbnail, sub, source } = request.body;
         const rating = ratingOnArrival(number, request.body.rating);
-        const result = favorites.add(request.accountId, number, {
+        const result = await favorites.add(request.accountId, number, {
           img, gif, webm, mp4, title, thumbnail, sub, source, rating,
         });
         if (result === 'cap reached') throw new HttpError(409, 'too many favorites on this account');
@@ -68,7 +67,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
       { schema: { body: ratingChangeBody, response: answers(recordAnswer) } },
       async (request) => {
         const { number, favoriteId, rating } = request.body;
-        const record = favorites.updateRating(request.accountId, number, favoriteId, rating);
+        const record = await favorites.updateRating(request.accountId, number, favoriteId, rating);
         if (!record) throw notFound();
         return { payload: record };
       },
@@ -79,7 +78,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
       { schema: { querystring: favoriteQuery } },
       async (request) => {
         const { key, number } = request.query;
-        if (!favorites.remove(request.accountId, Number(number) as ListNumber, key)) throw notFound();
+        if (!(await favorites.remove(request.accountId, Number(number) as ListNumber, key))) throw notFound();
         return {};
       },
     );
@@ -87,10 +86,10 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
 }
 
 /** The whole `authorization` value is the token; anything that is not a live token is refused alike. */
-function accountOf(request: FastifyRequest, accounts: AccountStore): number {
+async function accountOf(request: FastifyRequest, accounts: AccountStore): Promise<number> {
   const token = request.headers.authorization;
   if (!token) throw new HttpError(401, 'missing token');
-  const accountId = accounts.accountForToken(tokenHash(token));
+  const accountId = await accounts.accountForToken(tokenHash(token));
   if (accountId === undefined) throw new HttpError(401, 'invalid token');
   return accountId;
 }

@@ -1,3 +1,5 @@
+import type { LimiterState } from './store';
+
 export interface LoginLimits {
   /** Failed log-ins allowed per user name within the window. */
   perUsername: number;
@@ -10,7 +12,7 @@ export const defaultLoginLimits: LoginLimits = { perUsername: 5, perAddress: 20,
 
 /** What `begin` hands out: call `succeeded` when the password was right, so the attempt does not count. */
 export interface LoginAttempt {
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /**
@@ -19,41 +21,48 @@ export interface LoginAttempt {
  * cannot slip past the limit; a successful one is taken back and clears its user name's count.
  */
 export class LoginLimiter {
-  private readonly byUsername = new Map<string, number[]>();
-  private readonly byAddress = new Map<string, number[]>();
   private beganSinceSweep = 0;
 
   constructor(
+    private readonly state: LimiterState,
     private readonly limits: LoginLimits = defaultLoginLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
   /** Starts an attempt, or answers null when either limit is already reached. */
-  begin(username: string, address: string): LoginAttempt | null {
+  async begin(username: string, address: string): Promise<LoginAttempt | null> {
     const time = this.now();
-    const nameKey = username.toLowerCase();
-    const nameFailures = this.recent(this.byUsername, nameKey, time);
-    const addressFailures = this.recent(this.byAddress, address, time);
-    if (nameFailures.length >= this.limits.perUsername || addressFailures.length >= this.limits.perAddress) {
-      return null;
-    }
-    nameFailures.push(time);
-    addressFailures.push(time);
-    this.sweepNowAndThen(time);
+    const nameKey = usernameKey(username);
+    const addressKey = addressKeyOf(address);
+    const admitted = await this.state.addWithin(
+      [
+        { key: nameKey, limit: this.limits.perUsername },
+        { key: addressKey, limit: this.limits.perAddress },
+      ],
+      time,
+      time - this.limits.windowMs,
+    );
+    if (!admitted) return null;
+    await this.sweepNowAndThen(time);
     return {
-      succeeded: () => {
-        this.byUsername.delete(nameKey);
-        removeOne(this.byAddress.get(address), time);
+      succeeded: async () => {
+        await this.state.clear(nameKey);
+        await this.state.removeOne(addressKey, time);
       },
     };
   }
 
   /** Milliseconds until every limit that blocks this user name and address has room again. */
-  retryAfterMs(username: string, address: string): number {
+  async retryAfterMs(username: string, address: string): Promise<number> {
     const time = this.now();
+    const since = time - this.limits.windowMs;
+    const [nameFailures, addressFailures] = await Promise.all([
+      this.state.recent(usernameKey(username), since),
+      this.state.recent(addressKeyOf(address), since),
+    ]);
     const waits = [
-      this.waitFor(this.recent(this.byUsername, username.toLowerCase(), time), this.limits.perUsername, time),
-      this.waitFor(this.recent(this.byAddress, address, time), this.limits.perAddress, time),
+      this.waitFor(nameFailures, this.limits.perUsername, time),
+      this.waitFor(addressFailures, this.limits.perAddress, time),
     ];
     return Math.max(0, ...waits);
   }
@@ -63,28 +72,18 @@ export class LoginLimiter {
     return failures[failures.length - limit] + this.limits.windowMs - time;
   }
 
-  private recent(map: Map<string, number[]>, key: string, time: number): number[] {
-    const cutoff = time - this.limits.windowMs;
-    const kept = (map.get(key) ?? []).filter((at) => at > cutoff);
-    map.set(key, kept);
-    return kept;
-  }
-
-  /** Drops keys whose failures have all expired, so the maps cannot grow without end. */
-  private sweepNowAndThen(time: number): void {
+  /** Drops keys whose failures have all expired, so the state cannot grow without end. */
+  private async sweepNowAndThen(time: number): Promise<void> {
     if (++this.beganSinceSweep < 1000) return;
     this.beganSinceSweep = 0;
-    const cutoff = time - this.limits.windowMs;
-    for (const map of [this.byUsername, this.byAddress]) {
-      for (const [key, times] of map) {
-        if (times.every((at) => at <= cutoff)) map.delete(key);
-      }
-    }
+    await this.state.sweep(time - this.limits.windowMs);
   }
 }
 
-function removeOne(times: number[] | undefined, time: number): void {
-  if (!times) return;
-  const index = times.indexOf(time);
-  if (index >= 0) times.splice(index, 1);
+function usernameKey(username: string): string {
+  return `name:${username.toLowerCase()}`;
+}
+
+function addressKeyOf(address: string): string {
+  return `address:${address}`;
 }

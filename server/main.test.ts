@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startChildServer, type ChildServer } from './child-server';
-import { schemaVersion } from './schema';
+import { schemaVersion } from './sqlite/schema';
 import { BackboneClient, temporaryDirectory } from './test-server';
 
 const directory = temporaryDirectory();

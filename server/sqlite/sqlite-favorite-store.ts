@@ -1,38 +1,13 @@
-import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { newFavoriteKey } from './tokens';
-
-export type ListNumber = 1 | 2 | 3 | -1;
-
-/** A favourite as the client reads it. */
-export interface FavoriteRecord {
-  key: string;
-  img: string;
-  gif: string;
-  webm: string;
-  mp4: string;
-  title: string;
-  thumbnail: string;
-  sub: string;
-  source: string;
-  rating: number;
-}
-
-export type NewFavorite = Omit<FavoriteRecord, 'key'>;
-
-export interface FavoriteLists {
-  fav1: FavoriteRecord[];
-  fav2: FavoriteRecord[];
-  fav3: FavoriteRecord[];
-  bin: FavoriteRecord[];
-}
+import { mediaHashOf } from '../media-hash';
+import { listName, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ListNumber, type NewFavorite } from '../store';
+import { newFavoriteKey } from '../tokens';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
 
 type ListRow = [ListNumber, string, string, string, string, string, string, string, string, string, number];
 
-/** One account's favourites lists and bin, each in the order its records were added. */
-export class FavoriteStore {
+export class SqliteFavoriteStore implements FavoriteStore {
   private readonly selectAll;
   private readonly selectOne;
   private readonly selectByMedia;
@@ -84,7 +59,7 @@ export class FavoriteStore {
     );
   }
 
-  lists(accountId: number): FavoriteLists {
+  async lists(accountId: number): Promise<FavoriteLists> {
     const lists: FavoriteLists = { fav1: [], fav2: [], fav3: [], bin: [] };
     for (const [listNumber, key, img, gif, webm, mp4, title, thumbnail, sub, source, rating] of this.selectAll.all(
       accountId,
@@ -94,29 +69,24 @@ export class FavoriteStore {
     return lists;
   }
 
-  get(accountId: number, listNumber: ListNumber, key: string): FavoriteRecord | undefined {
+  async get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined> {
     return this.selectOne.get(accountId, listNumber, key);
   }
 
-  /** Adds the favourite, or answers the record already holding the same media in that list. */
-  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | 'cap reached' {
+  async add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | 'cap reached'> {
     return this.addInTransaction.immediate(accountId, listNumber, favorite);
   }
 
-  updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): FavoriteRecord | undefined {
+  async updateRating(
+    accountId: number,
+    listNumber: ListNumber,
+    key: string,
+    rating: number,
+  ): Promise<FavoriteRecord | undefined> {
     return this.updateRatingStatement.get(rating, accountId, listNumber, key);
   }
 
-  remove(accountId: number, listNumber: ListNumber, key: string): boolean {
+  async remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
     return this.deleteStatement.run(accountId, listNumber, key).changes > 0;
   }
-}
-
-function listName(listNumber: ListNumber): keyof FavoriteLists {
-  return listNumber === -1 ? 'bin' : (`fav${listNumber}` as const);
-}
-
-/** Two favourites hold the same media when their picture, GIF and clip addresses are all equal. */
-function mediaHashOf({ img, webm, mp4, gif }: NewFavorite): string {
-  return createHash('sha256').update(JSON.stringify([img, webm, mp4, gif])).digest('hex');
 }

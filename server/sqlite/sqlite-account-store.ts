@@ -1,12 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { AccountStore, StoredAccount } from '../store';
 
-export interface StoredAccount {
-  id: number;
-  passwordHash: string;
-}
-
-/** Accounts and their session tokens (kept as hashes only). User names are unique regardless of case. */
-export class AccountStore {
+export class SqliteAccountStore implements AccountStore {
   private readonly byUsernameKey;
   private readonly insertAccount;
   private readonly insertToken;
@@ -27,12 +22,11 @@ export class AccountStore {
     );
   }
 
-  find(username: string): StoredAccount | undefined {
+  async find(username: string): Promise<StoredAccount | undefined> {
     return this.byUsernameKey.get(usernameKey(username));
   }
 
-  /** Creates the account with its first token; answers false when the user name is taken. */
-  create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): boolean {
+  async create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean> {
     try {
       this.db.transaction(() => {
         const now = Date.now();
@@ -52,11 +46,11 @@ export class AccountStore {
     }
   }
 
-  addToken(accountId: number, tokenHash: string): void {
+  async addToken(accountId: number, tokenHash: string): Promise<void> {
     this.insertToken.run(tokenHash, accountId, Date.now());
   }
 
-  accountForToken(tokenHash: string): number | undefined {
+  async accountForToken(tokenHash: string): Promise<number | undefined> {
     return this.byTokenHash.get(tokenHash)?.accountId;
   }
 }

@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
 import { schemaVersion } from './schema';
-import { temporaryDirectory } from './test-server';
+import { temporaryDirectory } from '../test-server';
 
 const directory = temporaryDirectory();
 afterAll(() => directory.remove());

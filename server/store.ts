@@ -1,0 +1,97 @@
+/**
+ * What the routes know of where data lives. Two implementations sit behind it: SQLite in one
+ * file (the default) and PostgreSQL shared by several server instances.
+ */
+
+export type ListNumber = 1 | 2 | 3 | -1;
+
+/** A favourite as the client reads it. */
+export interface FavoriteRecord {
+  key: string;
+  img: string;
+  gif: string;
+  webm: string;
+  mp4: string;
+  title: string;
+  thumbnail: string;
+  sub: string;
+  source: string;
+  rating: number;
+}
+
+export type NewFavorite = Omit<FavoriteRecord, 'key'>;
+
+export interface FavoriteLists {
+  fav1: FavoriteRecord[];
+  fav2: FavoriteRecord[];
+  fav3: FavoriteRecord[];
+  bin: FavoriteRecord[];
+}
+
+export function listName(listNumber: ListNumber): keyof FavoriteLists {
+  return listNumber === -1 ? 'bin' : (`fav${listNumber}` as const);
+}
+
+export interface StoredAccount {
+  id: number;
+  passwordHash: string;
+}
+
+/** Accounts and their session tokens (kept as hashes only). User names are unique regardless of case. */
+export interface AccountStore {
+  find(username: string): Promise<StoredAccount | undefined>;
+  /** Creates the account with its first token; answers false when the user name is taken. */
+  create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean>;
+  addToken(accountId: number, tokenHash: string): Promise<void>;
+  accountForToken(tokenHash: string): Promise<number | undefined>;
+}
+
+/** One account's favourites lists and bin, each in the order its records were added. */
+export interface FavoriteStore {
+  lists(accountId: number): Promise<FavoriteLists>;
+  get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined>;
+  /**
+   * Adds the favourite, or answers the record already holding the same media in that list.
+   * The per-account cap holds however many adds run at once, on any server instance.
+   */
+  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | 'cap reached'>;
+  updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined>;
+  remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean>;
+}
+
+/** A bound on events under one key: fewer than `limit` after `since`. */
+export interface EventLimit {
+  key: string;
+  limit: number;
+}
+
+/**
+ * Where the log-in limiter keeps its counts: times of events (failed or pending log-ins) under
+ * string keys. In memory for SQLite's single process; in the database for PostgreSQL, so that
+ * every instance sees the same counts.
+ */
+export interface LimiterState {
+  /**
+   * Records an event at `at` under every key, unless one of them already holds its limit of
+   * events after `since`; answers whether it recorded. Concurrent calls, from any instance,
+   * cannot both take the last free place.
+   */
+  addWithin(limits: readonly EventLimit[], at: number, since: number): Promise<boolean>;
+  /** Times of the events under `key` after `since`, oldest first. */
+  recent(key: string, since: number): Promise<number[]>;
+  /** Takes back one event recorded under `key` at `at`. */
+  removeOne(key: string, at: number): Promise<void>;
+  /** Forgets every event under `key`. */
+  clear(key: string): Promise<void>;
+  /** Forgets every event at or before `before`. */
+  sweep(before: number): Promise<void>;
+}
+
+export interface Store {
+  readonly accounts: AccountStore;
+  readonly favorites: FavoriteStore;
+  readonly limiterState: LimiterState;
+  /** Reads a real table; throws when the database cannot answer. */
+  check(): Promise<void>;
+  close(): Promise<void>;
+}
