@@ -26,13 +26,16 @@ function httpClientHostProviders(): Provider[] {
   ];
 }
 
-/** A root injector for the resolver; HTTP goes to `HttpTestingController` unless `http` says otherwise. */
+/**
+ * A root injector for the resolver, with an Imgur client id and a Gfycat base address set;
+ * HTTP goes to `HttpTestingController` unless `http` says otherwise.
+ */
 export function createResolverInjector(
   overrides: Partial<AppSettings> = {},
   providers: Provider[] = [],
   http: (Provider | EnvironmentProviders)[] = [provideHttpClient(), provideHttpClientTesting()],
 ) {
-  const settings = resolveAppSettings({ ImgurClientId: IMGUR_CLIENT_ID, ...overrides }, {});
+  const settings = resolveAppSettings({ ImgurClientId: IMGUR_CLIENT_ID, GfycatBaseUrl: GFYCAT, ...overrides }, {});
   return createTestInjector([
     ...httpClientHostProviders(),
     // The test root injector takes environment providers as they are, though its type says otherwise.

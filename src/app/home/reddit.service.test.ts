@@ -127,8 +127,8 @@ describe('RedditService post selection', () => {
 describe('RedditService post rules', () => {
   it.each([
     // kind, post_hint, url, outcome
-    [0, 'hosted:video', 'https://v.redd.it/abc', 'look-up'],
-    [0, 'video', 'https://v.redd.it/abc', 'nothing'], // "video" at the start is not after it
+    [0, 'rich:video', 'https://streamable.com/abc', 'look-up'],
+    [0, 'video', 'https://streamable.com/abc', 'nothing'], // "video" at the start is not after it
     [0, 'image', 'https://i.redd.it/a.gif', 'look-up'],
     [0, 'image', 'https://i.redd.it/a.jpg', 'nothing'],
     [0, undefined, 'https://example.com/clip', 'look-up'],
@@ -351,6 +351,8 @@ describe('RedditService rewriting rules', () => {
       { key: '0https://example.com/a.png.mp4undefined', mp4: 'https://example.com/a.png.mp4' },
     ]],
     ['https://example.com/a.jpg', [{ key: 'https://example.com/a.jpgnullnullundefined', img: 'https://example.com/a.jpg' }]],
+    ['https://example.com/a.JPEG?w=9', [{ key: 'https://example.com/a.JPEG?w=9nullnullundefined', img: 'https://example.com/a.JPEG?w=9' }]],
+    ['https://example.com/a.webp', [{ key: 'https://example.com/a.webpnullnullundefined', img: 'https://example.com/a.webp' }]],
     ['https://example.com/page', []],
     ['.gif', []],
     ['.gif/i.redd.it/x.gif', []],

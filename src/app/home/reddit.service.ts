@@ -3,10 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Resource, createEndMarker, resourceKey } from '../model/resource';
+import { containsHost, hasStillEnding } from './media-sources/address-tests';
 import { GalleryEntry, galleryEntries, hostedVideoAddress } from './media-sources/hosted-media';
 import { JsonRecord, asRecord, hasMember, nonEmptyText, textField } from './media-sources/json-record';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { RedgifsClient } from './media-sources/redgifs-client';
+import { rewrittenAddresses } from './media-sources/rewriting-rules';
 import { contains, hasAfterStart, lacks } from './media-sources/text-tests';
 import { withTimeLimit } from './media-sources/time-limit';
 
@@ -85,7 +87,7 @@ export class RedditService {
 
   private pointsAwayFromWebsite(post: JsonRecord): boolean {
     const url = nonEmptyText(post['url']);
-    return url !== undefined && lacks(url, this.settings.RedditWebsiteHost);
+    return url !== undefined && !containsHost(url, this.settings.RedditWebsiteHost);
   }
 
   filterNsfw(filter: number, post: JsonRecord, list: TaggedPost[], title: Field): TaggedPost[] {
@@ -96,7 +98,7 @@ export class RedditService {
 
   getUrl(post: JsonRecord, list: TaggedPost[], title: Field): TaggedPost[] {
     const domain = post['domain'];
-    const isImgur = typeof domain === 'string' && contains(domain, this.settings.ImgurDomain);
+    const isImgur = typeof domain === 'string' && containsHost(domain, this.settings.ImgurDomain);
     list.push({ domain: isImgur ? 'imgur' : 'unknown', data: post, title });
     return list;
   }
@@ -105,6 +107,10 @@ export class RedditService {
     const gallery = galleryEntries(post.data);
     if (gallery !== undefined) {
       this.addGallery(kind, post, gallery);
+      return;
+    }
+    if (containsHost(post.data['url'] as string, this.settings.RedditVideoHost)) {
+      this.addHostedVideo(kind, post);
       return;
     }
     if (post.domain === 'unknown') {
@@ -117,7 +123,7 @@ export class RedditService {
     const permalink = textField(post.data, 'permalink');
     if (contains(url, '/a/')) {
       this.fetchFromImgur(kind, 'album', url.slice(url.lastIndexOf('/a/') + 3), permalink);
-    } else if (contains(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
+    } else if (containsHost(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
       this.filterGifPng(kind, post);
     } else {
       this.fetchFromImgur(kind, 'image', url.slice(url.lastIndexOf('/') + 1), permalink);
@@ -169,10 +175,15 @@ export class RedditService {
     }
   }
 
-  /**
-   * Clips of videos hosted by Reddit and of Redgifs pages, which the rules on a post's own
-   * address cannot resolve. Answers whether the post was taken here.
-   */
+  /** A post on Reddit's video host is only ever its soundless stream, never a picture. */
+  private addHostedVideo(kind: number, post: TaggedPost): void {
+    const video = hostedVideoAddress(post.data);
+    if ((kind === 0 || kind === 2) && video !== undefined) {
+      this.add(null, null, video, post.title, textField(post.data, 'thumbnail'), textField(post.data, 'subreddit'), textField(post.data, 'permalink'));
+    }
+  }
+
+  /** Clips of Redgifs pages, which the rules on a post's own address cannot resolve. Answers whether the post was taken here. */
   private resolveFromTodaysHosts(kind: number, post: TaggedPost): boolean {
     if (kind !== 0 && kind !== 2) {
       return false;
@@ -182,11 +193,6 @@ export class RedditService {
     const thumbnail = textField(post.data, 'thumbnail');
     const sub = textField(post.data, 'subreddit');
     const source = textField(post.data, 'permalink');
-    const video = contains(url, this.settings.RedditVideoHost) ? hostedVideoAddress(post.data) : undefined;
-    if (video !== undefined) {
-      this.add(null, null, video, title, thumbnail, sub, source);
-      return true;
-    }
     const redgifsId = this.redgifs.pageId(url);
     if (redgifsId !== undefined) {
       this.whenAnswered(this.redgifs.clip(redgifsId), ({ mp4, poster }) => {
@@ -222,9 +228,9 @@ export class RedditService {
     const thumbnail = textField(post.data, 'thumbnail');
     const sub = textField(post.data, 'subreddit');
     const source = textField(post.data, 'permalink');
-    const isStill = hasAfterStart(url, 'jpg') || hasAfterStart(url, 'png');
+    const stillEnding = hasStillEnding(url);
     if (kind === 1) {
-      if (isStill) {
+      if (stillEnding || hasAfterStart(url, 'jpg') || hasAfterStart(url, 'png')) {
         this.add(url, null, null, title, thumbnail, sub, source);
       }
     } else if (kind === 2) {
@@ -233,7 +239,7 @@ export class RedditService {
       const moving = hint !== undefined
         ? hasAfterStart(hint, 'video') || hasAfterStart(url, '.gif')
         : lacks(url, 'jpg') && lacks(url, 'png');
-      if (moving) {
+      if (moving && !stillEnding) {
         this.getFromGfycat(url, title, thumbnail, sub, source);
       }
     }
@@ -283,19 +289,15 @@ export class RedditService {
     );
   }
 
-  /** The rewriting rules: each rule that holds yields one item, in rule order. */
+  /** The rewriting rules: each address they guess yields one item, in rule order. */
   getgfy(address: string, title: Field, thumbnail: Field, sub: Field, source: Field): void {
-    if (hasAfterStart(address, '.png') || hasAfterStart(address, '.jpg')) {
-      this.add(address, null, null, title, thumbnail, sub, source);
-    }
-    if (contains(address, '.gifv') || contains(address, '.mp4')) {
-      this.add(null, null, address.replace('gify', 'mp4'), title, thumbnail, sub, source);
-    }
-    if (hasAfterStart(address, '.gif')) {
-      if (hasAfterStart(address, this.settings.RedditImageHost)) {
-        this.add(null, null, null, title, thumbnail, sub, source, address);
+    for (const found of rewrittenAddresses(address, this.settings.RedditImageHost)) {
+      if ('img' in found) {
+        this.add(found.img, null, null, title, thumbnail, sub, source);
+      } else if ('mp4' in found) {
+        this.add(null, null, found.mp4, title, thumbnail, sub, source);
       } else {
-        this.add(null, null, address.replace('gif', 'mp4'), title, thumbnail, sub, source);
+        this.add(null, null, null, title, thumbnail, sub, source, found.gif);
       }
     }
   }

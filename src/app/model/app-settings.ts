@@ -10,7 +10,7 @@ export interface AppSettings {
   RedditBaseUrl: string;
   /** Scheme and host of the Imgur API; its version 3 paths are appended. */
   ImgurApiBaseUrl: string;
-  /** Scheme and host of the Gfycat site; look-up paths are appended. */
+  /** Scheme and host of the Gfycat site; look-up paths are appended. Empty: no look-ups (the service has closed). */
   GfycatBaseUrl: string;
   /** The client identifier registered with Imgur. */
   ImgurClientId: string;
@@ -41,7 +41,7 @@ export interface AppSettings {
 export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = {
   RedditBaseUrl: 'https://www.reddit.com',
   ImgurApiBaseUrl: 'https://api.imgur.com',
-  GfycatBaseUrl: 'https://gfycat.com',
+  GfycatBaseUrl: '',
   ImgurClientId: '',
   RedditWebsiteHost: 'www.reddit.com',
   ImgurDomain: 'imgur.com',
