@@ -1,38 +1,34 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, InjectionToken, OnInit, inject } from '@angular/core';
-import { BackboneService } from '../favorites/backbone.service';
-import { FavoriteService } from '../favorites/favorite.service';
+import { FavoritesStore } from '../favorites/favorites-store';
 import { APP_SETTINGS } from '../model/app-settings';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { FavoriteListNumber } from '../model/app-events';
-import { SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
 import { KeyValueStore } from '../model/key-value-store';
-import { Resource, ResourceKey, isSameResource, isSet } from '../model/resource';
-import { Device } from '../platform/device';
-import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
+import { Resource, isSet } from '../model/resource';
+import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
-import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
-import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
+import { presentItemSheet } from './item-sheet';
 import { OverlayService } from './overlay.service';
+import { FeedChoice } from './queue/feed-choice';
+import { ViewerFavorites } from './queue/viewer-favorites';
+import { ViewerQueue } from './queue/viewer-queue';
 import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
+import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
 import { layoutFor } from './tiles/tile-layout';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 
 /** A uniform random number in [0, 1). */
 export const RANDOM = new InjectionToken<() => number>('Random', { providedIn: 'root', factory: () => Math.random });
 
-/** Ratings of cloud favourites stay within these; at the lowest a favourite moves to the bin. */
-const TOP_RATING = 5;
-const BIN_RATING = -5;
-const BIN: FavoriteListNumber = -1;
-
 /** The longest subreddit text that starts a feed, in UTF-16 code units, blanks included. */
 const MAX_SUBREDDIT_LENGTH = 64;
-/** A further listing page is asked for when fewer items than this wait in the queue. */
-const REFILL_BELOW = 10;
 
-/** The full-screen viewer: the queue of waiting items, the visible tiles and the swipes. */
+/**
+ * The full-screen viewer: draws the queue's visible tiles and hands swipes, presses and the
+ * menu's events to the queue and the favourites, which hold the rules.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -45,168 +41,119 @@ export class HomePage implements OnInit {
   private readonly reddit = inject(RedditService);
   private readonly events = inject(EventBus);
   private readonly storage = inject(KeyValueStore);
-  private readonly device = inject(Device);
   private readonly screenOrientation = inject(ScreenOrientationService);
   private readonly buildConfig = inject(BUILD_CONFIG);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly favorite = inject(FavoriteService);
-  private readonly backbone = inject(BackboneService);
+  private readonly store = inject(FavoritesStore);
   private readonly overlays = inject(OverlayService);
   private readonly systemUi = inject(SystemUiService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly random = inject(RANDOM);
 
-  resources: Resource[] = [];
-  buffert: Resource[] = [];
-  amountOfShowingResources = Number(SETTING_DEFAULTS.amount);
-  subReddit = '';
-  dataType = SETTING_DEFAULTS.resource;
-  filter = SETTING_DEFAULTS.filter;
-  sort = SETTING_DEFAULTS.sort;
-  time = SETTING_DEFAULTS.time;
-  isFavorite = false;
-  favoriteSnapshot: Resource[] = [];
-  currentlyFavoriteNumber = 0;
-  multipleSub = false;
+  readonly queue = new ViewerQueue({
+    isChosen: () => this.subReddit !== '',
+    reset: () => this.reddit.reset(),
+    fetchNext: () => this.reddit.get(this.subReddit.trim(), Number(this.filter), Number(this.dataType), this.sort, this.time),
+  });
+  readonly favorites = new ViewerFavorites(this.store, this.queue, {
+    redraw: () => this.redraw(),
+    toast: (message) => this.presentToast(message),
+    counted: () => this.events.publish('favoriteCountUpdate', []),
+    shuffle: (list) => this.shuffleArray(list),
+  });
+  readonly feed = new FeedChoice(this.queue);
+
   isLandscape = false;
   isPremium = false;
   isPremiumReleased = false;
-  favoriteCount0 = 0;
-  favoriteCount1 = 0;
-  favoriteCount2 = 0;
 
-  /**
-   * Keys of items whose media failed to load. A listing that has ended is read again from its
-   * start, so without this a broken item would come back, fail and ask for the listing again,
-   * over and over.
-   */
-  private readonly failedKeys = new Set<ResourceKey>();
-
-  /** Settings that an event of the menu has set since start. */
-  private readonly settingsFromMenu = new Set<StoredSettingKey>();
+  get resources(): Resource[] { return this.queue.resources; }
+  set resources(list: Resource[]) { this.queue.resources = list; }
+  get buffert(): Resource[] { return this.queue.buffert; }
+  set buffert(list: Resource[]) { this.queue.buffert = list; }
+  get favoriteSnapshot(): Resource[] { return this.queue.favoriteSnapshot; }
+  set favoriteSnapshot(list: Resource[]) { this.queue.favoriteSnapshot = list; }
+  get isFavorite(): boolean { return this.queue.isFavorite; }
+  set isFavorite(shown: boolean) { this.queue.isFavorite = shown; }
+  get currentlyFavoriteNumber(): number { return this.queue.currentlyFavoriteNumber; }
+  set currentlyFavoriteNumber(listNumber: number) { this.queue.currentlyFavoriteNumber = listNumber; }
+  get amountOfShowingResources(): number { return this.queue.amountOfShowingResources; }
+  set amountOfShowingResources(amount: number) { this.queue.amountOfShowingResources = amount; }
+  get subReddit(): string { return this.feed.subReddit; }
+  set subReddit(name: string) { this.feed.subReddit = name; }
+  get dataType(): string { return this.feed.dataType; }
+  set dataType(type: string) { this.feed.dataType = type; }
+  get filter(): string { return this.feed.filter; }
+  set filter(filter: string) { this.feed.filter = filter; }
+  get sort(): string { return this.feed.sort; }
+  set sort(sort: string) { this.feed.sort = sort; }
+  get time(): string { return this.feed.time; }
+  set time(time: string) { this.feed.time = time; }
+  get multipleSub(): boolean { return this.feed.multipleSub; }
+  set multipleSub(multiple: boolean) { this.feed.multipleSub = multiple; }
+  get favoriteCount0(): number { return this.favorites.favoriteCount0; }
+  get favoriteCount1(): number { return this.favorites.favoriteCount1; }
+  get favoriteCount2(): number { return this.favorites.favoriteCount2; }
 
   ngOnInit(): void {
     this.isPremium = this.buildConfig.premium;
     this.isPremiumReleased = this.buildConfig.premiumReleased;
     this.getStorage();
-    if (this.device.hasNativeBridge) {
-      this.trackOrientation();
-    }
-    this.updateFavCount();
-    if (this.isPremium) {
-      this.backbone.accountChanged.subscribe(() => this.onAccountChanged());
-    }
-    this.events.subscribe('ui:go', (settings) => {
-      if (!settings?.sub) {
-        return;
-      }
-      STORED_SETTING_KEYS.forEach((key) => this.settingsFromMenu.add(key));
-      this.subReddit = settings.sub;
-      this.dataType = settings.resource;
-      this.time = settings.time;
-      this.amountOfShowingResources = Number(settings.amount);
-      this.filter = settings.filter;
-      this.sort = settings.sort;
-      this.multipleSub = this.subReddit.indexOf('+') >= 1;
-      this.onGo();
+    this.screenOrientation.watchLandscape((landscape) => {
+      this.isLandscape = landscape;
       this.redraw();
     });
+    this.updateFavCount();
+    this.store.accountChanged.subscribe(() => this.favorites.recount());
+    this.events.subscribe('ui:go', (settings) => {
+      if (this.feed.takeFromMenu(settings)) {
+        this.onGo();
+        this.redraw();
+      }
+    });
     this.events.subscribe('ui:amount', ({ amount }) => {
-      this.settingsFromMenu.add('amount');
-      this.amountOfShowingResources = Number(amount);
+      this.feed.takeAmountFromMenu(amount);
       this.redraw();
     });
     this.events.subscribe('ui:favorite', ({ favorite, amount }) => {
-      this.settingsFromMenu.add('amount');
-      this.amountOfShowingResources = Number(amount);
+      this.feed.takeAmountFromMenu(amount);
       this.onFavorite(favorite);
       this.redraw();
     });
     this.reddit.observer.subscribe((item) => this.onStreamItem(item));
   }
 
-  /**
-   * Reads the five stored settings, each on its own, as its answer comes. An answer that comes
-   * after the menu has sent a value for that setting is late and does not replace it.
-   */
+  /** Reads the stored settings; one that the menu has sent meanwhile keeps the menu's value. */
   getStorage(): void {
-    const apply: Record<StoredSettingKey, (value: string) => void> = {
-      time: (value) => (this.time = value),
-      resource: (value) => (this.dataType = value),
-      amount: (value) => (this.amountOfShowingResources = Number(value)),
-      filter: (value) => (this.filter = value),
-      sort: (value) => (this.sort = value),
-    };
-    for (const key of STORED_SETTING_KEYS) {
-      const take = (stored: string | undefined) => {
-        if (!this.settingsFromMenu.has(key)) {
-          apply[key](settingOrDefault(key, stored));
-          this.redraw();
-        }
-      };
-      this.storage.get(key).then(take, () => take(undefined));
-    }
+    this.feed.readStored((key) => this.storage.get(key), () => this.redraw());
   }
 
   onGo(): void {
-    if (this.subReddit.length === 0 || this.subReddit.length > MAX_SUBREDDIT_LENGTH) {
-      return;
+    if (this.subReddit.length > 0 && this.subReddit.length <= MAX_SUBREDDIT_LENGTH) {
+      this.queue.startFeed();
     }
-    this.isFavorite = false;
-    this.resources = [];
-    this.buffert = [];
-    this.reddit.reset();
-    this.fetchResources();
   }
 
   fetchResources(): void {
-    if (this.isFavorite) {
-      this.buffert = this.favoriteSnapshot;
-      this.addResourcesFromBuffert();
-      return;
-    }
-    this.reddit.get(this.subReddit.trim(), Number(this.filter), Number(this.dataType), this.sort, this.time);
+    this.queue.fetchResources();
   }
 
   checkIfAlreadyExists(item: Resource): boolean {
-    return this.buffert.some((waiting) => isSameResource(waiting, item))
-      || this.resources.some((visible) => isSameResource(visible, item));
+    return this.queue.checkIfAlreadyExists(item);
   }
 
   addResourcesFromBuffert(): void {
-    while (this.resources.length < this.amountOfShowingResources) {
-      const next = this.buffert.shift();
-      if (next === undefined) {
-        return;
-      }
-      this.resources.push(next);
-    }
+    this.queue.addResourcesFromBuffert();
   }
 
   onLeft(item: Resource): void {
-    const index = this.resources.indexOf(item);
-    if (index >= 0) {
-      this.resources.splice(index, 1);
-    }
-    this.addResourcesFromBuffert();
-    this.refill();
-    if (this.isFavorite && this.isPremium) {
-      this.changedRatingHandleBin(item, this.currentlyFavoriteNumber, (item.rating ?? 0) - 1);
-    }
+    this.queue.dropLeft(item);
+    this.favorites.swiped(item, -1);
   }
 
   onRight(item: Resource): void {
-    if (this.isFavorite) {
-      this.favoriteSnapshot.push(item);
-      if (this.isPremium) {
-        this.changedRatingHandleBin(item, this.currentlyFavoriteNumber, (item.rating ?? 0) + 1);
-      }
-    } else {
-      this.buffert.push(item);
-    }
-    this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
-    this.addResourcesFromBuffert();
-    this.refill();
+    this.queue.keepRight(item);
+    this.favorites.swiped(item, 1);
   }
 
   /**
@@ -215,14 +162,10 @@ export class HomePage implements OnInit {
    * clip costs one rating step.
    */
   onError(item: Resource): void {
-    if (!this.resources.includes(item)) {
-      return;
+    if (this.queue.markFailed(item)) {
+      this.onLeft(item);
+      this.redraw();
     }
-    if (item.key !== undefined) {
-      this.failedKeys.add(item.key);
-    }
-    this.onLeft(item);
-    this.redraw();
   }
 
   /** Asks the clicked clip to play; nothing pauses a clip. */
@@ -264,91 +207,24 @@ export class HomePage implements OnInit {
     return showsRatingOverlay(variant, this);
   }
 
-  /** Adds the item to a list once the store has taken it; out of the bin, it then leaves the bin. */
-  async addFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
-    const added = this.isPremium ? await this.backbone.addFavorite(listNumber, item) : await this.favorite.add(1, [item]);
-    if (!added) {
-      this.presentToast('Could not add favorite');
-      return;
-    }
-    if (this.isPremium && this.isFavorite && this.currentlyFavoriteNumber === BIN) {
-      await this.removeFavorite(BIN, item);
-    }
-    this.updateFavCount();
-    this.presentToast('Added favorite');
+  addFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
+    return this.favorites.addFavorite(listNumber, item);
   }
 
-  /** Deletes the favourite, then takes every entry with its key off the page. */
-  async removeFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
-    const removed = this.isPremium
-      ? await this.backbone.deleteFavorite(String(item.key), listNumber)
-      : await this.favorite.remove(1, item);
-    if (!removed) {
-      this.presentToast('Could not remove favorite');
-      return;
-    }
-    this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
-    removeInPlace(this.buffert, item);
-    this.addResourcesFromBuffert();
-    this.updateFavCount();
-    this.presentToast('Removed favorite');
-    this.redraw();
+  removeFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
+    return this.favorites.removeFavorite(listNumber, item);
   }
 
-  /** Shows a favourites list in shuffled order, through the queue. */
   onFavorite(listNumber: FavoriteListNumber): void {
-    this.currentlyFavoriteNumber = listNumber;
-    this.isFavorite = true;
-    this.resources = [];
-    this.buffert = [];
-    this.favoriteSnapshot = [];
-    this.loadFavoriteList(listNumber).then(
-      (list) => {
-        this.favoriteSnapshot = this.shuffleArray(list);
-        this.reddit.reset();
-        this.fetchResources();
-        this.redraw();
-      },
-      () => undefined,
-    );
+    this.favorites.showList(listNumber);
   }
 
-  /** Counts lists 1 to 3 for the action sheet, then tells the menu to count for itself. */
   updateFavCount(): void {
-    const counted = this.isPremium
-      ? this.backbone.getAllFavorites().then((payload) => {
-          this.favoriteCount0 = listOf(payload.fav1).length;
-          this.favoriteCount1 = listOf(payload.fav2).length;
-          this.favoriteCount2 = listOf(payload.fav3).length;
-        })
-      : this.favorite.get(1).then((list) => {
-          this.favoriteCount0 = listOf(list).length;
-        });
-    counted.then(
-      () => this.events.publish('favoriteCountUpdate', []),
-      () => undefined,
-    );
+    this.favorites.updateFavCount();
   }
 
-  /**
-   * A swipe's rating step on a cloud favourite: capped at the top, and at the bottom a move to
-   * the bin, after which the lists are counted again.
-   */
-  async changedRatingHandleBin(item: Resource, listNumber: number, newRating: number): Promise<void> {
-    if (newRating > TOP_RATING || listNumber === BIN || !isListNumber(listNumber)) {
-      return;
-    }
-    item.rating = newRating;
-    this.redraw();
-    if (newRating > BIN_RATING) {
-      await this.backbone.updateRating(String(item.key), listNumber, newRating);
-      return;
-    }
-    const moved = (await this.backbone.addFavorite(BIN, item)) && (await this.backbone.deleteFavorite(String(item.key), listNumber));
-    this.presentToast(moved ? 'Moving to bin' : 'Could not move to bin');
-    if (moved) {
-      this.updateFavCount();
-    }
+  changedRatingHandleBin(item: Resource, listNumber: number, newRating: number): Promise<void> {
+    return this.favorites.changedRatingHandleBin(item, listNumber, newRating);
   }
 
   shuffleArray(list: Resource[]): Resource[] {
@@ -360,103 +236,22 @@ export class HomePage implements OnInit {
   }
 
   private presentFavoriteSheet(item: Resource): void {
-    const entries = favoriteSheetEntries(item, {
-      isFavorite: this.isFavorite,
-      isPremium: this.isPremium,
-      favoriteCounts: [this.favoriteCount0, this.favoriteCount1, this.favoriteCount2],
+    const context = { isFavorite: this.isFavorite, isPremium: this.isPremium, favoriteCounts: [this.favoriteCount0, this.favoriteCount1, this.favoriteCount2] } as const;
+    presentItemSheet(this.overlays, item, context, {
+      openExternal: ({ source }) => this.systemUi.openInBrowser(`${this.settings.RedditBaseUrl}${source}`),
+      add: (listNumber, favorite) => void this.addFavorite(listNumber, favorite),
+      remove: (favorite) => void this.removeFavorite(this.currentlyFavoriteNumber as FavoriteListNumber, favorite),
     });
-    this.overlays.presentActionSheet({
-      header: item.title ?? '',
-      buttons: entries.map(({ text, role, icon, action }) => ({ text, role, icon, handler: () => this.onSheetAction(action, item) })),
-    });
-  }
-
-  private onSheetAction(action: SheetAction, item: Resource): void {
-    switch (action.kind) {
-      case 'external':
-        this.systemUi.openInBrowser(`${this.settings.RedditBaseUrl}${item.source}`);
-        break;
-      case 'add':
-        void this.addFavorite(action.listNumber, item);
-        break;
-      case 'remove':
-        void this.removeFavorite(this.currentlyFavoriteNumber as FavoriteListNumber, item);
-        break;
-      case 'cancel':
-        break;
-    }
-  }
-
-  /** The chosen list as stored; a list that the answer lacks counts as empty. */
-  private async loadFavoriteList(listNumber: FavoriteListNumber): Promise<Resource[]> {
-    if (!this.isPremium) {
-      return listOf(await this.favorite.get(1));
-    }
-    const payload = await this.backbone.getAllFavorites();
-    const byNumber: Record<FavoriteListNumber, unknown> = { 1: payload.fav1, 2: payload.fav2, 3: payload.fav3, [-1]: payload.bin };
-    const list = isListNumber(listNumber) ? listOf(byNumber[listNumber]) : [];
-    if (listNumber === 1) {
-      this.favoriteCount0 = list.length;
-    } else if (listNumber === 2) {
-      this.favoriteCount1 = list.length;
-    } else if (listNumber === 3) {
-      this.favoriteCount2 = list.length;
-    }
-    return list;
   }
 
   private onStreamItem(item: Resource | undefined): void {
-    if (item === undefined || item === null) {
-      return;
-    }
-    if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key))) {
-      this.buffert.push(item);
-    }
-    if (this.resources.length < this.amountOfShowingResources) {
-      this.addResourcesFromBuffert();
-    }
-    this.redraw();
-  }
-
-  /** The action sheet's counts were another account's. */
-  private onAccountChanged(): void {
-    this.favoriteCount0 = this.favoriteCount1 = this.favoriteCount2 = 0;
-    this.updateFavCount();
-  }
-
-  private refill(): void {
-    if (this.buffert.length < REFILL_BELOW && (this.subReddit !== '' || this.isFavorite)) {
-      this.fetchResources();
-    }
-  }
-
-  private trackOrientation(): void {
-    const apply = (type: string) => {
-      this.isLandscape = isLandscapeOrientation(type);
+    if (item !== undefined && item !== null) {
+      this.queue.take(item);
       this.redraw();
-    };
-    this.screenOrientation.current().then(apply, () => undefined);
-    this.screenOrientation.onChange(apply);
+    }
   }
 
   private redraw(): void {
     this.view.markForCheck();
-  }
-}
-
-function listOf(value: unknown): Resource[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function isListNumber(value: number): value is FavoriteListNumber {
-  return value === 1 || value === 2 || value === 3 || value === BIN;
-}
-
-/** Takes every entry with the item's key out of a list that others hold on to as well. */
-function removeInPlace(list: Resource[], item: Resource): void {
-  for (let index = list.length - 1; index >= 0; index--) {
-    if (isSameResource(list[index], item)) {
-      list.splice(index, 1);
-    }
   }
 }

@@ -3,26 +3,23 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Device } from './device';
 
 /**
- * The screen's orientation as text ("portrait-primary", "landscape-secondary", …). On a device
- * it comes from the native bridge; with the stand-in bridge, from the browser's viewport.
+ * The screen's orientation. On a device it comes from the native bridge; with the stand-in
+ * bridge, from the browser's viewport; a plain browser keeps the portrait layout.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenOrientationService {
   private readonly device = inject(Device);
 
-  async current(): Promise<string> {
-    if (this.device.hasNativeHttp) {
-      return (await ScreenOrientation.orientation()).type;
+  /** Tells whether the screen is in landscape now and after every turn. */
+  watchLandscape(handler: (landscape: boolean) => void): void {
+    const apply = (type: string) => handler(isLandscapeOrientation(type));
+    if (this.device.bridge === 'native') {
+      ScreenOrientation.orientation().then(({ type }) => apply(type), () => undefined);
+      void ScreenOrientation.addListener('screenOrientationChange', ({ type }) => apply(type));
+    } else if (this.device.bridge === 'stand-in') {
+      apply(viewportOrientation());
+      landscapeQuery().addEventListener('change', () => apply(viewportOrientation()));
     }
-    return viewportOrientation();
-  }
-
-  onChange(handler: (type: string) => void): void {
-    if (this.device.hasNativeHttp) {
-      void ScreenOrientation.addListener('screenOrientationChange', ({ type }) => handler(type));
-      return;
-    }
-    landscapeQuery().addEventListener('change', () => handler(viewportOrientation()));
   }
 }
 
@@ -34,6 +31,7 @@ function viewportOrientation(): string {
   return landscapeQuery().matches ? 'landscape-primary' : 'portrait-primary';
 }
 
+/** Orientations come as text: "portrait-primary", "landscape-secondary", … */
 export function isLandscapeOrientation(type: string): boolean {
   return type.includes('landscape');
 }

@@ -10,36 +10,25 @@ import { BackboneService } from '../favorites/backbone.service';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
-import { Device } from '../platform/device';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AppRoot } from './app-root';
 
-function startAppRoot(options: { premium?: boolean; onDevice?: boolean; orientation?: string; stored?: Record<string, string>; failingReads?: string[] } = {}) {
+function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[] } = {}) {
   const preferences = new FakePreferences();
   Object.entries(options.stored ?? {}).forEach(([key, value]) => preferences.values.set(key, value));
   options.failingReads?.forEach((key) => preferences.failingReads.add(key));
   const calls: string[] = [];
   const backbone = new FakeBackbone();
-  let orientationHandler: ((type: string) => void) | undefined;
+  let turn: ((landscape: boolean) => void) | undefined;
   const closed: string[] = [];
   const injector = createTestInjector([
     { provide: PREFERENCES_BACKEND, useValue: preferences },
     { provide: BUILD_CONFIG, useValue: { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: '' } },
     { provide: PlatformReadyService, useValue: { ready: () => Promise.resolve() } },
     { provide: SystemUiService, useValue: { setDefaultStatusBar: () => calls.push('status bar'), hideSplashScreen: () => calls.push('splash') } },
-    { provide: Device, useValue: { hasNativeBridge: options.onDevice ?? false, hasNativeHttp: false } },
-    {
-      provide: ScreenOrientationService,
-      useValue: {
-        current: () => {
-          calls.push('orientation read');
-          return Promise.resolve(options.orientation ?? 'portrait-primary');
-        },
-        onChange: (handler: (type: string) => void) => (orientationHandler = handler),
-      },
-    },
+    { provide: ScreenOrientationService, useValue: { watchLandscape: (handler: (landscape: boolean) => void) => (turn = handler) } },
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     { provide: BackboneService, useValue: backbone },
@@ -50,7 +39,7 @@ function startAppRoot(options: { premium?: boolean; onDevice?: boolean; orientat
   for (const topic of ['ui:go', 'ui:amount', 'ui:favorite'] as (keyof AppEvents)[]) {
     events.subscribe(topic, (payload) => published.push({ topic, payload }));
   }
-  return { root, preferences, backbone, events, calls, closed, published, rotate: (type: string) => orientationHandler?.(type) };
+  return { root, preferences, backbone, events, calls, closed, published, rotate: (landscape: boolean) => turn?.(landscape) };
 }
 
 const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort];
@@ -64,20 +53,13 @@ describe('AppRoot start', () => {
     expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new']);
   });
 
-  it('disables the menu in either landscape on a device, and enables it again in portrait', async () => {
-    const { root, rotate } = startAppRoot({ onDevice: true, orientation: 'landscape-secondary' });
+  it('disables the menu in landscape, and enables it again in portrait', async () => {
+    const { root, rotate } = startAppRoot();
     await settle();
-    expect(root.menuDisabled).toBe(true);
-    rotate('portrait-primary');
     expect(root.menuDisabled).toBe(false);
-    rotate('landscape-primary');
+    rotate(true);
     expect(root.menuDisabled).toBe(true);
-  });
-
-  it('reads no orientation in a plain browser', async () => {
-    const { root, calls } = startAppRoot({ orientation: 'landscape-primary' });
-    await settle();
-    expect(calls).not.toContain('orientation read');
+    rotate(false);
     expect(root.menuDisabled).toBe(false);
   });
 });

@@ -10,16 +10,14 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
-import { BackboneService } from '../favorites/backbone.service';
-import { FavoriteService } from '../favorites/favorite.service';
+import { FavoritesStore } from '../favorites/favorites-store';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
 import { KeyValueStore } from '../model/key-value-store';
-import { Device } from '../platform/device';
 import { PlatformReadyService } from '../platform/platform-ready.service';
-import { ScreenOrientationService, isLandscapeOrientation } from '../platform/screen-orientation.service';
+import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account-panel';
 import { SETTING_LISTS } from '../model/setting-lists';
@@ -49,10 +47,8 @@ export class AppRoot {
   private readonly menuCtrl = inject(MenuController);
   private readonly screenOrientation = inject(ScreenOrientationService);
   private readonly storage = inject(KeyValueStore);
-  private readonly device = inject(Device);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly backbone = inject(BackboneService);
-  private readonly favorite = inject(FavoriteService);
+  private readonly favorites = inject(FavoritesStore);
 
   readonly settingLists = SETTING_LISTS;
 
@@ -122,19 +118,15 @@ export class AppRoot {
     this.closeMenus();
   }
 
-  /** Counts the favourites again from the stores; a failed count leaves the buttons as they were. */
+  /** Counts the favourites again from the store; a failed count leaves the buttons as they were. */
   favoriteCountUpdate(): void {
-    const counted = this.isPremium
-      ? this.backbone.getAllFavorites().then((payload) => {
-          this.favoriteCount0 = lengthOf(payload.fav1);
-          this.favoriteCount1 = lengthOf(payload.fav2);
-          this.favoriteCount2 = lengthOf(payload.fav3);
-          this.favoriteCountBin = lengthOf(payload.bin);
-        })
-      : this.favorite.get(1).then((list) => {
-          this.favoriteCount0 = lengthOf(list);
-        });
-    counted.then(() => this.view.markForCheck(), () => undefined);
+    this.favorites.counts().then((counts) => {
+      this.favoriteCount0 = counts.fav1;
+      this.favoriteCount1 = counts.fav2;
+      this.favoriteCount2 = counts.fav3;
+      this.favoriteCountBin = counts.bin;
+      this.view.markForCheck();
+    }, () => undefined);
   }
 
   /** Another account, or none: its counts replace the last account's. */
@@ -156,14 +148,10 @@ export class AppRoot {
     this.systemUi.setDefaultStatusBar();
     this.systemUi.hideSplashScreen();
     this.getStorage();
-    if (this.device.hasNativeBridge) {
-      const apply = (type: string) => {
-        this.menuDisabled = isLandscapeOrientation(type);
-        this.view.markForCheck();
-      };
-      this.screenOrientation.current().then(apply, () => undefined);
-      this.screenOrientation.onChange(apply);
-    }
+    this.screenOrientation.watchLandscape((landscape) => {
+      this.menuDisabled = landscape;
+      this.view.markForCheck();
+    });
     this.favoriteCountUpdate();
     this.events.subscribe('favoriteCountUpdate', () => this.favoriteCountUpdate());
   }
@@ -176,8 +164,4 @@ export class AppRoot {
   private closeMenus(): void {
     this.menuCtrl.getMenus().then((menus) => menus.forEach((menu) => menu.close()), () => undefined);
   }
-}
-
-function lengthOf(list: unknown): number {
-  return Array.isArray(list) ? list.length : 0;
 }

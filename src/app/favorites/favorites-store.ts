@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { FavoriteListNumber } from '../model/app-events';
+import { BUILD_CONFIG } from '../model/build-config.token';
+import { Resource } from '../model/resource';
+import { CloudFavorites } from './cloud-favorites';
+import { DeviceFavorites } from './device-favorites';
+
+/** How many favourites each list holds. */
+export interface FavoriteCounts {
+  fav1: number;
+  fav2: number;
+  fav3: number;
+  bin: number;
+}
+
+/**
+ * The favourites as the viewer and the menu use them, whichever edition keeps them: on the
+ * device, or on the app's backend for the signed-in account.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(BUILD_CONFIG).premium ? inject(CloudFavorites) : inject(DeviceFavorites)),
+})
+export abstract class FavoritesStore {
+  /** Whether favourites carry a rating that swipes raise and lower, and a bin they fall into. */
+  abstract readonly keepsRatings: boolean;
+
+  /** Emits when the lists become another account's. */
+  abstract readonly accountChanged: Observable<void>;
+
+  /** The list as stored; a list the store lacks is empty. Fails when the store cannot be read. */
+  abstract list(listNumber: FavoriteListNumber): Promise<Resource[]>;
+
+  /** True once the store has taken the item. */
+  abstract add(listNumber: FavoriteListNumber, item: Resource): Promise<boolean>;
+
+  /** True once every entry with the item's key is out of the list. */
+  abstract remove(listNumber: FavoriteListNumber, item: Resource): Promise<boolean>;
+
+  /** Fails when the store cannot be read. */
+  abstract counts(): Promise<FavoriteCounts>;
+
+  /** True once the store keeps the item's new rating. */
+  abstract rate(listNumber: FavoriteListNumber, item: Resource, rating: number): Promise<boolean>;
+
+  /** Adds the item to one list, then takes it out of the other; true when both were done. */
+  abstract move(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean>;
+}

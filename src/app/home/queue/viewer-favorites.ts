@@ -1,0 +1,133 @@
+import { FavoritesStore } from '../../favorites/favorites-store';
+import { FavoriteListNumber } from '../../model/app-events';
+import { Resource } from '../../model/resource';
+import { ViewerQueue } from './viewer-queue';
+
+/** Ratings of favourites stay within these; at the lowest a favourite moves to the bin. */
+const TOP_RATING = 5;
+const BIN_RATING = -5;
+const BIN: FavoriteListNumber = -1;
+
+/** What the viewer does for its favourites beside changing the queue. */
+export interface ViewerFavoritesHooks {
+  redraw(): void;
+  toast(message: string): void;
+  /** The viewer's counts are fresh; the menu is told to count for itself. */
+  counted(): void;
+  shuffle(list: Resource[]): Resource[];
+}
+
+/**
+ * The viewer's favourites: adding and removing from the long-press sheet, showing a list
+ * through the queue, the counts of the sheet's buttons, and the rating steps of swipes on
+ * favourites, which at the lowest rating move a favourite to the bin.
+ */
+export class ViewerFavorites {
+  favoriteCount0 = 0;
+  favoriteCount1 = 0;
+  favoriteCount2 = 0;
+
+  constructor(
+    private readonly store: FavoritesStore,
+    private readonly queue: ViewerQueue,
+    private readonly hooks: ViewerFavoritesHooks,
+  ) {}
+
+  /** Adds the item to a list once the store has taken it; out of the bin, it then leaves the bin. */
+  async addFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
+    if (!(await this.store.add(listNumber, item))) {
+      this.hooks.toast('Could not add favorite');
+      return;
+    }
+    if (this.store.keepsRatings && this.queue.isFavorite && this.queue.currentlyFavoriteNumber === BIN) {
+      await this.removeFavorite(BIN, item);
+    }
+    this.updateFavCount();
+    this.hooks.toast('Added favorite');
+  }
+
+  /** Deletes the favourite, then takes every entry with its key off the page. */
+  async removeFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
+    if (!(await this.store.remove(listNumber, item))) {
+      this.hooks.toast('Could not remove favorite');
+      return;
+    }
+    this.queue.removeEverywhere(item);
+    this.updateFavCount();
+    this.hooks.toast('Removed favorite');
+    this.hooks.redraw();
+  }
+
+  /** Shows a favourites list in shuffled order, through the queue. */
+  showList(listNumber: FavoriteListNumber): void {
+    this.queue.startFavorites(listNumber);
+    this.store.list(listNumber).then(
+      (list) => {
+        this.setCount(listNumber, list.length);
+        this.queue.showFavorites(this.hooks.shuffle(list));
+        this.hooks.redraw();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Counts lists 1 to 3 for the action sheet, then tells the menu to count for itself. */
+  updateFavCount(): void {
+    this.store
+      .counts()
+      .then((counts) => {
+        this.favoriteCount0 = counts.fav1;
+        this.favoriteCount1 = counts.fav2;
+        this.favoriteCount2 = counts.fav3;
+      })
+      .then(() => this.hooks.counted(), () => undefined);
+  }
+
+  /** The counts were another account's. */
+  recount(): void {
+    this.favoriteCount0 = this.favoriteCount1 = this.favoriteCount2 = 0;
+    this.updateFavCount();
+  }
+
+  /** A swipe on a shown favourite raises or lowers its rating, where the store keeps ratings. */
+  swiped(item: Resource, step: 1 | -1): void {
+    if (this.queue.isFavorite && this.store.keepsRatings) {
+      void this.changedRatingHandleBin(item, this.queue.currentlyFavoriteNumber, (item.rating ?? 0) + step);
+    }
+  }
+
+  /**
+   * A swipe's rating step on a favourite: capped at the top, and at the bottom a move to the
+   * bin, after which the lists are counted again.
+   */
+  async changedRatingHandleBin(item: Resource, listNumber: number, newRating: number): Promise<void> {
+    if (newRating > TOP_RATING || listNumber === BIN || !isListNumber(listNumber)) {
+      return;
+    }
+    item.rating = newRating;
+    this.hooks.redraw();
+    if (newRating > BIN_RATING) {
+      await this.store.rate(listNumber, item, newRating);
+      return;
+    }
+    const moved = await this.store.move(item, listNumber, BIN);
+    this.hooks.toast(moved ? 'Moving to bin' : 'Could not move to bin');
+    if (moved) {
+      this.updateFavCount();
+    }
+  }
+
+  private setCount(listNumber: FavoriteListNumber, count: number): void {
+    if (listNumber === 1) {
+      this.favoriteCount0 = count;
+    } else if (listNumber === 2) {
+      this.favoriteCount1 = count;
+    } else if (listNumber === 3) {
+      this.favoriteCount2 = count;
+    }
+  }
+}
+
+function isListNumber(value: number): value is FavoriteListNumber {
+  return value === 1 || value === 2 || value === 3 || value === BIN;
+}

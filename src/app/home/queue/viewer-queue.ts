@@ -1,0 +1,155 @@
+import { FavoriteListNumber } from '../../model/app-events';
+import { SETTING_DEFAULTS } from '../../model/feed-settings';
+import { Resource, ResourceKey, isSameResource } from '../../model/resource';
+
+/** A further listing page is asked for when fewer items than this wait in the queue. */
+const REFILL_BELOW = 10;
+
+/** Where the queue's items come from while a feed is shown. */
+export interface QueueFeed {
+  /** Whether a feed has been chosen, so that a refill has something to ask for. */
+  isChosen(): boolean;
+  /** Starts the listing over from its first page. */
+  reset(): void;
+  /** Asks for the listing's next page; its items come back through `take`. */
+  fetchNext(): void;
+}
+
+/**
+ * The viewer's queue: the visible items, the items waiting behind them (`buffert`) and, while
+ * a favourites list is shown, the snapshot of that list that the queue cycles through.
+ */
+export class ViewerQueue {
+  resources: Resource[] = [];
+  buffert: Resource[] = [];
+  favoriteSnapshot: Resource[] = [];
+  isFavorite = false;
+  currentlyFavoriteNumber = 0;
+  amountOfShowingResources = Number(SETTING_DEFAULTS.amount);
+
+  /**
+   * Keys of items whose media failed to load. A listing that has ended is read again from its
+   * start, so without this a broken item would come back, fail and ask for the listing again,
+   * over and over.
+   */
+  private readonly failedKeys = new Set<ResourceKey>();
+
+  constructor(private readonly feed: QueueFeed) {}
+
+  /** Leaves any favourites list and starts the chosen feed from its first page. */
+  startFeed(): void {
+    this.isFavorite = false;
+    this.resources = [];
+    this.buffert = [];
+    this.feed.reset();
+    this.fetchResources();
+  }
+
+  /** Empties the page for a favourites list, whose items come with `showFavorites`. */
+  startFavorites(listNumber: FavoriteListNumber): void {
+    this.currentlyFavoriteNumber = listNumber;
+    this.isFavorite = true;
+    this.resources = [];
+    this.buffert = [];
+    this.favoriteSnapshot = [];
+  }
+
+  showFavorites(list: Resource[]): void {
+    this.favoriteSnapshot = list;
+    this.feed.reset();
+    this.fetchResources();
+  }
+
+  /** A favourites list waits as a whole, and the items swiped right join it at the back. */
+  fetchResources(): void {
+    if (this.isFavorite) {
+      this.buffert = this.favoriteSnapshot;
+      this.addResourcesFromBuffert();
+      return;
+    }
+    this.feed.fetchNext();
+  }
+
+  checkIfAlreadyExists(item: Resource): boolean {
+    return this.buffert.some((waiting) => isSameResource(waiting, item))
+      || this.resources.some((visible) => isSameResource(visible, item));
+  }
+
+  addResourcesFromBuffert(): void {
+    while (this.resources.length < this.amountOfShowingResources) {
+      const next = this.buffert.shift();
+      if (next === undefined) {
+        return;
+      }
+      this.resources.push(next);
+    }
+  }
+
+  /** An item of the listing: it waits unless it is there already or failed before. */
+  take(item: Resource): void {
+    if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key))) {
+      this.buffert.push(item);
+    }
+    if (this.resources.length < this.amountOfShowingResources) {
+      this.addResourcesFromBuffert();
+    }
+  }
+
+  /** A swipe to the left: the item leaves the queue. */
+  dropLeft(item: Resource): void {
+    const index = this.resources.indexOf(item);
+    if (index >= 0) {
+      this.resources.splice(index, 1);
+    }
+    this.addResourcesFromBuffert();
+    this.refill();
+  }
+
+  /** A swipe to the right: the item goes to the back of the queue. */
+  keepRight(item: Resource): void {
+    if (this.isFavorite) {
+      this.favoriteSnapshot.push(item);
+    } else {
+      this.buffert.push(item);
+    }
+    this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
+    this.addResourcesFromBuffert();
+    this.refill();
+  }
+
+  /**
+   * Whether a report of failed media counts: only for a visible item, whose key is then kept
+   * out of the queue for good.
+   */
+  markFailed(item: Resource): boolean {
+    if (!this.resources.includes(item)) {
+      return false;
+    }
+    if (item.key !== undefined) {
+      this.failedKeys.add(item.key);
+    }
+    return true;
+  }
+
+  /** Takes every entry with the item's key off the page and out of the queue. */
+  removeEverywhere(item: Resource): void {
+    this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
+    removeInPlace(this.buffert, item);
+    this.addResourcesFromBuffert();
+  }
+
+  private refill(): void {
+    if (this.buffert.length < REFILL_BELOW && (this.feed.isChosen() || this.isFavorite)) {
+      this.fetchResources();
+    }
+  }
+}
+
+/** Takes every entry with the item's key out of a list that others hold on to as well. */
+function removeInPlace(list: Resource[], item: Resource): void {
+  for (let index = list.length - 1; index >= 0; index--) {
+    if (isSameResource(list[index], item)) {
+      list.splice(index, 1);
+    }
+  }
+}
