@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, policyOf, scriptHashSource, withPolicyMeta } from '../scripts/content-security-policy';
 import { type AppServer, startAppServer } from './app-server';
 
 const INDEX = '<!doctype html><html><head><meta charset="utf-8"><title>App</title><script src="early.js"></script></head><body><app-root></app-root><script src="main.js"></script></body></html>';
@@ -63,5 +64,32 @@ describe('app server', () => {
     expect(gunzipSync(raw.body).toString()).toBe('console.log("main");\n'.repeat(50));
     expect(app.served.slice(before)).toEqual([{ path: '/main.js', bytes: raw.body.length, gzip: true }]);
     expect(raw.body.length).toBeLessThan(1050);
+  });
+});
+
+describe('app server, for a page with a Content-Security-Policy', () => {
+  it('lets the policy run exactly its settings script and reach the services and the backend it names', async () => {
+    const policied = mkdtempSync(join(tmpdir(), 'app-'));
+    writeFileSync(join(policied, 'index.html'), withPolicyMeta(INDEX, contentSecurityPolicy([])));
+    const server = await startAppServer({ root: policied, settings: { RedditBaseUrl: 'http://127.0.0.1:1/reddit', RedditWebsiteHost: 'www.reddit.com' } });
+    try {
+      server.setBackboneUrl('http://127.0.0.1:2/v1');
+      const html = await (await fetch(`${server.url}/`)).text();
+      const policy = policyOf(html)!;
+      const script = /<script>([^<]*)<\/script>/.exec(html)![1];
+      expect(script).toContain('globalThis.kaleidraBackboneUrl = "http://127.0.0.1:2/v1"');
+      expect(html.indexOf(`<script>${script}`)).toBeGreaterThan(html.indexOf('http-equiv="Content-Security-Policy"'));
+      expect(policy).toContain(`script-src 'self' ${scriptHashSource(script)};`);
+      expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:1 http:\/\/127\.0\.0\.1:2/);
+      expect(policy).not.toContain('www.reddit.com');
+
+      server.setBackboneUrl(undefined);
+      const later = await (await fetch(`${server.url}/`)).text();
+      expect(later).not.toContain('kaleidraBackboneUrl');
+      expect(policyOf(later)).not.toContain('127.0.0.1:2');
+    } finally {
+      await server.close();
+      rmSync(policied, { recursive: true });
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/model/app-settings';
+import { originsOf, policyOf, widenedPolicy, withPolicyMeta } from '../scripts/content-security-policy';
 import { contentType } from './content-types';
 
 export interface AppServerOptions {
@@ -26,6 +27,8 @@ export interface ServedFile {
 export interface AppServer {
   url: string;
   served: ServedFile[];
+  /** Points the app at another backend from the next load of its index page on. */
+  setBackboneUrl(url: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -36,8 +39,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   const served: ServedFile[] = [];
-  const backbone = options.backboneUrl === undefined ? '' : ` globalThis.kaleidraBackboneUrl = ${scriptSafeJson(options.backboneUrl)};`;
-  const settingsScript = `<script>globalThis.kaleidraSettings = ${scriptSafeJson(options.settings)};${backbone}</script>`;
+  let backboneUrl = options.backboneUrl;
 
   const server = createServer((req, res) => {
     const path = decodedPath(req.url ?? '/');
@@ -54,7 +56,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         return;
       }
       type = contentType(file);
-      body = file === resolve(root, 'index.html') ? withSettings(readFileSync(file, 'utf8'), settingsScript) : readFileSync(file);
+      body = file === resolve(root, 'index.html') ? withSettings(readFileSync(file, 'utf8'), options.settings, backboneUrl) : readFileSync(file);
     }
     const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) {
@@ -79,6 +81,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   return {
     url: `http://127.0.0.1:${port}`,
     served,
+    setBackboneUrl: (url) => {
+      backboneUrl = url;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
@@ -99,15 +104,25 @@ function fileFor(root: string, path: string): string | undefined {
 
 /**
  * The settings go in before any other script of the page, so they are there when the app starts:
- * after the charset declaration, which has to stay near the top, or else at the head's start.
+ * after the charset declaration (and the policy, when the page has one), which have to stay near the
+ * top, or else at the head's start. The page's policy then also runs exactly this script and lets
+ * the app reach the addresses it names.
  */
-function withSettings(html: string, script: string): Buffer {
+function withSettings(html: string, settings: Partial<AppSettings>, backboneUrl: string | undefined): Buffer {
+  const backbone = backboneUrl === undefined ? '' : ` globalThis.kaleidraBackboneUrl = ${scriptSafeJson(backboneUrl)};`;
+  const code = `globalThis.kaleidraSettings = ${scriptSafeJson(settings)};${backbone}`;
+  const policy = policyOf(html);
+  const addresses = [...Object.values(settings), backboneUrl].filter((value): value is string => typeof value === 'string');
+  const page = policy === undefined ? html : withPolicyMeta(html, widenedPolicy(policy, { origins: originsOf(addresses), scripts: [code] }));
+  const at = settingsPlace(page);
+  return Buffer.from(`${page.slice(0, at)}<script>${code}</script>${page.slice(at)}`);
+}
+
+function settingsPlace(html: string): number {
   const firstScript = html.search(/<script/i);
-  const charset = /<meta\s+charset[^>]*>/i.exec(html);
-  const head = /<head[^>]*>/i.exec(html);
-  const anchor = charset && (firstScript < 0 || charset.index < firstScript) ? charset : head;
-  const at = anchor ? anchor.index + anchor[0].length : 0;
-  return Buffer.from(html.slice(0, at) + script + html.slice(at));
+  const early = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i.exec(html) ?? /<meta\s+charset[^>]*>/i.exec(html);
+  const anchor = early && (firstScript < 0 || early.index < firstScript) ? early : /<head[^>]*>/i.exec(html);
+  return anchor ? anchor.index + anchor[0].length : 0;
 }
 
 /** JSON that cannot end the script element it stands in. */

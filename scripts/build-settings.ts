@@ -19,6 +19,14 @@ export function settingsFromEnvironment(environment: NodeJS.ProcessEnv): Partial
   return settings as Partial<AppSettings>;
 }
 
+/** The addresses of the outside services that a build with these settings calls. */
+export function serviceAddresses(settings: Partial<AppSettings>): string[] {
+  const all: Record<string, unknown> = { ...DEFAULT_APP_SETTINGS, ...settings };
+  return Object.entries(all)
+    .filter(([name, value]) => name.endsWith('Url') && typeof value === 'string')
+    .map(([, value]) => value as string);
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**

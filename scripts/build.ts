@@ -1,12 +1,17 @@
 // Builds the app: `tsx scripts/build.ts [--cloud] [--development]`. Settings come from
 // KALEIDRA_* environment variables (see README); the standard edition goes to www/, the cloud edition to www-cloud/.
 import { spawnSync } from 'node:child_process';
-import { backboneUrlFromEnvironment, backboneUrlProblem, settingsFromEnvironment } from './build-settings';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { backboneUrlFromEnvironment, backboneUrlProblem, serviceAddresses, settingsFromEnvironment } from './build-settings';
+import { contentSecurityPolicy, originsOf, withPolicyMeta } from './content-security-policy';
 import { preloadViewerChunk } from './lazy-preload';
 
 const cloud = process.argv.includes('--cloud');
 const development = process.argv.includes('--development');
 const backboneUrl = backboneUrlFromEnvironment(process.env);
+const settings = settingsFromEnvironment(process.env);
+const outputDir = cloud ? 'www-cloud' : 'www';
 
 if (cloud && !development) {
   const problem = backboneUrlProblem(backboneUrl);
@@ -23,7 +28,7 @@ const args = [
   '--configuration',
   configuration,
   '--define',
-  `KALEIDRA_BUILD_SETTINGS=${JSON.stringify(settingsFromEnvironment(process.env))}`,
+  `KALEIDRA_BUILD_SETTINGS=${JSON.stringify(settings)}`,
   '--define',
   `KALEIDRA_BACKBONE_URL=${JSON.stringify(backboneUrl)}`,
   '--stats-json',
@@ -32,4 +37,7 @@ const result = spawnSync('npx', args, { stdio: 'inherit' });
 if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
-preloadViewerChunk(cloud ? 'www-cloud' : 'www');
+preloadViewerChunk(outputDir);
+const indexFile = join(outputDir, 'index.html');
+const origins = originsOf([...serviceAddresses(settings), ...(cloud ? [backboneUrl] : [])]);
+writeFileSync(indexFile, withPolicyMeta(readFileSync(indexFile, 'utf8'), contentSecurityPolicy(origins)));

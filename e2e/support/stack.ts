@@ -3,6 +3,7 @@ import { startAppServer } from '../../fake-services/app-server';
 import { FakeServices, FakeServicesOptions, startFakeServices } from '../../fake-services';
 import { AppSettings } from '../../src/app/model/app-settings';
 import { launchChromium } from './chromium';
+import { watchPageProblems } from './page-problems';
 
 export interface StackOptions {
   /** The built app to serve: www (standard edition) or www-cloud. */
@@ -20,9 +21,11 @@ export interface Stack {
   /**
    * A fresh browser profile (empty storage) at a phone's size, the app opened in it. A backbone
    * address given here wins over the stack's: a backend that must allow `appUrl` as an origin
-   * can only be started once the stack runs.
+   * can only be started once the stack runs. The app server gives it to every page it serves from
+   * then on, in its settings and its policy. `problems` collects the page's uncaught errors and
+   * policy violations as they happen.
    */
-  openApp(options?: { viewport?: { width: number; height: number }; backboneUrl?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  openApp(options?: { viewport?: { width: number; height: number }; backboneUrl?: string }): Promise<{ context: BrowserContext; page: Page; problems: string[] }>;
   close(): Promise<void>;
 }
 
@@ -42,12 +45,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     async openApp({ viewport = PHONE_PORTRAIT, backboneUrl = options.backboneUrl } = {}) {
       const context = await browser.newContext({ viewport, hasTouch: true });
       contexts.push(context);
-      if (backboneUrl) {
-        await context.addInitScript(`globalThis.kaleidraBackboneUrl = ${JSON.stringify(backboneUrl)};`);
-      }
+      app.setBackboneUrl(backboneUrl);
       const page = await context.newPage();
+      const problems = await watchPageProblems(context, page);
       await page.goto(app.url);
-      return { context, page };
+      return { context, page, problems };
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));

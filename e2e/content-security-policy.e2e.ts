@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../server/test-server';
+import { AppDriver } from './support/app-driver';
+import { Stack, startStack } from './support/stack';
+
+const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
+
+describe('the app under its own Content-Security-Policy', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack({ fake: { fixturesDir: FIXTURES } });
+  });
+  afterAll(() => stack?.close());
+
+  it('starts, shows pictures and clips, opens its sheet and toasts with nothing refused, and refuses injected script', async () => {
+    const { page, problems } = await stack.openApp();
+    const app = new AppDriver(page);
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self' 'sha256-");
+    await app.openMenu();
+    await app.startFeed('kittens');
+    await expect.poll(() => app.tileSources().then((sources) => sources.length)).toBe(4);
+    await expect.poll(() => app.tiles().locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0)).toBe(true);
+    await expect.poll(() => app.tiles().locator('img').evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.naturalWidth > 0))).toBe(true);
+    await app.chooseInSheet(app.tiles().locator('img').first(), 'Add to favorite: 0');
+    await expect.poll(() => app.toast('Added favorite').count()).toBe(1);
+    await app.openMenu();
+    await expect.poll(() => app.favoriteButtons()).toEqual(['Favorite: 1']);
+    expect(problems).toEqual([]);
+
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'globalThis.injectedRan = true;';
+      document.head.append(script);
+      const image = document.createElement('img');
+      image.setAttribute('onerror', 'globalThis.injectedRan = true;');
+      image.src = 'data:,not-a-picture';
+      document.body.append(image);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return (globalThis as { injectedRan?: boolean }).injectedRan ?? false;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => problems.filter((problem) => problem.includes('script-src'))).toHaveLength(2);
+  });
+});
+
+describe('the cloud edition under its own Content-Security-Policy', () => {
+  let stack: Stack;
+  let backbone: TestServer;
+  beforeAll(async () => {
+    stack = await startStack({ root: 'www-cloud', fake: { fixturesDir: FIXTURES } });
+    backbone = await startTestServer({ allowedOrigins: [stack.appUrl] });
+  });
+  afterAll(async () => {
+    await stack?.close();
+    await backbone?.close();
+  });
+
+  it('signs up and keeps a favourite on the backend with nothing refused', async () => {
+    const { page, problems } = await stack.openApp({ backboneUrl: backbone.url });
+    const app = new AppDriver(page);
+    await app.openMenu();
+    await app.submitAccount('Create account', 'carol', 'kittens all the way');
+    await expect.poll(() => app.accountPanel().locator('.signed-in').textContent()).toBe('Logged in as carol');
+    await app.pick('amount', '1');
+    await app.startFeed('short');
+    await expect.poll(() => app.tiles().count()).toBe(1);
+    await app.chooseInSheet(app.tiles().first(), 'Add to favorite 1: 0');
+    await app.openMenu();
+    await expect.poll(() => app.favoriteButtons()).toEqual(['Favorite 1: 1', 'Favorite 2: 0', 'Favorite 3: 0', 'Favorite bin: 0']);
+    expect(problems).toEqual([]);
+  });
+});
