@@ -11,7 +11,7 @@ import { FakeServices, startFakeServices } from '../fake-services';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchOptions } from './bench-options';
 import { figuresOf, printReport, targetsOf } from './bench-report';
-import { measureRun } from './bench-run';
+import { BenchStack, measureRun } from './bench-run';
 import { RunFigures } from './run-figures';
 import { StillFixtures, writeStillFixtures } from './still-listing';
 
@@ -23,16 +23,29 @@ const UNLIMITED_LISTINGS = { limit: 1_000_000, windowSeconds: 60 };
 const options = benchOptions(process.argv.slice(2));
 
 let fixtures: StillFixtures | undefined;
-let fake: FakeServices | undefined;
-let app: AppServer | undefined;
+const started: (FakeServices | AppServer)[] = [];
 let browser: Browser | undefined;
 
 async function stopAll(): Promise<void> {
   await browser?.close().catch(() => undefined);
-  await app?.close();
-  await fake?.close();
+  for (const server of started.splice(0).reverse()) {
+    await server.close();
+  }
   fixtures?.remove();
-  browser = app = fake = fixtures = undefined;
+  browser = fixtures = undefined;
+}
+
+/**
+ * The fake services with their media answers delayed `mediaLatencyMs`, and the app served against
+ * them. Gfycat has closed, so the app keeps its own default for it, as on a phone.
+ */
+async function startStack(dir: string, mediaLatencyMs: number): Promise<BenchStack> {
+  const fake = await startFakeServices({ fixturesDir: dir, latencyMs: options.latencyMs, mediaLatencyMs, rateLimit: UNLIMITED_LISTINGS });
+  started.push(fake);
+  const { GfycatBaseUrl: _closed, ...settings } = fake.settings;
+  const app = await startAppServer({ root: APP_ROOT, settings });
+  started.push(app);
+  return { appUrl: app.url, served: app.served, fake };
 }
 
 async function main(): Promise<void> {
@@ -43,25 +56,30 @@ async function main(): Promise<void> {
     }
   }
   // Each swipe takes one picture; the surplus covers the pages asked for ahead.
-  fixtures = writeStillFixtures(2 * options.lateSwipes + 200);
-  fake = await startFakeServices({ fixturesDir: fixtures.dir, latencyMs: options.latencyMs, mediaLatencyMs: options.mediaLatencyMs, rateLimit: UNLIMITED_LISTINGS });
-  app = await startAppServer({ root: APP_ROOT, settings: fake.settings });
+  // Each swipe takes one picture, on the quick swipes too; the surplus covers the pages asked for ahead.
+  fixtures = writeStillFixtures(2 * Math.max(options.lateSwipes, options.quickSwipes) + 200);
+  const start = await startStack(fixtures.dir, options.mediaLatencyMs);
+  const swiping = await startStack(fixtures.dir, options.swipeMediaLatencyMs);
   browser = await launchChromium();
-  console.log(`Chromium ${browser.version()}, answers of the fake services delayed ${options.latencyMs} ms (media ${options.mediaLatencyMs} ms), ${options.runs} run(s).`);
+  console.log(
+    `Chromium ${browser.version()}, answers of the fake services delayed ${options.latencyMs} ms, media ${options.mediaLatencyMs} ms ` +
+      `(${options.swipeMediaLatencyMs} ms while swiping), CPU at full speed and ${options.cpuSlowdown}x slowed, ${options.runs} run(s).`,
+  );
 
   const runs: RunFigures[] = [];
   for (let run = 1; run <= options.runs; run++) {
-    const figures = await measureRun({ browser, appUrl: app.url, appRoot: APP_ROOT, served: app.served, fake, options }, run);
+    const figures = await measureRun({ browser, appRoot: APP_ROOT, start, swiping, options }, run);
     runs.push(figures);
     console.log(
-      `run ${run}: FCP ${figures.fcpAppMs.toFixed(0)} ms, first picture ${figures.goToFirstPictureMs.toFixed(0)} ms, ` +
-        `heap after ${options.lateSwipes} swipes ${((figures.memory.at(-1)?.heapBytes ?? 0) / 1e6).toFixed(2)} MB` +
+      `run ${run}: FCP ${figures.fullSpeed.fcpAppMs.toFixed(0)} ms (${figures.slowCpu.fcpAppMs.toFixed(0)} ms at ${options.cpuSlowdown}x), ` +
+        `first picture ${figures.fullSpeed.goToFirstPictureMs.toFixed(0)} ms, new tile's picture ${figures.swiping.mediaShown.median.toFixed(0)} ms, ` +
+        `${figures.quickSwiping.longTasks} long task(s)` +
         (figures.pageErrors.length > 0 ? `, ${figures.pageErrors.length} page error(s)` : ''),
     );
   }
 
   const figures = figuresOf(runs, options);
-  const targets = targetsOf(runs, figures, options);
+  const targets = targetsOf(runs, options);
   printReport(figures, targets, runs.length);
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `app-bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);

@@ -1,6 +1,6 @@
 import { BenchOptions } from './bench-options';
-import { MemoryFigures, RunFigures } from './run-figures';
-import { Spread, spread } from './statistics';
+import { MemoryFigures, RunFigures, StartFigures } from './run-figures';
+import { Spread, median, spread } from './statistics';
 
 export interface Figure extends Spread {
   name: string;
@@ -16,7 +16,10 @@ export interface Target {
 /** Limits of the JavaScript loaded before the first drawing; a KB is 1000 bytes here. */
 const SCRIPT_RAW_LIMIT = 510_000;
 const SCRIPT_GZIP_LIMIT = 150_000;
-const FIRST_PICTURE_ROUND_TRIPS = 1.3;
+/** "GO" to the first picture, against a listing round trip plus a media round trip. */
+const FIRST_PICTURE_ROUND_TRIPS = 1.2;
+/** Swipe end to the new tile's picture, against swipe end to the tile itself. */
+const PICTURE_AFTER_TILE = 1.3;
 const FCP_TIMES_BLANK = 6;
 const MEMORY_GROWTH = 0.2;
 
@@ -28,29 +31,46 @@ function memoryAt(run: RunFigures, swipes: number): MemoryFigures {
   return figures;
 }
 
+type Row = [string, string, (run: RunFigures) => number | undefined];
+
+function startRows(speed: 'fullSpeed' | 'slowCpu', label: string): Row[] {
+  const at = (run: RunFigures): StartFigures => run[speed];
+  return [
+    [`FCP of the app${label}`, 'ms', (run) => at(run).fcpAppMs],
+    [`FCP of /blank.html${label}`, 'ms', (run) => at(run).fcpBlankMs],
+    [`FCP app / FCP blank${label}`, 'x', (run) => at(run).fcpAppMs / at(run).fcpBlankMs],
+    [`start to menu button drawn${label}`, 'ms', (run) => at(run).menuButtonDrawnMs],
+    [`"GO" to first picture drawn${label}`, 'ms', (run) => at(run).goToFirstPictureMs],
+    [`first picture / (listing + media round trip)${label}`, 'x', (run) => at(run).goToFirstPictureMs / roundTrips(run)],
+  ];
+}
+
+function roundTrips(run: RunFigures): number {
+  return run.listingRoundTripMs + run.mediaRoundTripMs;
+}
+
 /** Every figure of the runs as median, min and max; ratios are taken within each run first. */
 export function figuresOf(runs: RunFigures[], options: BenchOptions): Figure[] {
   const { earlySwipes: early, lateSwipes: late } = options;
-  const rows: [string, string, (run: RunFigures) => number | undefined][] = [
-    ['FCP of the app', 'ms', (run) => run.fcpAppMs],
-    ['FCP of /blank.html', 'ms', (run) => run.fcpBlankMs],
-    ['FCP app / FCP blank', 'x', (run) => run.fcpAppMs / run.fcpBlankMs],
-    ['start to menu button drawn', 'ms', (run) => run.menuButtonDrawnMs],
-    ['round trip to the fake services', 'ms', (run) => run.roundTripMs],
-    ['"GO" to first picture drawn', 'ms', (run) => run.goToFirstPictureMs],
-    ['first picture / round trip', 'x', (run) => run.goToFirstPictureMs / run.roundTripMs],
-    ['  "GO" to listing request', 'ms', (run) => run.firstPictureSteps?.goToListingRequestMs],
-    ['  listing answer', 'ms', (run) => run.firstPictureSteps?.listingAnswerMs],
-    ['  listing answer to picture request', 'ms', (run) => run.firstPictureSteps?.listingToPictureRequestMs],
-    ['  picture answer', 'ms', (run) => run.firstPictureSteps?.pictureAnswerMs],
-    ['  picture answer to drawn', 'ms', (run) => run.firstPictureSteps?.pictureAnswerToDrawnMs],
-    [`"GO" to all ${options.amount} pictures drawn`, 'ms', (run) => run.goToAllPicturesMs],
+  const slow = `, ${options.cpuSlowdown}x CPU`;
+  const rows: Row[] = [
+    ['listing round trip to the fake services', 'ms', (run) => run.listingRoundTripMs],
+    ['media round trip after it', 'ms', (run) => run.mediaRoundTripMs],
+    ...startRows('fullSpeed', ''),
+    ['  "GO" to listing request', 'ms', (run) => run.fullSpeed.firstPictureSteps?.goToListingRequestMs],
+    ['  listing answer', 'ms', (run) => run.fullSpeed.firstPictureSteps?.listingAnswerMs],
+    ['  listing answer to picture request', 'ms', (run) => run.fullSpeed.firstPictureSteps?.listingToPictureRequestMs],
+    ['  picture answer', 'ms', (run) => run.fullSpeed.firstPictureSteps?.pictureAnswerMs],
+    ['  picture answer to drawn', 'ms', (run) => run.fullSpeed.firstPictureSteps?.pictureAnswerToDrawnMs],
+    [`"GO" to all ${options.amount} pictures drawn`, 'ms', (run) => run.fullSpeed.goToAllPicturesMs],
+    ...startRows('slowCpu', slow),
+    [`"GO" to all ${options.amount} pictures drawn${slow}`, 'ms', (run) => run.slowCpu.goToAllPicturesMs],
     ['JS before first drawing, raw', 'KB', (run) => run.scriptsBeforeFirstDrawing.rawBytes / 1000],
     ['JS before first drawing, gzip', 'KB', (run) => run.scriptsBeforeFirstDrawing.gzipBytes / 1000],
     ['JS files before first drawing', '', (run) => run.scriptsBeforeFirstDrawing.files.length],
     ['JS at start until idle, raw', 'KB', (run) => run.scriptsAtStartIdle.rawBytes / 1000],
     ['JS at start until idle, gzip', 'KB', (run) => run.scriptsAtStartIdle.gzipBytes / 1000],
-    ...([early, late] as const).flatMap((swipes): [string, string, (run: RunFigures) => number][] => [
+    ...([early, late] as const).flatMap((swipes): Row[] => [
       [`JS heap after ${swipes} swipes`, 'MB', (run) => memoryAt(run, swipes).heapBytes / 1e6],
       [`DOM nodes (CDP) after ${swipes} swipes`, '', (run) => memoryAt(run, swipes).domNodes],
       [`elements incl. shadow after ${swipes} swipes`, '', (run) => memoryAt(run, swipes).elements],
@@ -62,10 +82,21 @@ export function figuresOf(runs: RunFigures[], options: BenchOptions): Figure[] {
     [`DOM nodes ${late} / ${early} swipes`, 'x', (run) => memoryAt(run, late).domNodes / memoryAt(run, early).domNodes],
     [`elements ${late} / ${early} swipes`, 'x', (run) => memoryAt(run, late).elements / memoryAt(run, early).elements],
     ['time per swipe (driver included)', 'ms', (run) => run.swiping.medianSwipeMs],
+    ['swipe end to new tile drawn, median', 'ms', (run) => run.swiping.tileDrawn.median],
+    ['swipe end to new tile drawn, p90', 'ms', (run) => run.swiping.tileDrawn.p90],
+    [`swipe end to its picture shown (media ${options.swipeMediaLatencyMs} ms), median`, 'ms', (run) => run.swiping.mediaShown.median],
+    [`swipe end to its picture shown (media ${options.swipeMediaLatencyMs} ms), p90`, 'ms', (run) => run.swiping.mediaShown.p90],
+    ['picture shown / tile drawn, median', 'x', (run) => run.swiping.mediaShown.median / run.swiping.tileDrawn.median],
+    ['picture shown / tile drawn, p90', 'x', (run) => run.swiping.mediaShown.p90 / run.swiping.tileDrawn.p90],
     ['listing requests, "GO" and swipes', '', (run) => run.swiping.listingRequests],
     ['  of them for a page already asked for', '', (run) => run.swiping.repeatedPageRequests],
     ['pictures shown again after a left swipe', '', (run) => run.swiping.picturesShownAgain],
     ['swipes the screen did not refill after', '', (run) => run.swiping.unfilled],
+    [`long tasks over 50 ms in ${options.quickSwipes} quick swipes${slow}`, '', (run) => run.quickSwiping.longTasks],
+    ['  longest', 'ms', (run) => run.quickSwiping.longestTaskMs],
+    ['  all together', 'ms', (run) => run.quickSwiping.longTasksTotalMs],
+    [`frames over 50 ms in ${options.quickSwipes} quick swipes${slow}`, '', (run) => run.quickSwiping.longFrames],
+    ['  longest', 'ms', (run) => run.quickSwiping.longestFrameMs],
   ];
   return rows.flatMap(([name, unit, value]) => {
     const values = runs.map(value).filter((figure): figure is number => figure !== undefined && Number.isFinite(figure));
@@ -73,23 +104,78 @@ export function figuresOf(runs: RunFigures[], options: BenchOptions): Figure[] {
   });
 }
 
-export function targetsOf(runs: RunFigures[], figures: Figure[], options: BenchOptions): Target[] {
-  const { earlySwipes: early, lateSwipes: late } = options;
-  const medianOf = (name: string) => figures.find((figure) => figure.name === name)?.median ?? Number.NaN;
-  const firstPicture = medianOf('first picture / round trip');
-  const fcpRatio = medianOf('FCP app / FCP blank');
-  const raw = medianOf('JS before first drawing, raw');
-  const gzip = medianOf('JS before first drawing, gzip');
-  const heapRatio = medianOf(`JS heap ${late} / ${early} swipes`);
-  const domRatio = medianOf(`DOM nodes ${late} / ${early} swipes`);
+export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
+  const { earlySwipes: early, lateSwipes: late, quickSwipes: quick, cpuSlowdown } = options;
+  /** Median over the runs of a figure taken within each run. */
+  const medianOf = (value: (run: RunFigures) => number) => median(runs.map(value));
+  const firstPicture = medianOf((run) => run.fullSpeed.goToFirstPictureMs / roundTrips(run));
+  const pictureMedian = medianOf((run) => run.swiping.mediaShown.median / run.swiping.tileDrawn.median);
+  const pictureP90 = medianOf((run) => run.swiping.mediaShown.p90 / run.swiping.tileDrawn.p90);
+  const longTasks = medianOf((run) => run.quickSwiping.longTasks);
+  const longestTask = medianOf((run) => run.quickSwiping.longestTaskMs);
+  const longFrames = medianOf((run) => run.quickSwiping.longFrames);
+  const longestFrame = medianOf((run) => run.quickSwiping.longestFrameMs);
+  const repeats = medianOf((run) => run.swiping.repeatedPageRequests);
+  const requests = medianOf((run) => run.swiping.listingRequests);
+  const fcpRatio = medianOf((run) => run.fullSpeed.fcpAppMs / run.fullSpeed.fcpBlankMs);
+  const slowFcpRatio = medianOf((run) => run.slowCpu.fcpAppMs / run.slowCpu.fcpBlankMs);
+  const raw = medianOf((run) => run.scriptsBeforeFirstDrawing.rawBytes / 1000);
+  const gzip = medianOf((run) => run.scriptsBeforeFirstDrawing.gzipBytes / 1000);
+  const heapRatio = medianOf((run) => memoryAt(run, late).heapBytes / memoryAt(run, early).heapBytes);
+  const domRatio = medianOf((run) => memoryAt(run, late).domNodes / memoryAt(run, early).domNodes);
   const mediaMismatches = runs.filter((run) => memoryAt(run, late).mediaElements !== memoryAt(run, late).mediaTiles).length;
   const compiler = [...new Set(runs.flatMap((run) => run.filesWithTemplateCompiler))];
   const within = (ratio: number) => Math.abs(ratio - 1) <= MEMORY_GROWTH;
   return [
     {
-      text: `first picture within ${FIRST_PICTURE_ROUND_TRIPS} x the round trip after "GO" (latency ${options.latencyMs} ms)`,
+      text: `"GO" to first picture within ${FIRST_PICTURE_ROUND_TRIPS} x a listing plus a media round trip (all hosts ${options.latencyMs} ms)`,
       reached: `${firstPicture.toFixed(2)} x`,
       met: firstPicture <= FIRST_PICTURE_ROUND_TRIPS,
+    },
+    {
+      text: `swipe end to the new tile's picture within ${PICTURE_AFTER_TILE} x swipe end to the tile drawn, median (media ${options.swipeMediaLatencyMs} ms)`,
+      reached: `${pictureMedian.toFixed(2)} x`,
+      met: pictureMedian <= PICTURE_AFTER_TILE,
+    },
+    {
+      text: `the same, p90`,
+      reached: `${pictureP90.toFixed(2)} x`,
+      met: pictureP90 <= PICTURE_AFTER_TILE,
+    },
+    {
+      text: `no long task over 50 ms in ${quick} quick swipes at ${cpuSlowdown}x CPU`,
+      reached: `${longTasks}, longest ${longestTask.toFixed(0)} ms`,
+      met: longTasks === 0,
+    },
+    {
+      text: `no frame over 50 ms in ${quick} quick swipes at ${cpuSlowdown}x CPU`,
+      reached: `${longFrames}, longest ${longestFrame.toFixed(0)} ms`,
+      met: longFrames === 0,
+    },
+    {
+      text: `no listing request for a page already asked for in ${late} swipes`,
+      reached: `${repeats} of ${requests}`,
+      met: repeats === 0,
+    },
+    {
+      text: `JS before first drawing at most ${SCRIPT_GZIP_LIMIT / 1000} KB gzip`,
+      reached: kilobytes(gzip),
+      met: gzip * 1000 <= SCRIPT_GZIP_LIMIT,
+    },
+    {
+      text: `FCP of the app at most ${FCP_TIMES_BLANK} x that of /blank.html at ${cpuSlowdown}x CPU`,
+      reached: `${slowFcpRatio.toFixed(2)} x`,
+      met: slowFcpRatio <= FCP_TIMES_BLANK,
+    },
+    {
+      text: `FCP of the app at most ${FCP_TIMES_BLANK} x that of /blank.html at full speed`,
+      reached: `${fcpRatio.toFixed(2)} x`,
+      met: fcpRatio <= FCP_TIMES_BLANK,
+    },
+    {
+      text: `JS before first drawing at most ${SCRIPT_RAW_LIMIT / 1000} KB raw`,
+      reached: kilobytes(raw),
+      met: raw * 1000 <= SCRIPT_RAW_LIMIT,
     },
     {
       text: `after ${late} swipes, live media elements equal the visible tiles (every run)`,
@@ -107,24 +193,9 @@ export function targetsOf(runs: RunFigures[], figures: Figure[], options: BenchO
       met: within(domRatio),
     },
     {
-      text: `JS before first drawing at most ${SCRIPT_RAW_LIMIT / 1000} KB raw`,
-      reached: kilobytes(raw),
-      met: raw * 1000 <= SCRIPT_RAW_LIMIT,
-    },
-    {
-      text: `JS before first drawing at most ${SCRIPT_GZIP_LIMIT / 1000} KB gzip`,
-      reached: kilobytes(gzip),
-      met: gzip * 1000 <= SCRIPT_GZIP_LIMIT,
-    },
-    {
       text: 'no runtime template compiler in any script served',
       reached: compiler.length === 0 ? 'none found' : `found in ${compiler.join(', ')}`,
       met: compiler.length === 0,
-    },
-    {
-      text: `FCP of the app at most ${FCP_TIMES_BLANK} x that of /blank.html`,
-      reached: `${fcpRatio.toFixed(2)} x`,
-      met: fcpRatio <= FCP_TIMES_BLANK,
     },
   ];
 }

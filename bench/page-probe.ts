@@ -13,6 +13,28 @@ export interface PageProbe {
   amount: number;
   /** First frame after "GO" with `amount` tile pictures drawn at once. */
   allDrawnAt?: number;
+  /** Event times of the pointer's releases: the ends of swipes. */
+  swipeEnds: number[];
+  /** Tiles put into the page since `watchTiles()`, in order. */
+  tiles: TileRecord[];
+  watchTiles(): void;
+  /** Long tasks and long animation frames (both over 50 ms) since the page began. */
+  longTasks: Span[];
+  longFrames: Span[];
+}
+
+export interface Span {
+  start: number;
+  duration: number;
+}
+
+/** One tile, by animation frames: the frame it was first in, and the first with its picture loaded. */
+export interface TileRecord {
+  src: string | null;
+  /** When the tile was put into the page (the end of the task that did it). */
+  addedAt: number;
+  drawnAt?: number;
+  mediaAt?: number;
 }
 
 declare global {
@@ -23,7 +45,15 @@ declare global {
 
 /** Runs in the page (serialised by Playwright): it may use nothing from outside itself. */
 export function installPageProbe(): void {
-  const probe: PageProbe = { drawn: [], amount: Number.POSITIVE_INFINITY };
+  const probe: PageProbe = {
+    drawn: [],
+    amount: Number.POSITIVE_INFINITY,
+    swipeEnds: [],
+    tiles: [],
+    watchTiles: () => undefined,
+    longTasks: [],
+    longFrames: [],
+  };
   window.kaleidraBenchProbe = probe;
   // The swipes load hundreds of pictures; the default buffer of 250 entries would drop the latest.
   performance.setResourceTimingBufferSize(100000);
@@ -82,6 +112,44 @@ export function installPageProbe(): void {
     },
     true,
   );
+
+  window.addEventListener('pointerup', (event) => probe.swipeEnds.push(event.timeStamp), true);
+
+  // A picture that has loaded by the frame in which its tile first appears is drawn in that frame.
+  const followTile = (tile: Element) => {
+    const record: TileRecord = { src: tile.querySelector('img')?.src ?? null, addedAt: performance.now() };
+    probe.tiles.push(record);
+    const startedAt = performance.now();
+    const onFrame = (frameAt: number) => {
+      record.drawnAt ??= frameAt;
+      const img = tile.querySelector('img');
+      if (img !== null && img.complete && img.naturalWidth > 0) {
+        record.mediaAt = frameAt;
+      } else if (tile.isConnected && frameAt - startedAt < 10_000) {
+        requestAnimationFrame(onFrame);
+      }
+    };
+    requestAnimationFrame(onFrame);
+  };
+  const tileObserver = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of Array.from(mutation.addedNodes)) {
+        if (node instanceof Element) {
+          const tiles = node.matches('app-home .tile') ? [node] : Array.from(node.querySelectorAll('app-home .tile'));
+          tiles.forEach(followTile);
+        }
+      }
+    }
+  });
+  probe.watchTiles = () => tileObserver.observe(document, { childList: true, subtree: true });
+
+  const collect = (into: Span[]) => (list: PerformanceObserverEntryList) => {
+    for (const entry of list.getEntries()) {
+      into.push({ start: entry.startTime, duration: entry.duration });
+    }
+  };
+  new PerformanceObserver(collect(probe.longTasks)).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver(collect(probe.longFrames)).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 /** A trivial page paints nothing contentful; a word of text lets it report a first contentful paint. */

@@ -41,25 +41,54 @@ export interface SwipeFigures {
   repeatedPageRequests: number;
   /** Pictures shown again after having been swiped to the left. */
   picturesShownAgain: number;
+  /** From the swipe's end (pointer released) to the frame the tile swiped in was first in. */
+  tileDrawn: Quantiles;
+  /** From the swipe's end to the first frame in which the new tile's picture had loaded. */
+  mediaShown: Quantiles;
 }
 
-export interface RunFigures {
+export interface Quantiles {
+  median: number;
+  p90: number;
+}
+
+/** Swipes on the slow phone, one as soon as the tile before has come in. */
+export interface QuickSwipeFigures {
+  swipes: number;
+  longTasks: number;
+  longestTaskMs: number;
+  longTasksTotalMs: number;
+  longFrames: number;
+  longestFrameMs: number;
+}
+
+/** A trivial page, then the app, from fresh profiles at one CPU speed, up to the first pictures after "GO". */
+export interface StartFigures {
   fcpBlankMs: number;
   fcpAppMs: number;
   menuButtonDrawnMs: number;
-  /** One request to the fake services from a fresh page, as the app's first request is. */
-  roundTripMs: number;
   goToFirstPictureMs: number;
   goToAllPicturesMs: number;
   firstPictureSteps?: FirstPictureSteps;
-  /** Scripts whose answer had ended by the menu button's first drawing. */
+}
+
+export interface RunFigures {
+  /** One request to the fake services from a fresh page, as the app's first listing request is. */
+  listingRoundTripMs: number;
+  /** One media request after it, over the same connection, as the app's first picture is. */
+  mediaRoundTripMs: number;
+  /** At full speed, and on the slowed CPU. */
+  fullSpeed: StartFigures;
+  slowCpu: StartFigures;
+  /** Scripts whose answer had ended by the menu button's first drawing (full speed). */
   scriptsBeforeFirstDrawing: ScriptWeight;
-  /** Scripts loaded once the network was idle after start. */
+  /** Scripts loaded once the network was idle after start (full speed). */
   scriptsAtStartIdle: ScriptWeight;
   /** Files served at any time in the run that hold the runtime template compiler. */
   filesWithTemplateCompiler: string[];
   memory: MemoryFigures[];
   swiping: SwipeFigures;
-  /** Errors the page reported (console errors and uncaught exceptions). */
+  quickSwiping: QuickSwipeFigures;
+  /** Errors the pages reported (console errors and uncaught exceptions). */
   pageErrors: string[];
 }
