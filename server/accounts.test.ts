@@ -1,4 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from './tokens';
 import { startTestServer, type TestServer } from './test-server';
@@ -57,27 +56,21 @@ describe('accounts and tokens', () => {
   });
 
   it('keeps passwords only as salted scrypt hashes and tokens only as SHA-256 hashes', async () => {
-    const { client, databasePath } = server;
+    const { client } = server;
     const tokens = [await client.signUp('hashed1', 'same password'), await client.signUp('hashed2', 'same password')];
-    const db = new BetterSqlite3(databasePath, { readonly: true });
-    try {
-      const hashes = db
-        .prepare("SELECT password_hash AS hash FROM account WHERE username LIKE 'hashed%'")
-        .pluck()
-        .all() as string[];
-      expect(hashes).toHaveLength(2);
-      for (const hash of hashes) expect(hash).toMatch(/^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
-      expect(hashes[0]).not.toBe(hashes[1]);
-      const storedTokens = db.prepare('SELECT hash FROM token').pluck().all() as string[];
-      for (const token of tokens) {
-        expect(storedTokens).toContain(tokenHash(token));
-        expect(storedTokens).not.toContain(token);
-      }
-      const everything = JSON.stringify(db.prepare('SELECT * FROM account').all());
-      expect(everything).not.toContain('same password');
-    } finally {
-      db.close();
+    const hashes = (await server.query("SELECT password_hash AS hash FROM account WHERE username LIKE 'hashed%'")).map(
+      (row) => row.hash as string,
+    );
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes) expect(hash).toMatch(/^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
+    expect(hashes[0]).not.toBe(hashes[1]);
+    const storedTokens = (await server.query('SELECT hash FROM token')).map((row) => row.hash as string);
+    for (const token of tokens) {
+      expect(storedTokens).toContain(tokenHash(token));
+      expect(storedTokens).not.toContain(token);
     }
+    const everything = JSON.stringify(await server.query('SELECT * FROM account'));
+    expect(everything).not.toContain('same password');
   });
 });
 

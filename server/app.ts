@@ -2,13 +2,17 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
 import { registerFavoriteRoutes } from './favorite-routes';
+import { openStore } from './open-store';
 import { sendError, sendNotFound } from './http-errors';
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from './login-limiter';
 import { redactedRequest } from './request-log';
-import { openSqliteStore } from './sqlite/sqlite-store';
 
 export interface ServerOptions {
+  /** The SQLite file, used when no `databaseUrl` is given. */
   databasePath: string;
+  /** A `postgres://` address: accounts, favourites and limiter counts then live in PostgreSQL. */
+  databaseUrl?: string;
+  databasePoolSize?: number;
   /** Browser origins whose cross-origin requests are answered. */
   allowedOrigins: string[];
   logger?: boolean;
@@ -30,7 +34,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
-  const store = openSqliteStore(options.databasePath, options.favoriteCap ?? defaultFavoriteCap);
+  const store = await openStore({
+    databasePath: options.databasePath,
+    databaseUrl: options.databaseUrl,
+    databasePoolSize: options.databasePoolSize,
+    favoriteCap: options.favoriteCap ?? defaultFavoriteCap,
+    onIdleError: (error) => app.log.warn({ err: error }, 'idle database connection failed'),
+  });
   app.addHook('onClose', () => store.close());
 
   const limiter = new LoginLimiter(store.limiterState, options.loginLimits ?? defaultLoginLimits);

@@ -28,6 +28,7 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     ['e-mail without @', { ...validAccount, email: 'new.example.org' }],
     ['e-mail without a domain dot', { ...validAccount, email: 'new@example' }],
     ['e-mail missing', { username: 'newcomer', password: 'password' }],
+    ['e-mail with a NUL character', { ...validAccount, email: 'new\u0000@example.org' }],
     ['password too short', { ...validAccount, password: 'seven77' }],
     ['password too long', { ...validAccount, password: long(1025) }],
     ['password outside Latin-1', { ...validAccount, password: 'пароль-пароль' }],
@@ -59,6 +60,8 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     ['img a number', { ...validFavorite, img: 7 }],
     ['gif missing', { ...validFavorite, gif: undefined }],
     ['title of 2,049 characters', { ...validFavorite, title: long(2049) }],
+    ['title with a NUL character', { ...validFavorite, title: 'a\u0000b' }],
+    ['source with a NUL character', { ...validFavorite, source: '\u0000' }],
     ['body a text', 'favorite'],
   ];
   it.each(favoriteCases)('add: %s', async (_, body) => {

@@ -49,7 +49,7 @@ function printTable(rows: string[][]): void {
 
 async function main(): Promise<void> {
   const directory = temporaryDirectory();
-  const server = await startChildServer(join(directory.path, 'bench.sqlite'));
+  const server = await startChildServer({ DATABASE_PATH: join(directory.path, 'bench.sqlite') });
   try {
     const client = new BackboneClient(server.url);
     const reader = await client.signUp('bench-reader');

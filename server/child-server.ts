@@ -13,9 +13,10 @@ export interface ChildServer {
   exited: Promise<number | string>;
 }
 
-export function startChildServer(databasePath: string): Promise<ChildServer> {
+/** `database` holds DATABASE_PATH or DATABASE_URL, and any other setting to give the server. */
+export function startChildServer(database: Record<string, string>): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: databasePath },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...database },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

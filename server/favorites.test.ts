@@ -105,7 +105,7 @@ describe('favourites as the app uses them', () => {
     });
     expect(read.body.payload.key).toBe(key);
 
-    for (const tricky of [`${key}&number=3`, `${key}?`, `${key}=`, `${key}/`, `a&key=${key}`, 'https://i.example/x.gif?a=1&b=/']) {
+    for (const tricky of [`${key}\u0000`, `${key}&number=3`, `${key}?`, `${key}=`, `${key}/`, `a&key=${key}`, 'https://i.example/x.gif?a=1&b=/']) {
       expect((await client.getFavorite(token, tricky, 3)).status).toBe(404);
       expect((await client.deleteFavorite(token, tricky, 3)).status).toBe(404);
     }

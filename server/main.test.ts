@@ -1,12 +1,9 @@
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startChildServer, type ChildServer } from './child-server';
-import { schemaVersion } from './sqlite/schema';
-import { BackboneClient, temporaryDirectory } from './test-server';
+import { schemaVersion as postgresSchemaVersion } from './postgres/schema';
+import { schemaVersion as sqliteSchemaVersion } from './sqlite/schema';
+import { BackboneClient, temporaryDatabase, testStore, type TestDatabase, type TestStore } from './test-server';
 
-const directory = temporaryDirectory();
-const databasePath = join(directory.path, 'backbone.sqlite');
 let running: ChildServer | undefined;
 
 afterEach(async () => {
@@ -17,9 +14,28 @@ afterEach(async () => {
   running = undefined;
 });
 
+/** The schema's version as each store records it, and the settings that make its writes durable. */
+const durableSchema = {
+  sqlite: async (database: TestDatabase) => {
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: sqliteSchemaVersion }]);
+    expect(await database.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  },
+  postgres: async (database: TestDatabase) => {
+    expect(await database.query('SELECT version FROM schema_version')).toEqual([{ version: postgresSchemaVersion }]);
+  },
+};
+
 describe('the server as its own process', () => {
+  let store: TestStore;
+  let database: TestDatabase;
+  beforeAll(async () => {
+    store = await testStore();
+    database = await temporaryDatabase(store);
+  });
+  afterAll(() => database.remove());
+
   it('loses nothing it acknowledged when killed with SIGKILL, and restarts on the same file', async () => {
-    running = await startChildServer(databasePath);
+    running = await startChildServer(database.environment);
     let client = new BackboneClient(running.url);
     const token = await client.signUp('survivor');
     const sequential = [];
@@ -37,7 +53,7 @@ describe('the server as its own process', () => {
     running.process.kill('SIGKILL');
     expect(await running.exited).toBe('SIGKILL');
 
-    running = await startChildServer(databasePath);
+    running = await startChildServer(database.environment);
     client = new BackboneClient(running.url);
     const after = await client.getAllFavorites(token);
     expect(after.status).toBe(200);
@@ -50,20 +66,14 @@ describe('the server as its own process', () => {
   });
 
   it('stops cleanly on SIGTERM, leaving the schema at its version', async () => {
-    running = await startChildServer(databasePath);
+    running = await startChildServer(database.environment);
     running.process.kill('SIGTERM');
     expect(await running.exited).toBe(0);
-    const db = new BetterSqlite3(databasePath, { readonly: true });
-    try {
-      expect(db.pragma('user_version', { simple: true })).toBe(schemaVersion);
-      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    } finally {
-      db.close();
-    }
+    await durableSchema[store](database);
   });
 
   it('writes request logs that hold no token, password or authorization value', async () => {
-    running = await startChildServer(databasePath);
+    running = await startChildServer(database.environment);
     const client = new BackboneClient(running.url);
     const password = 'secret-password-in-logs';
     const created = await client.createAccount('logged', 'logged@example.org', password);
@@ -88,5 +98,3 @@ describe('the server as its own process', () => {
     expect(log.toLowerCase()).not.toContain('authorization');
   });
 });
-
-afterAll(() => directory.remove());

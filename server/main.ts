@@ -6,6 +6,8 @@ async function main(): Promise<void> {
   const settings = settingsFromEnvironment(process.env);
   const app = await buildServer({
     databasePath: settings.databasePath,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     allowedOrigins: settings.allowedOrigins,
     logger: true,
   });

@@ -2,7 +2,9 @@
 
 export const maxTextLength = 2048;
 
-const text = { type: 'string', maxLength: maxTextLength } as const;
+/** Stored texts hold no U+0000, which PostgreSQL's text type cannot keep. */
+const withoutNul = '^[^\\u0000]*$';
+const text = { type: 'string', maxLength: maxTextLength, pattern: withoutNul } as const;
 const listNumber = { type: 'integer', enum: [1, 2, 3, -1] } as const;
 const listNumberText = { type: 'string', enum: ['1', '2', '3', '-1'] } as const;
 const key = { type: 'string', minLength: 1, maxLength: maxTextLength } as const;
@@ -12,7 +14,7 @@ export const newAccountBody = {
   required: ['username', 'email', 'password'],
   properties: {
     username: { type: 'string', pattern: '^[A-Za-z0-9._-]{3,32}$' },
-    email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+    email: { type: 'string', maxLength: 254, pattern: '^[^\\s@\\u0000]+@[^\\s@\\u0000]+\\.[^\\s@\\u0000]+$' },
     // The log-in travels in a request header, which browsers let hold Latin-1 characters only.
     password: { type: 'string', minLength: 8, maxLength: 1024, pattern: '^[\\u0000-\\u00ff]*$' },
   },

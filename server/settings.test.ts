@@ -26,4 +26,26 @@ describe('settingsFromEnvironment', () => {
   it.each(['http', '-1', '65536', '80.5'])('refuses the port %s', (port) => {
     expect(() => settingsFromEnvironment({ PORT: port })).toThrow(/PORT/);
   });
+
+  it('chooses PostgreSQL when DATABASE_URL is a postgres address, with its pool size', () => {
+    const url = 'postgres://kaleidra:secret@db.internal:5432/kaleidra';
+    expect(settingsFromEnvironment({ DATABASE_URL: url })).toMatchObject({ databaseUrl: url });
+    expect(settingsFromEnvironment({ DATABASE_URL: url }).databasePoolSize).toBeUndefined();
+    expect(settingsFromEnvironment({ DATABASE_URL: 'postgresql://db/k', DATABASE_POOL_SIZE: '25' })).toMatchObject({
+      databaseUrl: 'postgresql://db/k',
+      databasePoolSize: 25,
+    });
+    expect(settingsFromEnvironment({}).databaseUrl).toBeUndefined();
+  });
+
+  it.each([
+    [{ DATABASE_URL: 'mysql://kaleidra:secret@db/k' }, /DATABASE_URL/],
+    [{ DATABASE_URL: '/data/k.sqlite' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'postgres://db/k', DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    [{ DATABASE_URL: 'postgres://db/k', DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
+    [{ DATABASE_POOL_SIZE: '5' }, /DATABASE_POOL_SIZE/],
+  ])('refuses %o, naming the setting and never the password', (env, message) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(message);
+    expect(() => settingsFromEnvironment(env)).not.toThrow(/secret/);
+  });
 });

@@ -1,9 +1,29 @@
-// Test helpers: a server on a free loopback port with a fresh database, and a client that sends
-// the requests exactly as the app's BackboneService does.
+// Test helpers: a server on a free loopback port with a fresh database on either store, and a
+// client that sends the requests exactly as the app's BackboneService does.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { startServer, type ServerOptions } from './app';
+import { createDatabase } from './temporary-postgres';
+
+export type TestStore = 'sqlite' | 'postgres';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The store the server's tests run on: the whole suite runs once per store (vitest.config.ts). */
+    testStore: TestStore;
+    /** The PostgreSQL server of this run (postgres-global-setup.ts). */
+    postgresUrl: string;
+  }
+}
+
+/** The store of this test run; SQLite for tests run without one chosen, such as the browser tests. */
+export async function testStore(): Promise<TestStore> {
+  const { inject } = await import('vitest');
+  return inject('testStore') ?? 'sqlite';
+}
 
 export interface Answer {
   status: number;
@@ -25,9 +45,19 @@ export interface MediaItem {
 
 export interface TestServer {
   url: string;
-  databasePath: string;
   client: BackboneClient;
+  /** Reads the store's tables directly (the same SQL runs on both stores). */
+  query(sql: string): Promise<any[]>;
   close(): Promise<void>;
+}
+
+/** Where a server's data goes: a file in a fresh folder, or a fresh PostgreSQL database. */
+export interface TestDatabase {
+  options: Pick<ServerOptions, 'databasePath' | 'databaseUrl'>;
+  /** The settings that point `npm run server` at it. */
+  environment: Record<string, string>;
+  query(sql: string): Promise<any[]>;
+  remove(): Promise<void>;
 }
 
 export function temporaryDirectory(): { path: string; remove(): void } {
@@ -35,17 +65,58 @@ export function temporaryDirectory(): { path: string; remove(): void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const directory = temporaryDirectory();
-  const databasePath = join(directory.path, 'backbone.sqlite');
-  const server = await startServer({ databasePath, allowedOrigins: [], ...options });
+export async function temporaryDatabase(store?: TestStore): Promise<TestDatabase> {
+  if ((store ?? (await testStore())) === 'sqlite') {
+    const directory = temporaryDirectory();
+    const databasePath = join(directory.path, 'backbone.sqlite');
+    return {
+      options: { databasePath },
+      environment: { DATABASE_PATH: databasePath },
+      query: async (sql) => {
+        const db = new BetterSqlite3(databasePath, { readonly: true });
+        try {
+          return db.prepare(sql).all();
+        } finally {
+          db.close();
+        }
+      },
+      remove: async () => directory.remove(),
+    };
+  }
+  const { inject } = await import('vitest');
+  const database = await createDatabase(inject('postgresUrl'));
+  return {
+    options: { databasePath: '', databaseUrl: database.url },
+    environment: { DATABASE_URL: database.url },
+    query: async (sql) => {
+      const client = new pg.Client(database.url);
+      await client.connect();
+      try {
+        return (await client.query(sql)).rows;
+      } finally {
+        await client.end();
+      }
+    },
+    remove: () => database.drop(),
+  };
+}
+
+export async function startTestServer(options: Partial<ServerOptions> & { store?: TestStore } = {}): Promise<TestServer> {
+  const { store, ...serverOptions } = options;
+  const database = await temporaryDatabase(store);
+  const server = await startServer({ ...database.options, allowedOrigins: [], ...serverOptions }).catch(
+    async (error: unknown) => {
+      await database.remove();
+      throw error;
+    },
+  );
   return {
     url: server.url,
-    databasePath,
     client: new BackboneClient(server.url),
+    query: database.query,
     close: async () => {
       await server.close();
-      directory.remove();
+      await database.remove();
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { AccountStore, StoredAccount } from '../store';
+import { usernameKey } from '../usernames';
 
 export class SqliteAccountStore implements AccountStore {
   private readonly byUsernameKey;
@@ -53,8 +54,4 @@ export class SqliteAccountStore implements AccountStore {
   async accountForToken(tokenHash: string): Promise<number | undefined> {
     return this.byTokenHash.get(tokenHash)?.accountId;
   }
-}
-
-function usernameKey(username: string): string {
-  return username.toLowerCase();
 }

@@ -1,0 +1,26 @@
+import { openPostgresStore } from './postgres/postgres-store';
+import { openSqliteStore } from './sqlite/sqlite-store';
+import type { Store } from './store';
+
+export interface StoreChoice {
+  /** The SQLite file, used when no PostgreSQL address is given. */
+  databasePath: string;
+  /** A `postgres://` address: the store then lives in PostgreSQL, shared by every instance. */
+  databaseUrl?: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize?: number;
+  favoriteCap: number;
+  onIdleError(error: Error): void;
+}
+
+export const defaultPoolSize = 10;
+
+export function openStore(choice: StoreChoice): Promise<Store> {
+  if (choice.databaseUrl === undefined) return Promise.resolve(openSqliteStore(choice.databasePath, choice.favoriteCap));
+  return openPostgresStore({
+    url: choice.databaseUrl,
+    favoriteCap: choice.favoriteCap,
+    poolSize: choice.databasePoolSize ?? defaultPoolSize,
+    onIdleError: choice.onIdleError,
+  });
+}

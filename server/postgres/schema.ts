@@ -1,0 +1,72 @@
+import type { Pool } from 'pg';
+import { inTransaction } from './transaction';
+
+/**
+ * Schema steps in order; step i brings the database to version i + 1 (table `schema_version`).
+ * Append new steps, never edit applied ones.
+ */
+const steps: readonly string[] = [
+  `
+  CREATE TABLE account (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    username TEXT NOT NULL,
+    username_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE TABLE token (
+    hash TEXT PRIMARY KEY,
+    account_id BIGINT NOT NULL REFERENCES account (id) ON DELETE CASCADE,
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX token_by_account ON token (account_id);
+  CREATE TABLE favorite (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    account_id BIGINT NOT NULL REFERENCES account (id) ON DELETE CASCADE,
+    list_number SMALLINT NOT NULL CHECK (list_number IN (1, 2, 3, -1)),
+    key TEXT NOT NULL UNIQUE,
+    media_hash TEXT NOT NULL,
+    img TEXT NOT NULL,
+    gif TEXT NOT NULL,
+    webm TEXT NOT NULL,
+    mp4 TEXT NOT NULL,
+    title TEXT NOT NULL,
+    thumbnail TEXT NOT NULL,
+    sub TEXT NOT NULL,
+    source TEXT NOT NULL,
+    rating SMALLINT NOT NULL CHECK (rating BETWEEN -5 AND 5),
+    created_at BIGINT NOT NULL,
+    UNIQUE (account_id, list_number, media_hash)
+  );
+  CREATE INDEX favorite_by_account ON favorite (account_id, id);
+  CREATE TABLE limiter_event (
+    key_hash TEXT NOT NULL,
+    at BIGINT NOT NULL
+  );
+  CREATE INDEX limiter_event_by_key ON limiter_event (key_hash, at);
+  CREATE INDEX limiter_event_by_time ON limiter_event (at);
+  `,
+];
+
+export const schemaVersion = steps.length;
+
+/** Any fixed number: instances starting together take turns at migrating under this lock. */
+const migrationLock = 7_310_551;
+
+export async function migrate(pool: Pool): Promise<void> {
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_version (
+      single BOOLEAN PRIMARY KEY DEFAULT TRUE CHECK (single),
+      version INTEGER NOT NULL
+    )`);
+    await client.query('INSERT INTO schema_version (version) VALUES (0) ON CONFLICT DO NOTHING');
+    const current: number = (await client.query('SELECT version FROM schema_version')).rows[0].version;
+    if (current > schemaVersion) {
+      throw new Error(`database schema version ${current} is newer than this server knows (${schemaVersion})`);
+    }
+    for (let version = current; version < schemaVersion; version++) await client.query(steps[version]);
+    await client.query('UPDATE schema_version SET version = $1', [schemaVersion]);
+  });
+}

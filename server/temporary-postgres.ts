@@ -1,0 +1,125 @@
+// A throw-away PostgreSQL server for tests and benchmarks: Debian's binaries, a data folder in
+// the system's temporary folder, a free loopback port, trust log-in on loopback only.
+import { execFile, execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import pg from 'pg';
+
+const execFileAsync = promisify(execFile);
+const binaries = process.env['POSTGRES_BIN'] || '/usr/lib/postgresql/15/bin';
+const superuser = 'kaleidra';
+
+export interface TemporaryPostgres {
+  /** Address of the server's `postgres` database, as its superuser. */
+  url: string;
+  stop(): Promise<void>;
+}
+
+export async function startTemporaryPostgres(): Promise<TemporaryPostgres> {
+  if (!existsSync(join(binaries, 'initdb'))) {
+    throw new Error(`PostgreSQL is not installed in ${binaries}: apt-get install -y postgresql`);
+  }
+  const user = serverUser();
+  const dataDirectory = mkdtempSync(join(tmpdir(), 'kaleidra-postgres-'));
+  user.own(dataDirectory);
+  const pg = (command: string, args: string[]) => user.run(join(binaries, command), args, tmpdir());
+  try {
+    await pg('initdb', ['-D', dataDirectory, '-U', superuser, '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    const port = await startOnFreePort(dataDirectory, pg);
+    return {
+      url: `postgres://${superuser}@127.0.0.1:${port}/postgres`,
+      stop: async () => {
+        await pg('pg_ctl', ['-D', dataDirectory, '-m', 'fast', '-w', 'stop']);
+        rmSync(dataDirectory, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDirectory, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+type Runner = (command: string, args: string[]) => Promise<unknown>;
+
+/** A port found free may be taken before the server binds it, so a failed start tries another. */
+async function startOnFreePort(dataDirectory: string, pg: Runner): Promise<number> {
+  const logFile = join(dataDirectory, 'server.log');
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    // Durability settings are off: these servers live for one run and are never killed mid-test.
+    const options = [
+      `-c port=${port}`,
+      '-c listen_addresses=127.0.0.1',
+      `-c unix_socket_directories=${dataDirectory}`,
+      '-c max_connections=300',
+      '-c fsync=off',
+      '-c full_page_writes=off',
+    ].join(' ');
+    try {
+      await pg('pg_ctl', ['-D', dataDirectory, '-l', logFile, '-o', options, '-w', '-t', '60', 'start']);
+      return port;
+    } catch (error) {
+      if (attempt >= 5) {
+        const log = existsSync(logFile) ? readFileSync(logFile, 'utf8') : '';
+        throw new Error(`PostgreSQL did not start: ${String(error)}\n${log}`);
+      }
+    }
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/**
+ * initdb refuses to run as root, so as root the binaries run as the `postgres` system user that
+ * Debian's package makes, owning the data folder.
+ */
+function serverUser(): { run(command: string, args: string[], cwd: string): Promise<unknown>; own(path: string): void } {
+  if (userInfo().uid !== 0) {
+    return { run: (command, args, cwd) => execFileAsync(command, args, { cwd }), own: () => {} };
+  }
+  const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
+  const [uid, gid] = [id('-u'), id('-g')];
+  return {
+    run: (command, args, cwd) => execFileAsync('runuser', ['-u', 'postgres', '--', command, ...args], { cwd }),
+    own: (path) => chownSync(path, uid, gid),
+  };
+}
+
+/** A new, empty database on that server, for one test file or one benchmark; `drop` removes it. */
+export async function createDatabase(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kaleidra_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client(serverUrl);
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const client = new pg.Client(serverUrl);
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
