@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { inlineComponentResources } from './src/testing/inline-component-resources';
 
 const serverTests = ['server/**/*.test.ts'];
 
 export default defineConfig({
+  plugins: [inlineComponentResources(fileURLToPath(new URL('./src/app/', import.meta.url)))],
   test: {
     setupFiles: ['src/testing/setup.ts'],
     environment: 'node',

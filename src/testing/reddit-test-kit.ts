@@ -1,9 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import {
-  EnvironmentInjector, EnvironmentProviders, Injector, NgZone, Provider, ɵChangeDetectionScheduler as ChangeDetectionScheduler,
-  ɵNoopNgZone as NoopNgZone,
-} from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { APP_SETTINGS, AppSettings, resolveAppSettings } from '../app/model/app-settings';
 import { Resource } from '../app/model/resource';
 import { createTestInjector } from './test-injector';
@@ -13,18 +10,6 @@ export const IMGUR_CLIENT_ID = '0123456789abcde';
 export const REDDIT = 'https://www.reddit.com';
 export const IMGUR = 'https://api.imgur.com';
 export const GFYCAT = 'https://gfycat.com';
-
-/**
- * What the HTTP client needs from a running app: an environment injector (the test root is
- * one), a zone and a change detection scheduler, which the resolver has no use for.
- */
-function httpClientHostProviders(): Provider[] {
-  return [
-    { provide: EnvironmentInjector, useExisting: Injector },
-    { provide: NgZone, useFactory: () => new NoopNgZone() },
-    { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
-  ];
-}
 
 /**
  * A root injector for the resolver, with an Imgur client id and a Gfycat base address set;
@@ -37,9 +22,7 @@ export function createResolverInjector(
 ) {
   const settings = resolveAppSettings({ ImgurClientId: IMGUR_CLIENT_ID, GfycatBaseUrl: GFYCAT, ...overrides }, {});
   return createTestInjector([
-    ...httpClientHostProviders(),
-    // The test root injector takes environment providers as they are, though its type says otherwise.
-    ...(http as unknown as Provider[]),
+    ...http,
     { provide: APP_SETTINGS, useValue: settings },
     ...providers,
   ]);

@@ -1,8 +1,14 @@
-import { Injector, Provider, runInInjectionContext, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 
-/** A root injector, as the running app has, holding the given providers (fakes, mostly). */
-export function createTestInjector(providers: Provider[] = []): Injector {
-  return Injector.create({ providers: [{ provide: INJECTOR_SCOPE, useValue: 'root' }, ...providers] });
+/**
+ * The test module's injector, a root injector as the running app has, holding the given
+ * providers (fakes, mostly). Each call starts a fresh test module.
+ */
+export function createTestInjector(providers: (Provider | EnvironmentProviders)[] = []): Injector {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers });
+  return TestBed.inject(Injector);
 }
 
 /** Builds a class that takes its collaborators with `inject()`, outside any component tree. */

@@ -1,14 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import {
-  EnvironmentInjector,
-  Injector,
-  createEnvironmentInjector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-} from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../testing/fake-preferences';
+import { createTestInjector } from '../../testing/test-injector';
 import { BuildConfig } from '../model/build-config';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
@@ -33,17 +27,12 @@ function setUp(token: string | null = TOKEN) {
   if (token !== null) {
     preferences.values.set('token', token);
   }
-  const injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PREFERENCES_BACKEND, useValue: preferences },
-      { provide: BUILD_CONFIG, useValue: config },
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
+  const injector = createTestInjector([
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: PREFERENCES_BACKEND, useValue: preferences },
+    { provide: BUILD_CONFIG, useValue: config },
+  ]);
   const http = injector.get(HttpTestingController);
   controllers.push(http);
   /** The requests sent since the last look, once the token reads have finished. */
