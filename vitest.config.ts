@@ -1,11 +1,14 @@
-import { fileURLToPath } from 'node:url';
+import angular from '@analogjs/vite-plugin-angular';
 import { defineConfig } from 'vitest/config';
-import { inlineComponentResources } from './src/testing/inline-component-resources';
 
 const serverTests = ['server/**/*.test.ts'];
 
 export default defineConfig({
-  plugins: [inlineComponentResources(fileURLToPath(new URL('./src/app/', import.meta.url)))],
+  // Components are compiled ahead of time, as the app's build does, so that templates, signal
+  // inputs and outputs behave in unit tests as they do in the app.
+  plugins: [angular({ tsconfig: 'tsconfig.spec.json', transformFilter: (_code, id) => id.includes('/src/') })],
+  // The app's sources go through the Angular compiler; the servers, fakes and scripts through Vite's own.
+  esbuild: {},
   test: {
     setupFiles: ['src/testing/setup.ts'],
     environment: 'node',

@@ -1,8 +1,9 @@
-import { ChangeDetectorRef, Provider } from '@angular/core';
+import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { FakeBackbone, FakeOverlays } from './fake-backbone';
 import { FakePreferences } from './fake-preferences';
 import { FakeReddit } from './fake-reddit';
-import { construct, createTestInjector } from './test-injector';
 import { APP_SETTINGS, resolveAppSettings } from '../app/model/app-settings';
 import { BuildConfig } from '../app/model/build-config';
 import { BUILD_CONFIG } from '../app/model/build-config.token';
@@ -11,9 +12,11 @@ import { FeedSettings } from '../app/model/feed-settings';
 import { PREFERENCES_BACKEND } from '../app/platform/preferences-backend';
 import { BackboneService } from '../app/favorites/backbone.service';
 import { HomePage, RANDOM } from '../app/home/home.page';
+import { HomePageModule } from '../app/home/home.module';
 import { OverlayService } from '../app/home/overlay.service';
 import { SystemUiService } from '../app/platform/system-ui.service';
 import { RedditService } from '../app/home/reddit.service';
+import { provideIonic } from '../app/shell/ionic.providers';
 
 export interface HomePageHarnessOptions {
   premium?: boolean;
@@ -23,7 +26,10 @@ export interface HomePageHarnessOptions {
   randoms?: number[];
 }
 
-/** A started viewer page with a fake resolver, a memory store and the app's event bus. */
+/**
+ * The viewer page rendered from its module, started, with a fake resolver, a memory store and
+ * the app's event bus. Each call starts a fresh test module.
+ */
 export function startHomePage(options: HomePageHarnessOptions = {}) {
   const reddit = new FakeReddit();
   const preferences = new FakePreferences();
@@ -35,22 +41,41 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
   const opened: string[] = [];
   const randoms = [...(options.randoms ?? [])];
   const config: BuildConfig = { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: 'http://127.0.0.1:9/v1' };
-  const injector = createTestInjector([
-    { provide: RedditService, useValue: reddit },
-    { provide: PREFERENCES_BACKEND, useValue: preferences },
-    { provide: BUILD_CONFIG, useValue: config },
-    { provide: APP_SETTINGS, useValue: resolveAppSettings({}, {}) },
-    { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
-    { provide: BackboneService, useValue: backbone },
-    { provide: OverlayService, useValue: overlays },
-    { provide: SystemUiService, useValue: { openInBrowser: (url: string) => opened.push(url) } },
-    { provide: RANDOM, useValue: () => randoms.shift() ?? Math.random() },
-    ...(options.providers ?? []),
-  ]);
-  const page = construct(injector, HomePage);
-  page.ngOnInit();
-  const events = injector.get(EventBus);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    imports: [HomePageModule],
+    providers: [
+      provideRouter([]),
+      provideIonic(),
+      { provide: RedditService, useValue: reddit },
+      { provide: PREFERENCES_BACKEND, useValue: preferences },
+      { provide: BUILD_CONFIG, useValue: config },
+      { provide: APP_SETTINGS, useValue: resolveAppSettings({}, {}) },
+      { provide: BackboneService, useValue: backbone },
+      { provide: OverlayService, useValue: overlays },
+      { provide: SystemUiService, useValue: { openInBrowser: (url: string) => opened.push(url) } },
+      { provide: RANDOM, useValue: () => randoms.shift() ?? Math.random() },
+      ...(options.providers ?? []),
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const events = TestBed.inject(EventBus);
   const go = (settings: Partial<FeedSettings> = {}) =>
     events.publish('ui:go', { sub: 'pics', time: 'week', resource: '2', amount: '2', filter: '2', sort: 'new', ...settings });
-  return { page, reddit, preferences, backbone, overlays, opened, events, injector, go };
+  return { page, fixture, reddit, preferences, backbone, overlays, opened, events, go };
+}
+
+/**
+ * What each drawn tile shows, in order: the address of its picture or first clip source, or
+ * "LOOP", followed by the texts of its overlays.
+ */
+export function drawnTiles(fixture: ComponentFixture<HomePage>): string[] {
+  const tiles = (fixture.nativeElement as HTMLElement).querySelectorAll('.tile');
+  return Array.from(tiles, (tile) => {
+    const media = tile.querySelector('img')?.getAttribute('src') ?? tile.querySelector('source')?.getAttribute('src') ?? tile.querySelector('.loop')?.textContent;
+    const overlays = Array.from(tile.querySelectorAll('.overlay'), (overlay) => overlay.textContent?.trim());
+    return [media, ...overlays].join(' ');
+  });
 }

@@ -1,5 +1,3 @@
-// Services and components are compiled just in time in unit tests.
-import '@angular/compiler';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { afterEach } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { startHomePage } from '../../testing/home-page-harness';
