@@ -29,12 +29,13 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
   it('plays every clip and loads every picture', async () => {
     const page = await browser.newPage();
     await page.goto(`${fake.url}/reddit/r/mixed/comments/mx0001/page/`);
-    const files = mediaFiles(SHIPPED_MEDIA_DIR);
+    // Stream segments play through their playlists.
+    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !name.endsWith('.ts'));
     const results = await page.evaluate(
       async ({ base, names }) => {
         const check = (name: string): Promise<string> => {
           const src = `${base}/${name}`;
-          if (/\.(mp4|webm)$/.test(name)) {
+          if (/\.(mp4|webm|m3u8)$/.test(name)) {
             const video = document.createElement('video');
             video.muted = true;
             video.loop = true;
@@ -42,7 +43,8 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
               video.onerror = () => resolve(`error ${video.error?.code}`);
               video.oncanplay = () => {
                 void video.play().then(
-                  () => setTimeout(() => resolve(video.readyState >= 3 && video.currentTime > 0 && !video.paused ? 'plays' : `stuck ${video.readyState}`), 400),
+                  () => setTimeout(() => resolve(!(video.readyState >= 3 && video.currentTime > 0 && !video.paused) ? `stuck ${video.readyState}`
+                    : name.endsWith('.m3u8') && (video as { webkitAudioDecodedByteCount?: number }).webkitAudioDecodedByteCount === 0 ? 'silent' : 'plays'), 400),
                   (error: Error) => resolve(`no play: ${error.message}`),
                 );
               };
@@ -60,7 +62,7 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
       },
       { base: `${fake.url}/media`, names: files },
     );
-    const expected = Object.fromEntries(files.map((name) => [name, /\.(mp4|webm)$/.test(name) ? 'plays' : 'loads']));
+    const expected = Object.fromEntries(files.map((name) => [name, /\.(mp4|webm|m3u8)$/.test(name) ? 'plays' : 'loads']));
     expect(results).toEqual(expected);
     expect(files.length).toBeGreaterThan(20);
     // The videos were read in ranges, as a media element reads them.

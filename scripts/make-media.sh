@@ -1,6 +1,7 @@
 #!/bin/sh
 # Makes the small media files that the fake outside services serve (fake-services/media/<host>/<file>).
-# Needs ffmpeg (with libx264 and libvpx); the results are committed, so only changing them needs it.
+# Needs ffmpeg (with libx264, libvpx and its own AAC encoder); the results are committed, so only
+# changing them needs it.
 set -eu
 out="$(cd "$(dirname "$0")/.." && pwd)/fake-services/media"
 rm -rf "$out"
@@ -21,6 +22,17 @@ animation() {
   mkdir -p "$(dirname "$out/$1")"
   ff -f lavfi -i "gradients=seed=7:s=80x60:d=1.5:r=6:speed=0.1:c0=$2:c1=$3" \
     -vf "split[a][b];[a]palettegen=max_colors=16[p];[b][p]paletteuse" -loop 0 "$out/$1"
+}
+# A hosted video's stream with sound, as Reddit's video host serves it: a master playlist naming one
+# variant, whose one-second MPEG-TS segments carry H.264 video and an AAC tone together.
+hls_with_sound() { # folder variant colour1 colour2 tone-hz
+  mkdir -p "$out/$1"
+  (cd "$out/$1" && ff -f lavfi -i "gradients=seed=7:s=160x120:d=3:r=15:speed=0.05:c0=$3:c1=$4" \
+    -f lavfi -i "sine=frequency=$5:sample_rate=44100:duration=3" \
+    -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 35 -g 15 -sc_threshold 0 \
+    -c:a aac -b:a 32k -ac 1 \
+    -f hls -hls_time 1 -hls_playlist_type vod -hls_segment_filename "$2_%d.ts" \
+    -master_pl_name HLSPlaylist.m3u8 "$2.m3u8")
 }
 still_jpg() {
   mkdir -p "$(dirname "$out/$1")"
@@ -48,6 +60,8 @@ still_jpg b.thumbs.redditmedia.com/thumb.jpg gray black
 # Reddit's video host
 clip_mp4 v.redd.it/k3v9q2x1abcd/DASH_360.mp4 red blue
 clip_mp4 v.redd.it/p7m2n8r4wxyz/DASH_240.mp4 green purple
+hls_with_sound v.redd.it/k3v9q2x1abcd HLS_360 red blue 440
+hls_with_sound v.redd.it/p7m2n8r4wxyz HLS_240 green purple 660
 
 # Imgur
 clip_mp4 i.imgur.com/ZtQm3pH.mp4 tomato steelblue
