@@ -29,8 +29,8 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
   it('plays every clip and loads every picture', async () => {
     const page = await browser.newPage();
     await page.goto(`${fake.url}/reddit/r/mixed/comments/mx0001/page/`);
-    // Stream segments play through their playlists.
-    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !name.endsWith('.ts'));
+    // A stream's segments play through its playlists.
+    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !/(\.m4s|_init\.mp4)$/.test(name));
     const results = await page.evaluate(
       async ({ base, names }) => {
         const check = (name: string): Promise<string> => {

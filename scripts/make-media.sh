@@ -24,14 +24,15 @@ animation() {
     -vf "split[a][b];[a]palettegen=max_colors=16[p];[b][p]paletteuse" -loop 0 "$out/$1"
 }
 # A hosted video's stream with sound, as Reddit's video host serves it: a master playlist naming one
-# variant, whose one-second MPEG-TS segments carry H.264 video and an AAC tone together.
+# variant, whose one-second fragmented-MP4 segments carry H.264 video and an AAC tone together.
 hls_with_sound() { # folder variant colour1 colour2 tone-hz
   mkdir -p "$out/$1"
   (cd "$out/$1" && ff -f lavfi -i "gradients=seed=7:s=160x120:d=3:r=15:speed=0.05:c0=$3:c1=$4" \
     -f lavfi -i "sine=frequency=$5:sample_rate=44100:duration=3" \
     -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 35 -g 15 -sc_threshold 0 \
     -c:a aac -b:a 32k -ac 1 \
-    -f hls -hls_time 1 -hls_playlist_type vod -hls_segment_filename "$2_%d.ts" \
+    -f hls -hls_time 1 -hls_playlist_type vod -hls_segment_type fmp4 \
+    -hls_fmp4_init_filename "$2_init.mp4" -hls_segment_filename "$2_%d.m4s" \
     -master_pl_name HLSPlaylist.m3u8 "$2.m3u8")
 }
 still_jpg() {
