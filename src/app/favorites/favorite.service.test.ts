@@ -64,6 +64,14 @@ describe('FavoriteService stored text', () => {
     expect(record && 'gif' in record).toBe(false);
   });
 
+  it('keeps a clip\'s stream with sound after the older members, so a reading that knows only those still finds them', async () => {
+    const { favorites, stored } = setUp(`[${CLIP_JSON}]`);
+    const hosted: Resource = { key: '0V.mp4undefined', img: null, webm: null, mp4: 'V.mp4', source: '/r/v/', hls: 'V.m3u8' };
+    await favorites.add(1, [hosted]);
+    expect(stored()).toBe(`[${CLIP_JSON},{"key":"0V.mp4undefined","img":null,"webm":null,"mp4":"V.mp4","source":"/r/v/","hls":"V.m3u8"}]`);
+    expect((await favorites.get(1))?.[1]).toEqual(hosted);
+  });
+
   it('keeps list 0 under "favorite" and list n under "favorite" and n', async () => {
     const { favorites, preferences } = setUp();
     await favorites.add(0, [clip]);

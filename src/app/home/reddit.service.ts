@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Resource, createEndMarker, resourceKey } from '../model/resource';
 import { containsHost, hasStillEnding } from './media-sources/address-tests';
-import { GalleryEntry, galleryEntries, hostedVideoAddress } from './media-sources/hosted-media';
+import { GalleryEntry, galleryEntries, hostedVideo } from './media-sources/hosted-media';
 import { JsonRecord, asRecord, hasMember, nonEmptyText, textField } from './media-sources/json-record';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { RedgifsClient } from './media-sources/redgifs-client';
@@ -175,11 +175,12 @@ export class RedditService {
     }
   }
 
-  /** A post on Reddit's video host is only ever its soundless stream, never a picture. */
+  /** A post on Reddit's video host is only ever a clip, never a picture: its soundless stream, with its stream with sound beside. */
   private addHostedVideo(kind: number, post: TaggedPost): void {
-    const video = hostedVideoAddress(post.data);
+    const video = hostedVideo(post.data);
     if ((kind === 0 || kind === 2) && video !== undefined) {
-      this.add(null, null, video, post.title, textField(post.data, 'thumbnail'), textField(post.data, 'subreddit'), textField(post.data, 'permalink'));
+      this.add(null, null, video.fallback, post.title, textField(post.data, 'thumbnail'), textField(post.data, 'subreddit'),
+        textField(post.data, 'permalink'), undefined, video.hls);
     }
   }
 
@@ -302,9 +303,12 @@ export class RedditService {
     }
   }
 
-  /** Builds one item; an argument left out (`gif` but in the GIF case) leaves its field missing. */
-  add(img: Field, webm: Field, mp4: Field, title: Field, thumbnail: Field, sub: Field, source: Field, gif?: Field): void {
-    const fields: Resource = { key: resourceKey(img, webm, mp4, gif), img, gif, webm, mp4, title, thumbnail, sub, source };
+  /**
+   * Builds one item; an argument left out (`gif` but in the GIF case, `hls` but on a hosted video
+   * with sound) leaves its field missing.
+   */
+  add(img: Field, webm: Field, mp4: Field, title: Field, thumbnail: Field, sub: Field, source: Field, gif?: Field, hls?: string): void {
+    const fields: Resource = { key: resourceKey(img, webm, mp4, gif), img, gif, webm, mp4, title, thumbnail, sub, source, hls };
     const record: Resource = {};
     for (const [name, value] of Object.entries(fields) as [keyof Resource, Resource[keyof Resource]][]) {
       if (value !== undefined) {

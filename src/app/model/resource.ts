@@ -16,6 +16,11 @@ export interface Resource {
   source?: string | null;
   end?: boolean;
   rating?: number;
+  /**
+   * The clip's stream with its sound (HLS), on hosted videos whose post has sound; `mp4` stays
+   * the soundless stream. Not part of the key.
+   */
+  hls?: string;
 }
 
 export type ResourceKey = string | number;

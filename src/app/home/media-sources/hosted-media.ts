@@ -5,19 +5,25 @@ export type GalleryEntry =
   | { moving: false; still: string }
   | { moving: true; mp4: string | undefined; gif: string | undefined };
 
+/** A video hosted by Reddit: its soundless stream, and its stream with sound when the post has sound. */
+export interface HostedVideo {
+  fallback: string;
+  hls: string | undefined;
+}
+
 /**
- * The soundless stream of a video hosted by Reddit, from the post's own record or, for a
- * crosspost, from the post it shares.
+ * The video hosted by Reddit, from the post's own record or, for a crosspost, from the post it
+ * shares. Only the HLS stream carries the sound, and only when the record says it has any.
  */
-export function hostedVideoAddress(post: JsonRecord): string | undefined {
+export function hostedVideo(post: JsonRecord): HostedVideo | undefined {
   const crossposts = post['crosspost_parent_list'];
   const records = [post, Array.isArray(crossposts) ? asRecord(crossposts[0]) : null];
   for (const record of records) {
     for (const member of ['secure_media', 'media']) {
       const video = asRecord(asRecord(record?.[member])?.['reddit_video']);
-      const address = nonEmptyText(video?.['fallback_url']);
-      if (address !== undefined) {
-        return address;
+      const fallback = nonEmptyText(video?.['fallback_url']);
+      if (fallback !== undefined) {
+        return { fallback, hls: video?.['has_audio'] === true ? nonEmptyText(video['hls_url']) : undefined };
       }
     }
   }
