@@ -1,0 +1,239 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Resource } from '../../model/resource';
+import { settle } from '../../../testing/settle';
+import { createTestInjector } from '../../../testing/test-injector';
+import { ClipSound } from './clip-sound';
+import { HLS_LIBRARY, HlsLibrary } from './hls-library';
+import { hlsPlaybackOf } from './sound-stream';
+
+const hosted = (name: string): Resource => ({ key: `0${name}.mp4undefined`, img: null, webm: null, mp4: `${name}.mp4`, hls: `${name}.m3u8` });
+
+/** The part of a clip element that the sound uses; `canPlayHls` stands for the web view's own HLS support. */
+class FakeClip extends EventTarget {
+  muted = true;
+  currentTime = 0;
+  private readonly attributes = new Map<string, string>();
+  readonly play: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  readonly load = vi.fn();
+  constructor(private readonly canPlayHls: boolean, playing: () => Promise<void>) {
+    super();
+    this.play = vi.fn(playing);
+  }
+  canPlayType(type: string): CanPlayTypeResult {
+    return this.canPlayHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '';
+  }
+  set src(value: string) {
+    this.attributes.set('src', value);
+  }
+  getAttribute(name: string): string | null {
+    return this.attributes.get(name) ?? null;
+  }
+  hasAttribute(name: string): boolean {
+    return this.attributes.has(name);
+  }
+  removeAttribute(name: string): void {
+    this.attributes.delete(name);
+  }
+}
+
+function clip(canPlayHls: boolean, playing: () => Promise<void> = () => Promise.resolve()) {
+  const fake = new FakeClip(canPlayHls, playing);
+  return { video: fake as unknown as HTMLVideoElement, play: fake.play, load: fake.load };
+}
+
+/** Players made by the stand-in hls.js, newest last. */
+interface FakePlayer {
+  url?: string;
+  media?: HTMLMediaElement;
+  startPosition: number;
+  destroyed: boolean;
+  raise(fatal: boolean): void;
+}
+
+function fakeHlsLibrary(supported = true) {
+  const players: FakePlayer[] = [];
+  class FakeHls implements FakePlayer {
+    static Events = { ERROR: 'hlsError' };
+    static isSupported = () => supported;
+    url?: string;
+    media?: HTMLMediaElement;
+    startPosition: number;
+    destroyed = false;
+    private onError?: (event: string, data: { fatal: boolean }) => void;
+    constructor(config: { startPosition: number }) {
+      this.startPosition = config.startPosition;
+      players.push(this);
+    }
+    on(_event: string, handler: (event: string, data: { fatal: boolean }) => void) {
+      this.onError = handler;
+    }
+    loadSource(url: string) {
+      this.url = url;
+    }
+    attachMedia(media: HTMLMediaElement) {
+      this.media = media;
+      media.src = 'blob:stream';
+    }
+    destroy() {
+      this.destroyed = true;
+    }
+    raise(fatal: boolean) {
+      this.onError?.('hlsError', { fatal });
+    }
+  }
+  const load = vi.fn(() => Promise.resolve(FakeHls as unknown as HlsLibrary));
+  return { load, players };
+}
+
+function setUp(library = fakeHlsLibrary()) {
+  const sound = createTestInjector([{ provide: HLS_LIBRARY, useValue: library.load }]).get(ClipSound);
+  sound.setEnabled(true);
+  return { sound, library };
+}
+
+describe('choice of stream', () => {
+  it.each([
+    ['', 'library'],
+    ['maybe', 'native'],
+    ['probably', 'native'],
+  ])('canPlayType "%s" for HLS plays it %s', (answer, playback) => {
+    expect(hlsPlaybackOf({ canPlayType: () => answer as CanPlayTypeResult })).toBe(playback);
+  });
+
+  it('a web view with its own HLS plays the stream with sound itself, from where the clip was, and never loads hls.js', async () => {
+    const { sound, library } = setUp();
+    const { video, play } = clip(true);
+    video.currentTime = 1.5;
+    sound.toggle(hosted('a'), video);
+    expect(video.getAttribute('src')).toBe('a.m3u8');
+    expect(video.muted).toBe(false);
+    expect(play).toHaveBeenCalled();
+    video.currentTime = 0;
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(video.currentTime).toBe(1.5);
+    await settle();
+    expect(library.load).not.toHaveBeenCalled();
+  });
+
+  it('any other web view plays it through hls.js, loaded on the first tap and attached before playing', async () => {
+    const { sound, library } = setUp();
+    const { video, play } = clip(false);
+    video.currentTime = 0.5;
+    sound.toggle(hosted('a'), video);
+    expect(play).not.toHaveBeenCalled();
+    await settle();
+    expect(library.load).toHaveBeenCalledTimes(1);
+    expect(library.players).toMatchObject([{ url: 'a.m3u8', media: video, startPosition: 0.5 }]);
+    expect(video.muted).toBe(false);
+    expect(play).toHaveBeenCalled();
+  });
+
+  it('with "Sound" off a tap switches nothing, and no clip offers its sound', async () => {
+    const { sound, library } = setUp();
+    sound.setEnabled(false);
+    const native = clip(true);
+    const other = clip(false);
+    sound.toggle(hosted('a'), native.video);
+    sound.toggle(hosted('b'), other.video);
+    await settle();
+    expect(sound.hasSound(hosted('a'))).toBe(false);
+    expect([native.video.hasAttribute('src'), native.video.muted, other.video.muted]).toEqual([false, true, true]);
+    expect(library.load).not.toHaveBeenCalled();
+  });
+
+  it('a clip without a stream with sound offers none and stays as it is', () => {
+    const { sound } = setUp();
+    const { video } = clip(true);
+    const silent: Resource = { ...hosted('a'), hls: undefined };
+    expect(sound.hasSound(silent)).toBe(false);
+    sound.toggle(silent, video);
+    expect([video.hasAttribute('src'), video.muted]).toEqual([false, true]);
+  });
+});
+
+describe('one clip with sound at a time', () => {
+  it('a tap on another clip mutes the first; a second tap mutes the one heard; a tap again unmutes it on the same stream', () => {
+    const { sound } = setUp();
+    const a = clip(true);
+    const b = clip(true);
+    sound.toggle(hosted('a'), a.video);
+    sound.toggle(hosted('b'), b.video);
+    expect([a.video.muted, b.video.muted, sound.isHeard(a.video), sound.isHeard(b.video)]).toEqual([true, false, false, true]);
+    sound.toggle(hosted('b'), b.video);
+    expect([b.video.muted, sound.isHeard(b.video)]).toEqual([true, false]);
+    sound.toggle(hosted('a'), a.video);
+    expect([a.video.muted, sound.isHeard(a.video), a.video.getAttribute('src')]).toEqual([false, true, 'a.m3u8']);
+    expect(a.load).not.toHaveBeenCalled();
+  });
+
+  it('turning "Sound" off mutes the clip heard', () => {
+    const { sound } = setUp();
+    const a = clip(true);
+    sound.toggle(hosted('a'), a.video);
+    sound.setEnabled(false);
+    expect([a.video.muted, sound.isHeard(a.video)]).toEqual([true, false]);
+  });
+
+  it('a clip whose tile is gone is muted and lets go of its player; a player still loading is never made', async () => {
+    const { sound, library } = setUp();
+    const a = clip(false);
+    sound.toggle(hosted('a'), a.video);
+    await settle();
+    sound.release(a.video);
+    expect([a.video.muted, sound.isHeard(a.video), library.players[0].destroyed]).toEqual([true, false, true]);
+
+    const b = clip(false);
+    sound.toggle(hosted('b'), b.video);
+    sound.release(b.video);
+    await settle();
+    expect(library.players).toHaveLength(1);
+    expect(b.play).not.toHaveBeenCalled();
+  });
+
+  it('a web view that refuses a clip with sound plays it muted', async () => {
+    const { sound } = setUp();
+    let refusals = 1;
+    const a = clip(true, () => (refusals-- > 0 ? Promise.reject(new DOMException('no gesture', 'NotAllowedError')) : Promise.resolve()));
+    sound.toggle(hosted('a'), a.video);
+    await settle();
+    expect([a.video.muted, sound.isHeard(a.video), a.play.mock.calls.length]).toEqual([true, false, 2]);
+  });
+});
+
+describe('a stream with sound that fails', () => {
+  it('in the web view: the clip goes back to its own soundless source, muted, still playing', () => {
+    const { sound } = setUp();
+    const a = clip(true);
+    sound.toggle(hosted('a'), a.video);
+    a.video.dispatchEvent(new Event('error'));
+    expect([a.video.muted, sound.isHeard(a.video), a.video.hasAttribute('src')]).toEqual([true, false, false]);
+    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(a.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('through hls.js: a fatal player error, not a passing one, takes the player away; the clip plays its soundless source muted', async () => {
+    const { sound, library } = setUp();
+    const a = clip(false);
+    sound.toggle(hosted('a'), a.video);
+    await settle();
+    library.players[0].raise(false);
+    expect(sound.isHeard(a.video)).toBe(true);
+    library.players[0].raise(true);
+    expect([a.video.muted, sound.isHeard(a.video), a.video.hasAttribute('src'), library.players[0].destroyed]).toEqual([true, false, false, true]);
+    expect(a.load).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['hls.js cannot load', { load: vi.fn(() => Promise.reject(new Error('offline'))), players: [] }],
+    ['the web view has no media source extensions', fakeHlsLibrary(false)],
+  ])('when %s, the clip stays on its soundless source, muted, and a later tap tries again', async (_case, library) => {
+    const { sound } = setUp(library as ReturnType<typeof fakeHlsLibrary>);
+    const a = clip(false);
+    sound.toggle(hosted('a'), a.video);
+    await settle();
+    expect([a.video.muted, sound.isHeard(a.video), a.video.hasAttribute('src')]).toEqual([true, false, false]);
+    sound.toggle(hosted('a'), a.video);
+    await settle();
+    expect(library.load).toHaveBeenCalledTimes(2);
+  });
+});
