@@ -7,6 +7,8 @@ export type FavoriteListNumber = 1 | 2 | 3 | -1;
 export interface AppEvents {
   'ui:go': FeedSettings;
   'ui:amount': { amount: string };
+  /** The "Sound" setting just picked: "off" or "on". */
+  'ui:sound': { sound: string };
   'ui:favorite': { favorite: FavoriteListNumber; amount: string };
   favoriteCountUpdate: [];
 }

@@ -9,6 +9,7 @@ describe('settingOrDefault', () => {
     ['filter', '1'],
     ['sort', 'top'],
     ['time', 'all'],
+    ['sound', 'on'],
   ])('keeps the stored %s "%s", one of the menu options', (key, stored) => {
     expect(settingOrDefault(key, stored)).toBe(stored);
   });
@@ -27,6 +28,9 @@ describe('settingOrDefault', () => {
     ['sort', '../../api/v1/me?x='],
     ['sort', 'Top'],
     ['time', 'forever'],
+    ['sound', undefined],
+    ['sound', 'On'],
+    ['sound', 'true'],
   ])('gives the default for the stored %s %j', (key, stored) => {
     expect(settingOrDefault(key, stored)).toBe(SETTING_DEFAULTS[key]);
   });

@@ -10,11 +10,16 @@ export interface FeedSettings {
   time: string;
 }
 
-/** The five settings kept in the key-value store; each is stored under its own name. */
-export type StoredSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
+/** The five settings of a feed that are kept in the key-value store, each under its own name. */
+export type FeedSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
+
+/** The stored settings: those of a feed, and whether clips offer their sound ("off" or "on"). */
+export type StoredSettingKey = FeedSettingKey | 'sound';
+
+export const FEED_SETTING_KEYS: readonly FeedSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort'];
 
 /** The order in which the stored settings are read at start. */
-export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort'];
+export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = [...FEED_SETTING_KEYS, 'sound'];
 
 export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   filter: '2',
@@ -22,6 +27,7 @@ export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   amount: '4',
   sort: 'new',
   time: 'week',
+  sound: 'off',
 };
 
 /**

@@ -11,7 +11,7 @@ export interface SettingList {
   options: readonly MenuOption[];
 }
 
-/** The five select lists of the side menu, top to bottom, each with its options in order. */
+/** The select lists of the side menu, top to bottom, each with its options in order. */
 export const SETTING_LISTS: readonly SettingList[] = [
   {
     key: 'filter',
@@ -57,6 +57,14 @@ export const SETTING_LISTS: readonly SettingList[] = [
       { label: 'Month', value: 'month' },
       { label: 'Year', value: 'year' },
       { label: 'Forever', value: 'all' },
+    ],
+  },
+  {
+    key: 'sound',
+    label: 'Sound',
+    options: [
+      { label: 'Off', value: 'off' },
+      { label: 'On', value: 'on' },
     ],
   },
 ];

@@ -36,21 +36,29 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
   const root = construct(injector, AppRoot);
   const published: { topic: string; payload: unknown }[] = [];
   const events = injector.get(EventBus);
-  for (const topic of ['ui:go', 'ui:amount', 'ui:favorite'] as (keyof AppEvents)[]) {
+  for (const topic of ['ui:go', 'ui:amount', 'ui:sound', 'ui:favorite'] as (keyof AppEvents)[]) {
     events.subscribe(topic, (payload) => published.push({ topic, payload }));
   }
   return { root, preferences, backbone, events, calls, closed, published, rotate: (landscape: boolean) => turn?.(landscape) };
 }
 
-const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort];
+const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort, root.sound];
 
 describe('AppRoot start', () => {
   it('styles the status bar, hides the splash screen and reads the settings by the default rule, which refuses texts that are not menu options', async () => {
-    const { root, calls } = startAppRoot({ stored: { amount: '', filter: '0', time: 'day', sort: '../../api/v1/me?x=' }, failingReads: ['resource'] });
-    expect(settingsOf(root)).toEqual(['week', '2', '4', '2', 'new']);
+    const { root, calls } = startAppRoot({ stored: { amount: '', filter: '0', time: 'day', sort: '../../api/v1/me?x=', sound: 'on' }, failingReads: ['resource'] });
+    expect(settingsOf(root)).toEqual(['week', '2', '4', '2', 'new', 'off']);
     await settle();
     expect(calls).toEqual(['status bar', 'splash']);
-    expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new']);
+    expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new', 'on']);
+  });
+
+  it('reads "Sound" as off when its read fails or holds no option', async () => {
+    for (const stored of [{ failingReads: ['sound'] }, { stored: { sound: 'loud' } }]) {
+      const { root } = startAppRoot(stored);
+      await settle();
+      expect(root.sound).toBe('off');
+    }
   });
 
   it('disables the menu in landscape, and enables it again in portrait', async () => {
@@ -74,14 +82,15 @@ describe('AppRoot menu', () => {
     expect(closed).toEqual(['menu']);
   });
 
-  it('stores a picked amount and publishes it at once; other picks are only stored', async () => {
+  it('stores a picked amount or sound and publishes it at once; other picks are only stored', async () => {
     const { root, preferences, published } = startAppRoot();
     root.onPick('amount', '6');
     root.onPick('sort', 'top');
+    root.onPick('sound', 'on');
     await settle();
-    expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }]);
-    expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }]);
-    expect([root.amount, root.sort]).toEqual(['6', 'top']);
+    expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }, { topic: 'ui:sound', payload: { sound: 'on' } }]);
+    expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }, { key: 'sound', value: 'on' }]);
+    expect([root.amount, root.sort, root.sound]).toEqual(['6', 'top', 'on']);
   });
 });
 

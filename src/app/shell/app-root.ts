@@ -58,6 +58,7 @@ export class AppRoot {
   amount = SETTING_DEFAULTS.amount;
   filter = SETTING_DEFAULTS.filter;
   sort = SETTING_DEFAULTS.sort;
+  sound = SETTING_DEFAULTS.sound;
   menuDisabled = false;
   isPremium = false;
   favoriteCount0 = 0;
@@ -104,12 +105,19 @@ export class AppRoot {
     this.storage.store(key, value).catch(() => undefined);
   }
 
-  /** A pick in one of the five lists: the field first, then the store, then (for the amount) the viewer. */
+  /** The viewer follows the "Sound" setting at once, as it does the amount. */
+  onSound(): void {
+    this.events.publish('ui:sound', { sound: this.sound });
+  }
+
+  /** A pick in one of the lists: the field first, then the store, then (for the amount and the sound) the viewer. */
   onPick(key: StoredSettingKey, value: string): void {
     this.setSetting(key, value);
     this.onChange(key, value);
     if (key === 'amount') {
       this.onAmount();
+    } else if (key === 'sound') {
+      this.onSound();
     }
   }
 

@@ -1,4 +1,4 @@
-import { FeedSettings, SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../../model/feed-settings';
+import { FEED_SETTING_KEYS, FeedSettings, SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../../model/feed-settings';
 import { ViewerQueue } from './viewer-queue';
 
 /**
@@ -11,6 +11,8 @@ export class FeedChoice {
   filter = SETTING_DEFAULTS.filter;
   sort = SETTING_DEFAULTS.sort;
   time = SETTING_DEFAULTS.time;
+  /** The "Sound" setting; not part of "ui:go", the menu sends it on its own. */
+  sound = SETTING_DEFAULTS.sound;
   multipleSub = false;
 
   /** Settings that an event of the menu has set since start. */
@@ -19,7 +21,7 @@ export class FeedChoice {
   constructor(private readonly queue: ViewerQueue) {}
 
   /**
-   * Reads the five stored settings, each on its own, as its answer comes. An answer that comes
+   * Reads the stored settings, each on its own, as its answer comes. An answer that comes
    * after the menu has sent a value for that setting is late and does not replace it.
    */
   readStored(read: (key: StoredSettingKey) => Promise<string>, applied: () => void): void {
@@ -39,7 +41,7 @@ export class FeedChoice {
     if (!settings?.sub) {
       return false;
     }
-    STORED_SETTING_KEYS.forEach((key) => this.settingsFromMenu.add(key));
+    FEED_SETTING_KEYS.forEach((key) => this.settingsFromMenu.add(key));
     this.subReddit = settings.sub;
     this.dataType = settings.resource;
     this.time = settings.time;
@@ -53,6 +55,11 @@ export class FeedChoice {
   takeAmountFromMenu(amount: string): void {
     this.settingsFromMenu.add('amount');
     this.queue.amountOfShowingResources = Number(amount);
+  }
+
+  takeSoundFromMenu(sound: string): void {
+    this.settingsFromMenu.add('sound');
+    this.sound = sound;
   }
 
   private apply(key: StoredSettingKey, value: string): void {
