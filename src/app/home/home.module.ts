@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonMenuButton } from '@ionic/angular';
 import { HomePage } from './home.page';
+import { ClipSoundDirective } from './tiles/clip-sound.directive';
+import { SpeakerMark } from './tiles/speaker-mark';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 
 @NgModule({
@@ -9,6 +11,8 @@ import { TileGesturesDirective } from './tiles/tile-gestures.directive';
   imports: [
     IonContent,
     IonMenuButton,
+    ClipSoundDirective,
+    SpeakerMark,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })

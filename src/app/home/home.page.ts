@@ -15,6 +15,7 @@ import { ViewerFavorites } from './queue/viewer-favorites';
 import { ViewerQueue } from './queue/viewer-queue';
 import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
+import { ClipSound } from './tiles/clip-sound';
 import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
 import { layoutFor } from './tiles/tile-layout';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
@@ -49,6 +50,7 @@ export class HomePage implements OnInit {
   private readonly systemUi = inject(SystemUiService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly random = inject(RANDOM);
+  readonly clipSound = inject(ClipSound);
 
   readonly queue = new ViewerQueue({
     isChosen: () => this.subReddit !== '',
@@ -115,6 +117,10 @@ export class HomePage implements OnInit {
       this.feed.takeAmountFromMenu(amount);
       this.redraw();
     });
+    this.events.subscribe('ui:sound', ({ sound }) => {
+      this.feed.takeSoundFromMenu(sound);
+      this.followSound();
+    });
     this.events.subscribe('ui:favorite', ({ favorite, amount }) => {
       this.feed.takeAmountFromMenu(amount);
       this.onFavorite(favorite);
@@ -125,7 +131,10 @@ export class HomePage implements OnInit {
 
   /** Reads the stored settings; one that the menu has sent meanwhile keeps the menu's value. */
   getStorage(): void {
-    this.feed.readStored((key) => this.storage.get(key), () => this.redraw());
+    this.feed.readStored((key) => this.storage.get(key), () => {
+      this.followSound();
+      this.redraw();
+    });
   }
 
   onGo(): void {
@@ -168,9 +177,17 @@ export class HomePage implements OnInit {
     }
   }
 
-  /** Asks the clicked clip to play; nothing pauses a clip. */
-  onClick(event: Event, _item: Resource): void {
-    playTarget(event);
+  /**
+   * Asks the clicked clip to play; nothing pauses a clip. With "Sound" on, a tap on a clip that
+   * has sound turns its sound on, or off again.
+   */
+  onClick(event: Event, item: Resource): void {
+    const element = pressedElement(event);
+    if (element !== null && isMediaElement(element) && this.clipSound.hasSound(item)) {
+      this.clipSound.toggle(item, element);
+    } else {
+      playTarget(event);
+    }
   }
 
   /** A long press: the actions of the item, or, on a WebM clip that is not playing yet, playback. */
@@ -249,6 +266,10 @@ export class HomePage implements OnInit {
       this.queue.take(item);
       this.redraw();
     }
+  }
+
+  private followSound(): void {
+    this.clipSound.setEnabled(this.feed.sound === 'on');
   }
 
   private redraw(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Resource } from '../../model/resource';
+import { clip } from '../../../testing/fake-clip';
 import { settle } from '../../../testing/settle';
 import { createTestInjector } from '../../../testing/test-injector';
 import { ClipSound } from './clip-sound';
@@ -7,39 +8,6 @@ import { HLS_LIBRARY, HlsLibrary } from './hls-library';
 import { hlsPlaybackOf } from './sound-stream';
 
 const hosted = (name: string): Resource => ({ key: `0${name}.mp4undefined`, img: null, webm: null, mp4: `${name}.mp4`, hls: `${name}.m3u8` });
-
-/** The part of a clip element that the sound uses; `canPlayHls` stands for the web view's own HLS support. */
-class FakeClip extends EventTarget {
-  muted = true;
-  currentTime = 0;
-  private readonly attributes = new Map<string, string>();
-  readonly play: ReturnType<typeof vi.fn<() => Promise<void>>>;
-  readonly load = vi.fn();
-  constructor(private readonly canPlayHls: boolean, playing: () => Promise<void>) {
-    super();
-    this.play = vi.fn(playing);
-  }
-  canPlayType(type: string): CanPlayTypeResult {
-    return this.canPlayHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '';
-  }
-  set src(value: string) {
-    this.attributes.set('src', value);
-  }
-  getAttribute(name: string): string | null {
-    return this.attributes.get(name) ?? null;
-  }
-  hasAttribute(name: string): boolean {
-    return this.attributes.has(name);
-  }
-  removeAttribute(name: string): void {
-    this.attributes.delete(name);
-  }
-}
-
-function clip(canPlayHls: boolean, playing: () => Promise<void> = () => Promise.resolve()) {
-  const fake = new FakeClip(canPlayHls, playing);
-  return { video: fake as unknown as HTMLVideoElement, play: fake.play, load: fake.load };
-}
 
 /** Players made by the stand-in hls.js, newest last. */
 interface FakePlayer {

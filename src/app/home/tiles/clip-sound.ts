@@ -15,15 +15,15 @@ export class ClipSound {
 
   /** The "Sound" setting: off, no clip offers its sound. */
   readonly enabled = signal(false);
-  private readonly heard = signal<HTMLVideoElement | null>(null);
-  private readonly streams = new Map<HTMLVideoElement, SoundStream>();
+  private readonly heard = signal<HTMLMediaElement | null>(null);
+  private readonly streams = new Map<HTMLMediaElement, SoundStream>();
 
   /** Whether the clip offers its sound, and so wears the speaker mark. */
   hasSound(item: Resource): boolean {
     return this.enabled() && isSet(item.hls);
   }
 
-  isHeard(video: HTMLVideoElement): boolean {
+  isHeard(video: HTMLMediaElement): boolean {
     return this.heard() === video;
   }
 
@@ -35,7 +35,7 @@ export class ClipSound {
   }
 
   /** A tap on a clip with sound: heard, after any other clip is muted; a tap on the clip heard mutes it. */
-  toggle(item: Resource, video: HTMLVideoElement): void {
+  toggle(item: Resource, video: HTMLMediaElement): void {
     const hls = item.hls;
     if (!this.enabled() || !isSet(hls)) {
       return;
@@ -61,7 +61,7 @@ export class ClipSound {
   }
 
   /** The clip's tile is gone (swiped away, or a new feed): so is its sound. */
-  release(video: HTMLVideoElement): void {
+  release(video: HTMLMediaElement): void {
     if (this.isHeard(video)) {
       this.muteHeard();
     }
@@ -78,7 +78,7 @@ export class ClipSound {
   }
 
   /** A web view that refuses to play a clip with sound plays it muted. */
-  private play(video: HTMLVideoElement): void {
+  private play(video: HTMLMediaElement): void {
     video.play().catch((error: unknown) => {
       if (error instanceof DOMException && error.name === 'NotAllowedError' && this.isHeard(video)) {
         this.muteHeard();
@@ -87,7 +87,7 @@ export class ClipSound {
     });
   }
 
-  private fallBack(video: HTMLVideoElement): void {
+  private fallBack(video: HTMLMediaElement): void {
     if (this.isHeard(video)) {
       this.muteHeard();
     }

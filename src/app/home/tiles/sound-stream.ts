@@ -27,7 +27,7 @@ export interface SoundStreamEvents {
 
 /** Switches a clip onto its HLS stream, at the position it has reached. */
 export function openSoundStream(
-  video: HTMLVideoElement,
+  video: HTMLMediaElement,
   url: string,
   loadLibrary: () => Promise<HlsLibrary>,
   { ready, failed }: SoundStreamEvents,
