@@ -1,18 +1,18 @@
+import { parseArgs as parseCommandLine } from 'node:util';
+
 /** Reads `--name value` and `--flag` options; anything else is refused with the usage line. */
 export function parseArgs(argv: string[], valued: string[], flags: string[], usage: string): Map<string, string> {
-  const options = new Map<string, string>();
-  for (let index = 0; index < argv.length; index++) {
-    const name = argv[index].replace(/^--/, '');
-    if (flags.includes(name) && argv[index].startsWith('--')) {
-      options.set(name, 'true');
-    } else if (valued.includes(name) && argv[index].startsWith('--') && index + 1 < argv.length) {
-      options.set(name, argv[++index]);
-    } else {
-      console.error(`Unknown or incomplete option "${argv[index]}".\nUsage: ${usage}`);
-      process.exit(2);
-    }
+  const spec = Object.fromEntries([
+    ...valued.map((name) => [name, { type: 'string' as const }]),
+    ...flags.map((name) => [name, { type: 'boolean' as const }]),
+  ]);
+  try {
+    const { values } = parseCommandLine({ args: argv, options: spec, strict: true, allowPositionals: false });
+    return new Map(Object.entries(values).map(([name, value]) => [name, String(value)]));
+  } catch (error) {
+    console.error(`${(error as Error).message}\nUsage: ${usage}`);
+    process.exit(2);
   }
-  return options;
 }
 
 export function numberOption(options: Map<string, string>, name: string): number | undefined {

@@ -19,8 +19,6 @@ export interface Fixtures {
   gfycatUrls: Map<string, JsonObject>;
   gfycatItems: Map<string, JsonObject>;
   redgifsGifs: Map<string, JsonObject>;
-  /** Folder of media files that come before the shipped ones, if the fixtures have one. */
-  mediaDir: string | undefined;
 }
 
 export function emptyFixtures(): Fixtures {
@@ -31,7 +29,6 @@ export function emptyFixtures(): Fixtures {
     gfycatUrls: new Map(),
     gfycatItems: new Map(),
     redgifsGifs: new Map(),
-    mediaDir: undefined,
   };
 }
 
@@ -53,8 +50,12 @@ export function loadFixtures(dir: string, mediaBase: string): Fixtures {
     gfycatUrls: recordMap(gfycat['checkUrl']),
     gfycatItems: recordMap(gfycat['items']),
     redgifsGifs: recordMap(redgifs['gifs']),
-    mediaDir: existsSync(join(dir, 'media')) ? join(dir, 'media') : undefined,
   };
+}
+
+/** The fixtures' own media folder, whose files come before the shipped ones, if they have one. */
+export function fixturesMediaDir(dir: string): string | undefined {
+  return existsSync(join(dir, 'media')) ? join(dir, 'media') : undefined;
 }
 
 function readSubreddits(dir: string, read: (file: string) => unknown[]): Map<string, PostThing[]> {

@@ -1,35 +1,25 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  send(res, status, JSON.stringify(value), 'application/json; charset=UTF-8', headers);
+export function sendJson(reply: FastifyReply, status: number, value: unknown, headers: Record<string, string> = {}): FastifyReply {
+  return reply.code(status).headers(headers).type('application/json; charset=UTF-8').send(JSON.stringify(value));
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
-  send(res, status, html, 'text/html; charset=UTF-8');
+export function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=UTF-8').send(html);
 }
 
-function send(res: ServerResponse, status: number, body: string, type: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { ...headers, 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)) });
-  res.end(body);
+export function sendNotFoundText(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=UTF-8').send('Not found');
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-export function flatHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
+export function flatHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
     if (value !== undefined) {
-      headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      flat[name] = Array.isArray(value) ? value.join(', ') : value;
     }
   }
-  return headers;
+  return flat;
 }
 
 export function escapeHtml(text: string): string {

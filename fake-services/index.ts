@@ -1,13 +1,13 @@
-import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { AppSettings } from '../src/app/model/app-settings';
 import type { FailureRule, FakeServices, FakeServicesOptions, RecordedRequest, ServiceName } from './contract';
-import { emptyFixtures, loadFixtures } from './fixtures';
+import { emptyFixtures, fixturesMediaDir, loadFixtures } from './fixtures';
 import { handleGfycat } from './gfycat';
-import { flatHeaders, readBody, sendJson } from './http-kit';
+import { flatHeaders, sendJson } from './http-kit';
 import { handleImgur } from './imgur';
-import { handleMedia } from './media';
+import { mediaHost } from './media';
 import { RateLimit } from './rate-limit';
 import { handleRedditOAuth, handleRedditWebsite } from './reddit';
 import { handleRedgifs } from './redgifs';
@@ -32,7 +32,6 @@ const SERVICES: { prefix: string; service: ServiceName; handler: Handler }[] = [
   { prefix: '/imgur-api', service: 'imgur', handler: handleImgur },
   { prefix: '/gfycat', service: 'gfycat', handler: handleGfycat },
   { prefix: '/redgifs-api', service: 'redgifs', handler: handleRedgifs },
-  { prefix: '/media', service: 'media', handler: handleMedia },
 ];
 
 /** Starts one HTTP server that stands in for Reddit, Imgur, Gfycat, Redgifs and their media hosts. */
@@ -41,9 +40,10 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
   const preflights: RecordedRequest[] = [];
   let failures: Required<FailureRule>[] = [];
   let latencyMs = options.latencyMs ?? 0;
-  const latencyOf = (service: ServiceName | undefined) => (service === 'media' ? (options.mediaLatencyMs ?? latencyMs) : latencyMs);
+  const latencyOf = (service: ServiceName) => (service === 'media' ? (options.mediaLatencyMs ?? latencyMs) : latencyMs);
   const lifetime = options.tokenLifetimeSeconds ?? 86400;
   const rate = options.rateLimit ?? { limit: 100, windowSeconds: 60 };
+  const fixturesDir = options.fixturesDir ?? SHIPPED_FIXTURES_DIR;
   // The fixtures are read once the port, and so the media address, is known.
   const context: ServiceContext = {
     fixtures: emptyFixtures(),
@@ -53,52 +53,62 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
     redditTokens: new TokenStore(lifetime),
     redgifsTokens: new TokenStore(lifetime),
     rateLimit: new RateLimit(rate.limit, rate.windowSeconds),
-    shippedMediaDir: SHIPPED_MEDIA_DIR,
   };
 
-  const server = createServer((req, res) => {
-    void answer(req, res).catch((error: unknown) => {
-      if (!res.headersSent) {
-        sendJson(res, 500, { message: String(error), error: 500 });
-      }
-    });
+  const app = Fastify({ forceCloseConnections: true });
+  // Bodies are recorded as the text received, whatever their type.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const serviceOf = (request: FastifyRequest): ServiceName => (request.routeOptions.config as { service?: ServiceName }).service ?? 'other';
+  const recordOf = (request: FastifyRequest): RecordedRequest => ({
+    method: request.method,
+    path: request.url,
+    headers: flatHeaders(request.headers),
+    body: typeof request.body === 'string' ? request.body : '',
+    service: serviceOf(request),
   });
 
-  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const received = req.url ?? '/';
-    const route = SERVICES.find(({ prefix }) => received === prefix || received.startsWith(`${prefix}/`) || received.startsWith(`${prefix}?`));
-    const body = await readBody(req);
-    const record: RecordedRequest = {
-      method: req.method ?? 'GET',
-      path: received,
-      headers: flatHeaders(req),
-      body,
-      service: route?.service ?? 'other',
-    };
-    setCors(req, res, route?.service === 'redgifs');
-    if (record.method === 'OPTIONS') {
-      preflights.push(record);
+  app.addHook('onRequest', async (request, reply) => {
+    setCors(request, reply, serviceOf(request) === 'redgifs');
+    if (request.method === 'OPTIONS') {
+      preflights.push(recordOf(request));
       await delay(latencyMs);
-      res.writeHead(204);
-      res.end();
-      return;
+      return reply.code(204).send();
     }
-    requests.push(record);
-    const failure = takeFailure(received);
+  });
+  app.addHook('preHandler', async (request, reply) => {
+    requests.push(recordOf(request));
+    const failure = takeFailure(request.url);
     if (failure?.hang) {
+      reply.hijack();
       return;
     }
-    await delay(latencyOf(route?.service));
+    await delay(latencyOf(serviceOf(request)));
     if (failure) {
-      sendJson(res, failure.status, { message: 'Injected failure', error: failure.status });
-    } else if (!route) {
-      sendJson(res, 404, { message: 'Not Found', error: 404 });
-    } else {
-      const rest = received.slice(route.prefix.length);
-      const parsed = new URL(`http://fake.invalid${rest.startsWith('/') ? rest : `/${rest}`}`);
-      route.handler({ req, res, rest, path: safeDecodePath(parsed.pathname), query: parsed.searchParams, body }, context);
+      return sendJson(reply, failure.status, { message: 'Injected failure', error: failure.status });
     }
+  });
+  app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { message: 'Not Found', error: 404 }));
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    return sendJson(reply, status, { message: error.message, error: status });
+  });
+
+  for (const { prefix, service, handler } of SERVICES) {
+    const answer = (request: FastifyRequest, reply: FastifyReply) => {
+      const rest = request.url.slice(prefix.length);
+      const wildcard = (request.params as { '*'?: string })['*'];
+      const query = new URLSearchParams(rest.split('?')[1] ?? '');
+      handler({ request, reply, rest, path: `/${wildcard ?? ''}`, query, body: typeof request.body === 'string' ? request.body : '' }, context);
+      return reply;
+    };
+    app.all(prefix, { config: { service } }, answer);
+    app.all(`${prefix}/*`, { config: { service } }, answer);
   }
+  const shippedMedia = [SHIPPED_MEDIA_DIR];
+  const ownMedia = fixturesMediaDir(fixturesDir);
+  await app.register(mediaHost, { prefix: '/media', roots: ownMedia === undefined ? shippedMedia : [ownMedia, ...shippedMedia] });
 
   function takeFailure(path: string): Required<FailureRule> | undefined {
     const rule = failures.find((candidate) => path.includes(candidate.pathIncludes) && candidate.times > 0);
@@ -108,17 +118,14 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
     return rule;
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve);
-  });
-  const address = server.address() as AddressInfo;
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host}:${address.port}`;
   try {
-    context.fixtures = loadFixtures(options.fixturesDir ?? SHIPPED_FIXTURES_DIR, `${url}/media`);
+    context.fixtures = loadFixtures(fixturesDir, `${url}/media`);
   } catch (error) {
-    server.close();
+    await app.close();
     throw error;
   }
 
@@ -145,11 +152,7 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
       context.redgifsTokens.lifetimeSeconds = seconds;
     },
     setRateLimit: (state) => context.rateLimit.set(state),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => app.close(),
   };
 }
 
@@ -172,25 +175,17 @@ function settingsFor(url: string, imgurClientId: string, redditClientId: string 
 }
 
 /** Lets pages of any origin call with an `Authorization` header; Redgifs lets only its own site. */
-function setCors(req: IncomingMessage, res: ServerResponse, redgifs: boolean): void {
-  res.setHeader('Access-Control-Allow-Origin', redgifs ? REDGIFS_SITE_ORIGIN : '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type');
-  res.setHeader('Access-Control-Expose-Headers', 'X-Ratelimit-Used, X-Ratelimit-Remaining, X-Ratelimit-Reset, Content-Range, Accept-Ranges, Content-Length');
-  res.setHeader('Access-Control-Max-Age', '600');
-  if (redgifs) {
-    res.setHeader('Vary', 'Origin');
-  }
+function setCors(request: FastifyRequest, reply: FastifyReply, redgifs: boolean): void {
+  reply.headers({
+    'Access-Control-Allow-Origin': redgifs ? REDGIFS_SITE_ORIGIN : '*',
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+    'Access-Control-Expose-Headers': 'X-Ratelimit-Used, X-Ratelimit-Remaining, X-Ratelimit-Reset, Content-Range, Accept-Ranges, Content-Length',
+    'Access-Control-Max-Age': '600',
+    ...(redgifs ? { Vary: 'Origin' } : {}),
+  });
 }
 
 function delay(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
-}
-
-function safeDecodePath(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }

@@ -14,61 +14,61 @@ export function handleRedditWebsite(exchange: Exchange, context: ServiceContext)
     issueToken(exchange, context);
   } else if (LISTING_PATH.test(exchange.path)) {
     if (context.oauthOnly) {
-      sendHtml(exchange.res, 403, BLOCKED_PAGE);
+      sendHtml(exchange.reply, 403, BLOCKED_PAGE);
     } else {
       answerListing(exchange, context);
     }
   } else if (exchange.path.startsWith('/r/')) {
-    sendHtml(exchange.res, 200, postPage(exchange.path));
+    sendHtml(exchange.reply, 200, postPage(exchange.path));
   } else {
-    sendJson(exchange.res, 404, { message: 'Not Found', error: 404 });
+    sendJson(exchange.reply, 404, { message: 'Not Found', error: 404 });
   }
 }
 
 /** Reddit's OAuth API host: the same listings, for a valid bearer token only. */
 export function handleRedditOAuth(exchange: Exchange, context: ServiceContext): void {
-  const token = bearerToken(exchange.req.headers.authorization);
+  const token = bearerToken(exchange.request.headers.authorization);
   if (token === undefined || !context.redditTokens.isValid(token)) {
-    sendJson(exchange.res, 401, UNAUTHORIZED);
+    sendJson(exchange.reply, 401, UNAUTHORIZED);
   } else if (LISTING_PATH.test(exchange.path)) {
     answerListing(exchange, context);
   } else {
-    sendJson(exchange.res, 404, { message: 'Not Found', error: 404 });
+    sendJson(exchange.reply, 404, { message: 'Not Found', error: 404 });
   }
 }
 
-function answerListing({ res, path, query }: Exchange, context: ServiceContext): void {
+function answerListing({ reply, path, query }: Exchange, context: ServiceContext): void {
   const allowed = context.rateLimit.take();
   const headers = context.rateLimit.headers();
   if (!allowed) {
-    sendJson(res, 429, { message: 'Too Many Requests', error: 429 }, headers);
+    sendJson(reply, 429, { message: 'Too Many Requests', error: 429 }, headers);
     return;
   }
   const subreddits = LISTING_PATH.exec(path)?.[1] ?? '';
   const posts = postsOf(context.fixtures, subreddits);
   if (posts === undefined) {
-    sendJson(res, 404, { message: 'Not Found', error: 404 }, headers);
+    sendJson(reply, 404, { message: 'Not Found', error: 404 }, headers);
     return;
   }
   const page = listingPage(posts, { subreddits, limit: query.get('limit'), after: query.get('after') });
-  sendJson(res, 200, query.get('raw_json') === '1' ? page : escapeTexts(page), headers);
+  sendJson(reply, 200, query.get('raw_json') === '1' ? page : escapeTexts(page), headers);
 }
 
 /** Application-only OAuth for an installed app: Basic credentials of the client id, empty password. */
-function issueToken({ req, res, body }: Exchange, context: ServiceContext): void {
+function issueToken({ request, reply, body }: Exchange, context: ServiceContext): void {
   const expected = `Basic ${Buffer.from(`${context.redditClientId}:`).toString('base64')}`;
-  if (req.method !== 'POST' || req.headers.authorization !== expected) {
-    sendJson(res, 401, UNAUTHORIZED);
+  if (request.method !== 'POST' || request.headers.authorization !== expected) {
+    sendJson(reply, 401, UNAUTHORIZED);
     return;
   }
   const form = new URLSearchParams(body);
   const deviceId = form.get('device_id') ?? '';
   if (form.get('grant_type') !== INSTALLED_CLIENT_GRANT) {
-    sendJson(res, 400, { error: 'unsupported_grant_type' });
+    sendJson(reply, 400, { error: 'unsupported_grant_type' });
   } else if (deviceId.length < 20 || deviceId.length > 30) {
-    sendJson(res, 400, { error: 'invalid_request' });
+    sendJson(reply, 400, { error: 'invalid_request' });
   } else {
-    sendJson(res, 200, {
+    sendJson(reply, 200, {
       access_token: context.redditTokens.issue(),
       token_type: 'bearer',
       device_id: deviceId,

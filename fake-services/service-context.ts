@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Fixtures } from './fixtures';
 import type { RateLimit } from './rate-limit';
 import type { TokenStore } from './token-store';
@@ -12,13 +12,12 @@ export interface ServiceContext {
   redditTokens: TokenStore;
   redgifsTokens: TokenStore;
   rateLimit: RateLimit;
-  shippedMediaDir: string;
 }
 
 /** One request, with the service's path prefix taken off. */
 export interface Exchange {
-  req: IncomingMessage;
-  res: ServerResponse;
+  request: FastifyRequest;
+  reply: FastifyReply;
   /** Path and query after the prefix, as received. */
   rest: string;
   /** Path after the prefix, percent-decoded. */
