@@ -14,10 +14,18 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
-    // The server's tests run twice, once on each store.
+    // The server's tests run twice, once on each store; *.postgres.test.ts only on PostgreSQL.
     projects: [
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts'] } },
-      { extends: true, test: { name: 'server on sqlite', include: serverTests, provide: { testStore: 'sqlite' } } },
+      {
+        extends: true,
+        test: {
+          name: 'server on sqlite',
+          include: serverTests,
+          exclude: ['server/**/*.postgres.test.ts'],
+          provide: { testStore: 'sqlite' },
+        },
+      },
       {
         extends: true,
         test: {

@@ -26,11 +26,21 @@ async function newAccount(): Promise<number> {
 }
 
 describe('the store under concurrent writes', () => {
-  it('keeps the cap when adds arrive all at once', async () => {
+  it('keeps the cap when adds arrive all at once, over several connections as from several instances', async () => {
     const accountId = await newAccount();
-    const results = await Promise.all(Array.from({ length: 25 }, (_, i) => store.favorites.add(accountId, 1, media(i))));
-    expect(results.filter((result) => result === 'cap reached')).toHaveLength(15);
-    expect((await store.favorites.lists(accountId)).fav1).toHaveLength(10);
+    const others = await Promise.all(
+      Array.from({ length: 3 }, () => openStore({ ...database.options, favoriteCap: 10, onIdleError: () => {} })),
+    );
+    try {
+      const stores = [store, ...others];
+      const results = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => stores[i % stores.length].favorites.add(accountId, 1, media(i))),
+      );
+      expect(results.filter((result) => result === 'cap reached')).toHaveLength(30);
+      expect((await store.favorites.lists(accountId)).fav1).toHaveLength(10);
+    } finally {
+      await Promise.all(others.map((other) => other.close()));
+    }
   });
 
   it('stores the same media once per list when it is added many times at once', async () => {
