@@ -19,7 +19,8 @@ export interface TemporaryPostgres {
   stop(): Promise<void>;
 }
 
-export async function startTemporaryPostgres(): Promise<TemporaryPostgres> {
+/** `durable` keeps PostgreSQL's crash safety (fsync), for benchmarks; tests run without it. */
+export async function startTemporaryPostgres(options: { durable?: boolean } = {}): Promise<TemporaryPostgres> {
   if (!existsSync(join(binaries, 'initdb'))) {
     throw new Error(`PostgreSQL is not installed in ${binaries}: apt-get install -y postgresql`);
   }
@@ -29,7 +30,7 @@ export async function startTemporaryPostgres(): Promise<TemporaryPostgres> {
   const pg = (command: string, args: string[]) => user.run(join(binaries, command), args, tmpdir());
   try {
     await pg('initdb', ['-D', dataDirectory, '-U', superuser, '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
-    const port = await startOnFreePort(dataDirectory, pg);
+    const port = await startOnFreePort(dataDirectory, pg, options.durable ?? false);
     return {
       url: `postgres://${superuser}@127.0.0.1:${port}/postgres`,
       stop: async () => {
@@ -46,18 +47,17 @@ export async function startTemporaryPostgres(): Promise<TemporaryPostgres> {
 type Runner = (command: string, args: string[]) => Promise<unknown>;
 
 /** A port found free may be taken before the server binds it, so a failed start tries another. */
-async function startOnFreePort(dataDirectory: string, pg: Runner): Promise<number> {
+async function startOnFreePort(dataDirectory: string, pg: Runner, durable: boolean): Promise<number> {
   const logFile = join(dataDirectory, 'server.log');
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
-    // Durability settings are off: these servers live for one run and are never killed mid-test.
     const options = [
       `-c port=${port}`,
       '-c listen_addresses=127.0.0.1',
       `-c unix_socket_directories=${dataDirectory}`,
       '-c max_connections=300',
-      '-c fsync=off',
-      '-c full_page_writes=off',
+      // A test's server lives for one run and is never killed mid-test, so it may skip flushing.
+      ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
     ].join(' ');
     try {
       await pg('pg_ctl', ['-D', dataDirectory, '-l', logFile, '-o', options, '-w', '-t', '60', 'start']);
