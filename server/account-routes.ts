@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { HashingQueue } from './hashing-queue';
 import { HttpError } from './http-errors';
 import type { LoginLimiter } from './login-limiter';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
-import { newAccountBody } from './request-schemas';
+import { newAccountBody, usernamePattern } from './request-schemas';
+import type { SignUpLimiter } from './signup-limiter';
 import type { AccountStore } from './store';
+import { allTextWellFormed } from './text-checks';
 import { newToken, tokenHash } from './tokens';
 
 interface NewAccount {
@@ -17,18 +20,32 @@ interface Credentials {
   password: string;
 }
 
-const tokenAnswer = { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } as const;
+/** What stands between the account routes and a flood of password hashing. */
+export interface AccountGuards {
+  loginLimiter: LoginLimiter;
+  signUpLimiter: SignUpLimiter;
+  hashing: HashingQueue;
+}
 
-export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, limiter: LoginLimiter): void {
-  app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request) => {
+const tokenAnswer = { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } as const;
+const validUsername = new RegExp(usernamePattern);
+const wrongLogin = () => new HttpError(401, 'wrong user name or password');
+
+/** Token answers must not be kept by any cache between the app and the server. */
+export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
+export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, guards: AccountGuards): void {
+  app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
     if (await accounts.find(username)) throw new HttpError(409, 'user name taken');
-    const passwordHash = await hashPassword(password);
+    await guards.signUpLimiter.admit(request.ip);
+    const passwordHash = await guards.hashing.run(() => hashPassword(password));
     const token = newToken();
     if (!(await accounts.create({ username, email, passwordHash }, tokenHash(token)))) {
       throw new HttpError(409, 'user name taken');
     }
+    noStore(reply);
     return { token };
   });
 
@@ -37,17 +54,29 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     { schema: { response: { 200: { type: 'object', properties: { payload: tokenAnswer } } } } },
     async (request, reply) => {
       const { username, password } = credentialsFrom(request.headers.authorization);
-      const attempt = await limiter.begin(username, request.ip);
-      if (!attempt) {
-        reply.header('retry-after', Math.ceil((await limiter.retryAfterMs(username, request.ip)) / 1000));
-        throw new HttpError(429, 'too many failed log-ins, try again later');
+      // No account can hold such a name, so the guess costs no hashing and leaves no trace.
+      if (!validUsername.test(username)) throw wrongLogin();
+      const attempt = await guards.loginLimiter.begin(username, request.ip);
+      let valid = false;
+      let accountId: number | undefined;
+      try {
+        const account = await accounts.find(username);
+        accountId = account?.id;
+        valid = await guards.hashing.run(() =>
+          account ? verifyPassword(password, account.passwordHash) : verifyAgainstDecoy(password),
+        );
+      } catch (error) {
+        await attempt.abandoned();
+        throw error;
       }
-      const account = await accounts.find(username);
-      const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstDecoy(password);
-      if (!account || !valid) throw new HttpError(401, 'wrong user name or password');
+      if (accountId === undefined || !valid) {
+        await attempt.failed();
+        throw wrongLogin();
+      }
       await attempt.succeeded();
       const token = newToken();
-      await accounts.addToken(account.id, tokenHash(token));
+      await accounts.addToken(accountId, tokenHash(token));
+      noStore(reply);
       return { payload: { token } };
     },
   );
@@ -63,6 +92,7 @@ function credentialsFrom(header: string | undefined): Credentials {
     throw new HttpError(400, 'malformed authorization header');
   }
   if (!isCredentials(parsed)) throw new HttpError(400, 'malformed authorization header');
+  if (!allTextWellFormed(parsed)) throw new HttpError(400, 'invalid input: text is not well-formed Unicode');
   return parsed;
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryLimiterState } from './memory-limiter-state';
 import { tokenHash } from './tokens';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -74,47 +75,52 @@ describe('accounts and tokens', () => {
   });
 });
 
+/** Delays of a few milliseconds, so that the tests see the rules without waiting on them. */
+const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000 };
+
 describe('log-in limits', () => {
-  it('answers 429 past five failures for one user name, even to the right password, and not for others', async () => {
-    const server = await startTestServer();
+  it('lets the right password in after any number of failures for its user name, from any address', async () => {
+    const server = await startTestServer({ loginLimits: quickLimits });
     try {
       const { client } = server;
       await client.signUp('target', 'the right one');
-      await client.signUp('bystander', 'the right one');
-      const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => client.login('TARGET', `guess ${i}`)));
-      expect(guesses.map((answer) => answer.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
-
-      const limited = await client.login('target', 'the right one');
-      expect(limited).toMatchObject({ status: 429, body: { error: expect.any(String) } });
-      expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
-      expect((await client.login('bystander', 'the right one')).status).toBe(200);
+      const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => client.login('TARGET', `guess ${i}`)));
+      expect(new Set(guesses.map((answer) => answer.status))).toEqual(new Set([401]));
+      expect((await client.login('target', 'the right one')).status).toBe(200);
     } finally {
       await server.close();
     }
   });
 
-  it('answers 429 past twenty failures from one address across user names', async () => {
-    const server = await startTestServer();
+  it('answers 429 past twenty failures from one address across user names, with a time to wait', async () => {
+    const server = await startTestServer({ loginLimits: quickLimits });
     try {
       const { client } = server;
       await client.signUp('fresh', 'the right one');
-      const sprayed = await Promise.all(Array.from({ length: 20 }, (_, i) => client.login(`nobody${i}`, 'password')));
-      expect(new Set(sprayed.map((answer) => answer.status))).toEqual(new Set([401]));
-      expect((await client.login('fresh', 'the right one')).status).toBe(429);
+      const sprayed = await Promise.all(Array.from({ length: 25 }, (_, i) => client.login(`nobody${i}`, 'password')));
+      expect(sprayed.filter((answer) => answer.status === 401)).toHaveLength(20);
+      const refused = await client.login('fresh', 'the right one');
+      expect(refused).toMatchObject({ status: 429, body: { error: expect.any(String) } });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(800);
     } finally {
       await server.close();
     }
   });
 
-  it('forgets the failures of a user name after a successful log-in', async () => {
-    const server = await startTestServer();
+  it('leaves nothing behind for refused log-ins, whatever user names they carry', async () => {
+    const limiterState = new MemoryLimiterState();
+    const server = await startTestServer({ loginLimits: quickLimits, limiterState });
     try {
       const { client } = server;
-      await client.signUp('forgetful', 'the right one');
-      for (let round = 0; round < 2; round++) {
-        for (let i = 0; i < 4; i++) expect((await client.login('forgetful', 'wrong')).status).toBe(401);
-        expect((await client.login('forgetful', 'the right one')).status).toBe(200);
+      const sprayed = await Promise.all(Array.from({ length: 20 }, (_, i) => client.login(`spray${i}`, 'password')));
+      expect(new Set(sprayed.map((answer) => answer.status))).toEqual(new Set([401]));
+      const held = limiterState.size;
+      for (let batch = 0; batch < 10; batch++) {
+        const names = Array.from({ length: 50 }, (_, i) => (i % 2 ? `new-name-${batch}-${i}` : `${'x'.repeat(500)}${batch}${i}`));
+        const answers = await Promise.all(names.map((name) => client.login(name, 'password')));
+        for (const answer of answers) expect([401, 429]).toContain(answer.status);
       }
+      expect(limiterState.size).toBe(held);
     } finally {
       await server.close();
     }

@@ -2,10 +2,33 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
 import { registerFavoriteRoutes } from './favorite-routes';
-import { openStore } from './open-store';
-import { sendError, sendNotFound } from './http-errors';
+import { defaultHashingQueueLimits, HashingQueue, type HashingQueueLimits } from './hashing-queue';
+import { HttpError, sendError, sendNotFound } from './http-errors';
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from './login-limiter';
+import { openStore } from './open-store';
 import { redactedRequest } from './request-log';
+import { defaultSignUpLimits, SignUpLimiter, type SignUpLimits } from './signup-limiter';
+import type { LimiterState } from './store';
+import { allTextWellFormed } from './text-checks';
+
+/** Time limits for clients, in milliseconds (see `defaultClientTimeouts`). */
+export interface ClientTimeouts {
+  /** A request must have arrived whole within this. */
+  requestTimeout: number;
+  /** Its headers within this. */
+  headersTimeout: number;
+  /** A connection may sit silent this long; longer than the longest log-in delay. */
+  connectionTimeout: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeout: number;
+}
+
+export const defaultClientTimeouts: ClientTimeouts = {
+  requestTimeout: 15_000,
+  headersTimeout: 10_000,
+  connectionTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+};
 
 export interface ServerOptions {
   /** The SQLite file, used when no `databaseUrl` is given. */
@@ -15,24 +38,37 @@ export interface ServerOptions {
   databasePoolSize?: number;
   /** Browser origins whose cross-origin requests are answered. */
   allowedOrigins: string[];
+  /** Addresses or CIDR ranges of the reverse proxies whose `X-Forwarded-For` is believed. */
+  trustProxy?: string[];
   logger?: boolean;
   /** Where log lines go when `logger` is on; standard output when not given. */
   logStream?: NodeJS.WritableStream;
   /** Favourites one account may keep, lists and bin together. */
   favoriteCap?: number;
   loginLimits?: LoginLimits;
+  signUpLimits?: SignUpLimits;
+  hashingLimits?: HashingQueueLimits;
+  /** Where the limiters keep their counts; the store's own when not given. */
+  limiterState?: LimiterState;
+  timeouts?: ClientTimeouts;
 }
 
 export const defaultFavoriteCap = 10_000;
 const bodyLimit = 64 * 1024;
+const sweepEveryMs = 60_000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { headersTimeout, ...timeouts } = options.timeouts ?? defaultClientTimeouts;
   const app = Fastify({
     logger: options.logger
       ? { serializers: { req: redactedRequest }, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    ...timeouts,
+    // Node checks the request and header time limits this often; its default is every 30 s.
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
   });
   const store = await openStore({
     databasePath: options.databasePath,
@@ -41,13 +77,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     favoriteCap: options.favoriteCap ?? defaultFavoriteCap,
     onIdleError: (error) => app.log.warn({ err: error }, 'idle database connection failed'),
   });
-  app.addHook('onClose', () => store.close());
+  const limiterState = options.limiterState ?? store.limiterState;
+  const loginLimits = options.loginLimits ?? defaultLoginLimits;
+  const signUpLimits = options.signUpLimits ?? defaultSignUpLimits;
+  const keptForMs = Math.max(loginLimits.windowMs, signUpLimits.windowMs);
+  const sweeper = setInterval(() => {
+    limiterState.sweep(Date.now() - keptForMs).catch((error: unknown) => app.log.error({ err: error }, 'limiter sweep failed'));
+  }, sweepEveryMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await store.close();
+  });
 
-  const limiter = new LoginLimiter(store.limiterState, options.loginLimits ?? defaultLoginLimits);
+  const guards = {
+    loginLimiter: new LoginLimiter(limiterState, loginLimits),
+    signUpLimiter: new SignUpLimiter(limiterState, signUpLimits),
+    hashing: new HashingQueue(options.hashingLimits ?? defaultHashingQueueLimits),
+  };
   const allowed = new Set(options.allowedOrigins);
 
   app.setErrorHandler(sendError);
   app.setNotFoundHandler(sendNotFound);
+  acceptEmptyJsonBodies(app);
+  app.addHook('preValidation', async (request) => {
+    if (!allTextWellFormed(request.body) || !allTextWellFormed(request.query)) {
+      throw new HttpError(400, 'invalid input: text is not well-formed Unicode');
+    }
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -60,12 +117,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await store.check();
         return { status: 'ok' };
       });
-      registerAccountRoutes(v1, store.accounts, limiter);
+      registerAccountRoutes(v1, store.accounts, guards);
       registerFavoriteRoutes(v1, store.accounts, store.favorites);
     },
     { prefix: '/v1' },
   );
   return app;
+}
+
+/** A JSON content type with an empty body (as some clients send on DELETE) means no body. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
 }
 
 export interface RunningServer {

@@ -9,6 +9,7 @@ async function main(): Promise<void> {
     databaseUrl: settings.databaseUrl,
     databasePoolSize: settings.databasePoolSize,
     allowedOrigins: settings.allowedOrigins,
+    trustProxy: settings.trustProxy,
     logger: true,
   });
   let closing = false;
@@ -16,6 +17,13 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'stopping');
+    // Past the deadline the connections still open are cut, which lets the close finish; if even
+    // that does not, the process ends anyway.
+    setTimeout(() => {
+      app.log.warn('requests still under way at the stop deadline, closing their connections');
+      app.server.closeAllConnections();
+      setTimeout(() => process.exit(1), 500).unref();
+    }, settings.shutdownDeadlineMs).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -9,14 +9,18 @@ const listNumber = { type: 'integer', enum: [1, 2, 3, -1] } as const;
 const listNumberText = { type: 'string', enum: ['1', '2', '3', '-1'] } as const;
 const key = { type: 'string', minLength: 1, maxLength: maxTextLength } as const;
 
+/** The sign-up rule for user names; a log-in with a name outside it cannot match any account. */
+export const usernamePattern = '^[A-Za-z0-9._-]{3,32}$';
+
 export const newAccountBody = {
   type: 'object',
   required: ['username', 'email', 'password'],
   properties: {
-    username: { type: 'string', pattern: '^[A-Za-z0-9._-]{3,32}$' },
+    username: { type: 'string', pattern: usernamePattern },
     email: { type: 'string', maxLength: 254, pattern: '^[^\\s@\\u0000]+@[^\\s@\\u0000]+\\.[^\\s@\\u0000]+$' },
-    // The log-in travels in a request header, which browsers let hold Latin-1 characters only.
-    password: { type: 'string', minLength: 8, maxLength: 1024, pattern: '^[\\u0000-\\u00ff]*$' },
+    // The log-in travels in a request header, which may hold Latin-1 characters but not DEL
+    // (JSON escapes the other control characters).
+    password: { type: 'string', minLength: 8, maxLength: 1024, pattern: '^[\\u0000-\\u007e\\u0080-\\u00ff]*$' },
   },
 } as const;
 

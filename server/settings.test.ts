@@ -1,26 +1,42 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultAllowedOrigins, settingsFromEnvironment } from './settings';
+import { developmentOrigin, settingsFromEnvironment, webViewOrigins } from './settings';
 
 describe('settingsFromEnvironment', () => {
-  it('defaults to loopback port 9000, a database file here and the web view origins', () => {
+  it('defaults to loopback port 9000, a database file here, the web view origins and no proxy', () => {
     expect(settingsFromEnvironment({})).toEqual({
       host: '127.0.0.1',
       port: 9000,
       databasePath: resolve('kaleidra.sqlite'),
       allowedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost', 'http://localhost:4200'],
+      trustProxy: [],
+      shutdownDeadlineMs: 10_000,
     });
   });
 
+  it('leaves the development server out of the default origins in production', () => {
+    expect(settingsFromEnvironment({ NODE_ENV: 'production' }).allowedOrigins).toEqual(webViewOrigins);
+    expect(settingsFromEnvironment({ NODE_ENV: 'development' }).allowedOrigins).toContain(developmentOrigin);
+  });
+
   it('reads every setting from the environment', () => {
-    const env = { HOST: '0.0.0.0', PORT: '0', DATABASE_PATH: '/data/b.sqlite', ALLOWED_ORIGINS: ' https://a.example, ,https://b.example ' };
+    const env = {
+      HOST: '0.0.0.0',
+      PORT: '0',
+      DATABASE_PATH: '/data/b.sqlite',
+      ALLOWED_ORIGINS: ' https://a.example, ,https://b.example ',
+      TRUST_PROXY: '10.0.0.5, 172.16.0.0/12,::1,fd00::/8',
+      SHUTDOWN_DEADLINE: '2.5',
+    };
     expect(settingsFromEnvironment(env)).toEqual({
       host: '0.0.0.0',
       port: 0,
       databasePath: '/data/b.sqlite',
       allowedOrigins: ['https://a.example', 'https://b.example'],
+      trustProxy: ['10.0.0.5', '172.16.0.0/12', '::1', 'fd00::/8'],
+      shutdownDeadlineMs: 2500,
     });
-    expect(settingsFromEnvironment({ ALLOWED_ORIGINS: ' , ' }).allowedOrigins).toEqual(defaultAllowedOrigins);
+    expect(settingsFromEnvironment({ ALLOWED_ORIGINS: ' , ' }).allowedOrigins).toEqual([...webViewOrigins, developmentOrigin]);
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses the port %s', (port) => {
@@ -47,5 +63,16 @@ describe('settingsFromEnvironment', () => {
   ])('refuses %o, naming the setting and never the password', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
     expect(() => settingsFromEnvironment(env)).not.toThrow(/secret/);
+  });
+
+  it.each(['all', 'true', '*', '2', 'loopback', '0.0.0.0/0', '::/0', '10.0.0.0/33', '10.0.0.0/8/1', 'proxy.example'])(
+    'refuses the proxy %s, which is not one address or a bounded range',
+    (entry) => {
+      expect(() => settingsFromEnvironment({ TRUST_PROXY: `10.0.0.5,${entry}` })).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  it.each(['0', '-3', 'soon'])('refuses the shutdown deadline %s', (value) => {
+    expect(() => settingsFromEnvironment({ SHUTDOWN_DEADLINE: value })).toThrow(/SHUTDOWN_DEADLINE/);
   });
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -8,34 +9,62 @@ export interface Settings {
   databaseUrl?: string;
   databasePoolSize?: number;
   allowedOrigins: string[];
+  /** Reverse proxies (addresses or CIDR ranges) whose `X-Forwarded-For` is believed. */
+  trustProxy: string[];
+  /** How long requests under way may take to finish once the server is asked to stop. */
+  shutdownDeadlineMs: number;
 }
 
-/** The origins of an app's web view on phones, and the local development server. */
-export const defaultAllowedOrigins = [
-  'capacitor://localhost',
-  'https://localhost',
-  'http://localhost',
-  'http://localhost:4200',
-];
+/** The origins of an app's web view on phones. */
+export const webViewOrigins = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+/** The local development server of the app, answered only outside production. */
+export const developmentOrigin = 'http://localhost:4200';
 
 /**
- * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE and ALLOWED_ORIGINS
- * (comma-separated); throws on a bad port, pool size or database address.
+ * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE, ALLOWED_ORIGINS and
+ * TRUST_PROXY (comma-separated lists) and SHUTDOWN_DEADLINE (seconds); throws on a bad value.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   const port = Number(env['PORT'] || '9000');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env['PORT']}`);
-  const origins = env['ALLOWED_ORIGINS']
-    ?.split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const origins = listOf(env['ALLOWED_ORIGINS']);
+  const defaultOrigins = env['NODE_ENV'] === 'production' ? webViewOrigins : [...webViewOrigins, developmentOrigin];
   return {
     host: env['HOST'] || '127.0.0.1',
     port,
     databasePath: resolve(env['DATABASE_PATH'] || 'kaleidra.sqlite'),
     ...postgresSettings(env),
-    allowedOrigins: origins?.length ? origins : defaultAllowedOrigins,
+    allowedOrigins: origins.length ? origins : defaultOrigins,
+    trustProxy: listOf(env['TRUST_PROXY']).map(checkedProxy),
+    shutdownDeadlineMs: positiveNumber(env, 'SHUTDOWN_DEADLINE', 10) * 1000,
   };
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} is not a positive number: ${text}`);
+  return value;
+}
+
+function listOf(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/** An address or CIDR range; a range that takes in every address would let anyone pick theirs. */
+function checkedProxy(entry: string): string {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  const maxPrefix = family === 4 ? 32 : 128;
+  const prefixValid = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= maxPrefix);
+  if (family === 0 || rest.length > 0 || !prefixValid) {
+    throw new Error(`TRUST_PROXY takes addresses or CIDR ranges of your proxies, not ${JSON.stringify(entry)}`);
+  }
+  return entry;
 }
 
 function postgresSettings(env: NodeJS.ProcessEnv): Pick<Settings, 'databaseUrl' | 'databasePoolSize'> {
