@@ -7,9 +7,10 @@ import { HttpError, sendError, sendNotFound } from './http-errors';
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from './login-limiter';
 import { openStore } from './open-store';
 import { redactedRequest } from './request-log';
+import { closeSilentConnectionsOnClose } from './silent-connections';
 import { defaultSignUpLimits, SignUpLimiter, type SignUpLimits } from './signup-limiter';
 import type { LimiterState } from './store';
-import { allTextWellFormed } from './text-checks';
+import { allTextWellFormed, queryWellFormed } from './text-checks';
 
 /** Time limits for clients, in milliseconds (see `defaultClientTimeouts`). */
 export interface ClientTimeouts {
@@ -97,11 +98,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const allowed = new Set(options.allowedOrigins);
 
+  closeSilentConnectionsOnClose(app);
   app.setErrorHandler(sendError);
   app.setNotFoundHandler(sendNotFound);
   acceptEmptyJsonBodies(app);
   app.addHook('preValidation', async (request) => {
-    if (!allTextWellFormed(request.body) || !allTextWellFormed(request.query)) {
+    if (!allTextWellFormed(request.body) || !allTextWellFormed(request.query) || !queryWellFormed(request.url)) {
       throw new HttpError(400, 'invalid input: text is not well-formed Unicode');
     }
   });

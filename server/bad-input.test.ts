@@ -32,6 +32,8 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     ['password too short', { ...validAccount, password: 'seven77' }],
     ['password too long', { ...validAccount, password: long(1025) }],
     ['password outside Latin-1', { ...validAccount, password: 'пароль-пароль' }],
+    ['password with DEL, which no request header can carry', { ...validAccount, password: 'pass\u007fword' }],
+    ['password with a lone surrogate', { ...validAccount, password: 'password\ud800' }],
     ['password null', { ...validAccount, password: null }],
     ['body an array', [validAccount]],
   ];
@@ -62,6 +64,8 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     ['title of 2,049 characters', { ...validFavorite, title: long(2049) }],
     ['title with a NUL character', { ...validFavorite, title: 'a\u0000b' }],
     ['source with a NUL character', { ...validFavorite, source: '\u0000' }],
+    ['title with a lone high surrogate', { ...validFavorite, title: 'cut \ud83d' }],
+    ['img with a lone low surrogate', { ...validFavorite, img: '\ude00.jpg' }],
     ['body a text', 'favorite'],
   ];
   it.each(favoriteCases)('add: %s', async (_, body) => {
@@ -92,6 +96,8 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     ['number given twice', (k) => `?key=${k}&number=1&number=1`],
     ['key given twice', (k) => `?key=${k}&key=${k}&number=1`],
     ['key of 2,049 characters', () => `?key=${long(2049)}&number=1`],
+    ['key ending in a percent-encoded lone surrogate', (k) => `?key=${k}%ED%A0%80&number=1`],
+    ['key with a percent-escape that is not UTF-8', (k) => `?key=${k}%FF&number=1`],
   ];
   it.each(queryCases)('single read and delete: %s', async (_, query) => {
     for (const [method, path] of [['GET', '/favorite/single'], ['DELETE', '/favorite']]) {
@@ -121,6 +127,7 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     ['a JSON text', { authorization: '"checker"' }],
     ['user name a number', { authorization: '{"username":1,"password":"password"}' }],
     ['password missing', { authorization: '{"username":"checker"}' }],
+    ['password with an escaped lone surrogate', { authorization: '{"username":"checker","password":"pass\\udc00word"}' }],
   ];
   it.each(loginHeaders)('log-in header: %s', async (_, headers) => {
     const answer = await server.client.request('GET', '/account', { headers });
@@ -134,6 +141,28 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
 });
 
 describe('oversize and odd requests', () => {
+  it('answers 400 to a key holding a lone surrogate, escaped in a JSON body', async () => {
+    const body = `{"number":1,"favoriteId":"${key}\\ud800","rating":1}`;
+    const answer = await server.client.request('PUT', '/favorite', { headers: { authorization: token, 'content-type': 'application/json' }, body });
+    expect(answer).toMatchObject({ status: 400, body: { error: expect.stringMatching(/Unicode/) } });
+  });
+
+  it('takes a JSON content type with no body as no body', async () => {
+    const { key: doomed } = (await server.client.addFavorite(token, 3, { img: 'doomed.jpg' })).body.payload;
+    const headers = { authorization: token, 'content-type': 'application/json' };
+    const answer = await server.client.request('DELETE', `/favorite?key=${doomed}&number=3`, { headers });
+    expect(answer).toMatchObject({ status: 200, body: {} });
+  });
+
+  it('marks answers that carry a token as not to be stored by caches', async () => {
+    const created = await server.client.createAccount('cached', 'c@example.org', 'password');
+    const loggedIn = await server.client.login('cached', 'password');
+    for (const answer of [created, loggedIn]) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    }
+  });
+
   it('refuses bodies over 64 KB with 413 and a JSON error, and takes one just under', async () => {
     const answer = await server.client.json('POST', '/favorite', token, { ...validFavorite, padding: long(65 * 1024) });
     expect(answer).toMatchObject({ status: 413, body: { error: expect.any(String) } });

@@ -3,6 +3,7 @@ import { startChildServer, type ChildServer } from './child-server';
 import { schemaVersion as postgresSchemaVersion } from './postgres/schema';
 import { schemaVersion as sqliteSchemaVersion } from './sqlite/schema';
 import { BackboneClient, temporaryDatabase, testStore, type TestDatabase, type TestStore } from './test-server';
+import { idleKeepAliveClient, silentConnection, slowUpload } from './slow-clients';
 
 let running: ChildServer | undefined;
 
@@ -70,6 +71,32 @@ describe('the server as its own process', () => {
     running.process.kill('SIGTERM');
     expect(await running.exited).toBe(0);
     await durableSchema[store](database);
+  });
+
+  it('stops at once on SIGTERM while a keep-alive client sits idle and another has sent nothing yet', async () => {
+    running = await startChildServer(database.environment);
+    const keptAlive = await idleKeepAliveClient(running.url);
+    const silent = await silentConnection(running.url);
+    try {
+      running.process.kill('SIGTERM');
+      expect(await running.exited).toBe(0);
+    } finally {
+      keptAlive.close();
+      silent.destroy();
+    }
+  });
+
+  it('cuts a client still uploading once the stop deadline has passed, and stops', async () => {
+    running = await startChildServer({ ...database.environment, SHUTDOWN_DEADLINE: '1' });
+    const upload = await slowUpload(running.url);
+    try {
+      running.process.kill('SIGTERM');
+      expect(await running.exited).toBe(0);
+      await upload.closed;
+      expect(running.output()).toMatch(/stop deadline/);
+    } finally {
+      upload.stop();
+    }
   });
 
   it('writes request logs that hold no token, password or authorization value', async () => {

@@ -16,3 +16,20 @@ export function allTextWellFormed(value: unknown): boolean {
   }
   return true;
 }
+
+/**
+ * Whether every percent-escape in the URL's query decodes to well-formed UTF-8. The query
+ * parser keeps a malformed one as it stands, so it would read the same as its escaped form.
+ */
+export function queryWellFormed(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start < 0) return true;
+  for (const part of url.slice(start + 1).split('&')) {
+    try {
+      decodeURIComponent(part);
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
