@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, InjectionToken, OnInit, inject } from '@angular/core';
+import { AfterViewChecked, ChangeDetectionStrategy, ChangeDetectorRef, Component, InjectionToken, OnInit, inject } from '@angular/core';
 import { FavoritesStore } from '../favorites/favorites-store';
 import { APP_SETTINGS } from '../model/app-settings';
 import { BUILD_CONFIG } from '../model/build-config.token';
@@ -17,6 +17,7 @@ import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
 import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
+import { MediaPreloader } from './tiles/media-preloader';
 import { layoutFor } from './tiles/tile-layout';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 
@@ -38,7 +39,7 @@ const MAX_SUBREDDIT_LENGTH = 64;
   standalone: false,
   host: { class: 'ion-page' },
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewChecked {
   private readonly reddit = inject(RedditService);
   private readonly events = inject(EventBus);
   private readonly storage = inject(KeyValueStore);
@@ -50,6 +51,7 @@ export class HomePage implements OnInit {
   private readonly systemUi = inject(SystemUiService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly random = inject(RANDOM);
+  private readonly preloader = inject(MediaPreloader);
   readonly clipSound = inject(ClipSound);
 
   readonly queue = new ViewerQueue({
@@ -127,6 +129,12 @@ export class HomePage implements OnInit {
       this.redraw();
     });
     this.reddit.observer.subscribe((item) => this.onStreamItem(item));
+    this.preloader.whenFailed((item) => this.onFailedAhead(item));
+  }
+
+  /** Once the tiles are drawn, the media of the items behind them load ahead. */
+  ngAfterViewChecked(): void {
+    this.preloader.follow(this.queue.upcoming());
   }
 
   /** Reads the stored settings; one that the menu has sent meanwhile keeps the menu's value. */
@@ -270,6 +278,14 @@ export class HomePage implements OnInit {
 
   private followSound(): void {
     this.clipSound.setEnabled(this.feed.sound === 'on');
+  }
+
+  /** A waiting item whose media failed to load ahead goes as a visible one whose media failed. */
+  private onFailedAhead(item: Resource): void {
+    if (this.queue.dropFailedWaiting(item)) {
+      this.favorites.swiped(item, -1);
+      this.redraw();
+    }
   }
 
   private redraw(): void {

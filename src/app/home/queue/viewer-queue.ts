@@ -131,6 +131,28 @@ export class ViewerQueue {
     return true;
   }
 
+  /** The items that come on screen next, as many as are visible. */
+  upcoming(): Resource[] {
+    return this.buffert.slice(0, this.amountOfShowingResources);
+  }
+
+  /**
+   * A waiting item whose media failed to load ahead leaves the queue, and its key is kept out
+   * for good, as for a visible item whose media failed. Answers whether it was waiting.
+   */
+  dropFailedWaiting(item: Resource): boolean {
+    const index = this.buffert.indexOf(item);
+    if (index < 0) {
+      return false;
+    }
+    this.buffert.splice(index, 1);
+    if (item.key !== undefined) {
+      this.failedKeys.add(item.key);
+    }
+    this.refill();
+    return true;
+  }
+
   /** Takes every entry with the item's key off the page and out of the queue. */
   removeEverywhere(item: Resource): void {
     this.resources = this.resources.filter((visible) => !isSameResource(visible, item));

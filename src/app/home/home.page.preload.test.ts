@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { By } from '@angular/platform-browser';
+import { describe, expect, it } from 'vitest';
+import { picture } from '../../testing/fake-reddit';
+import { startHomePage } from '../../testing/home-page-harness';
+import { ScriptedMediaLoader } from '../../testing/scripted-media-loader';
+import { MEDIA_LOADER } from './tiles/media-preloader';
+import { TileGesturesDirective } from './tiles/tile-gestures.directive';
+
+async function startFeedWithLoader() {
+  const loader = new ScriptedMediaLoader();
+  const viewer = startHomePage({ providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
+  viewer.go({ amount: '2' });
+  viewer.reddit.emit(...['a', 'b', 'c', 'd', 'e'].map((name) => picture(name)));
+  await viewer.fixture.whenStable();
+  const swipeFirstLeft = async () => {
+    viewer.fixture.debugElement.query(By.directive(TileGesturesDirective)).injector.get(TileGesturesDirective).swipeLeft.emit();
+    await viewer.fixture.whenStable();
+  };
+  return { loader, swipeFirstLeft, ...viewer };
+}
+
+const names = (items: { img?: string | null }[]) => items.map((item) => item.img);
+
+describe('the viewer loading ahead', () => {
+  it('loads the media of as many waiting items as are visible, and moves on with each swipe', async () => {
+    const { page, loader, swipeFirstLeft } = await startFeedWithLoader();
+    expect(names(page.resources)).toEqual(['a', 'b']);
+    expect(loader.addresses()).toEqual(['c', 'd']);
+
+    await swipeFirstLeft();
+    expect(names(page.resources)).toEqual(['b', 'c']);
+    expect(loader.addresses()).toEqual(['c', 'd', 'e']);
+    expect(loader.of('c').released).toBe(true);
+  });
+
+  it('drops a waiting item whose media fail, for good, and asks for more when the queue runs short', async () => {
+    const { page, loader, reddit, swipeFirstLeft } = await startFeedWithLoader();
+    const asked = reddit.gets.length;
+    loader.of('c').settled(false);
+    expect(names(page.buffert)).toEqual(['d', 'e']);
+    expect(reddit.gets.length).toBe(asked + 1);
+
+    reddit.emit(picture('c'));
+    await swipeFirstLeft();
+    await swipeFirstLeft();
+    expect(names(page.resources)).toEqual(['d', 'e']);
+  });
+});

@@ -1,0 +1,65 @@
+import type { AheadMedia, ClipSource, MediaLoad, MediaLoader } from './media-preloader';
+
+/**
+ * Loads media with detached elements of the page. A picture is kept, decoded, until it is let
+ * go, so that a tile asking for the same address finds it in the page's image cache. A clip is
+ * loaded up to its first frame and let go at once, leaving its data to the HTTP cache, since
+ * every video element holds a decoder.
+ */
+export class BrowserMediaLoader implements MediaLoader {
+  load(media: AheadMedia, settled: (loaded: boolean) => void): MediaLoad {
+    return media.kind === 'picture' ? loadPicture(media.address, settled) : loadClip(media.sources, settled);
+  }
+}
+
+function loadPicture(address: string, settled: (loaded: boolean) => void): MediaLoad {
+  const picture = new Image();
+  let released = false;
+  picture.decoding = 'async';
+  picture.onload = () => {
+    picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => {
+        if (!released) {
+          settled(true);
+        }
+      });
+  };
+  picture.onerror = () => settled(false);
+  picture.src = address;
+  return {
+    release: () => {
+      released = true;
+      picture.onload = picture.onerror = null;
+      picture.removeAttribute('src');
+    },
+  };
+}
+
+function loadClip(sources: readonly ClipSource[], settled: (loaded: boolean) => void): MediaLoad {
+  const video = document.createElement('video');
+  const playable = sources.find((source) => video.canPlayType(source.type) !== '');
+  if (playable === undefined) {
+    // The tile's own sources will fail, and report it themselves.
+    queueMicrotask(() => settled(true));
+    return { release: () => undefined };
+  }
+  const release = () => {
+    video.onloadeddata = video.onerror = null;
+    video.removeAttribute('src');
+    video.load();
+  };
+  video.muted = true;
+  video.preload = 'auto';
+  video.onloadeddata = () => {
+    release();
+    settled(true);
+  };
+  video.onerror = () => {
+    release();
+    settled(false);
+  };
+  video.src = playable.address;
+  return { release };
+}
