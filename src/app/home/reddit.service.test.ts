@@ -150,14 +150,14 @@ describe('RedditService post rules', () => {
   });
 
   it('gives still pictures the post\'s title, thumbnail, subreddit and permalink', () => {
-    const { items } = page([post({ title: null, thumbnail: 'self' })], 1);
+    const { items } = page([post({ title: null })], 1);
     expect(items).toEqual([{
       key: 'https://i.redd.it/cat.jpgnullnullundefined',
       img: 'https://i.redd.it/cat.jpg',
       webm: null,
       mp4: null,
       title: null,
-      thumbnail: 'self',
+      thumbnail: 'https://b.thumbs.redditmedia.com/cat.jpg',
       sub: 'pics',
       source: '/r/pics/comments/1/a_cat/',
     }]);
@@ -204,9 +204,9 @@ describe('RedditService Imgur routing', () => {
     expect(items.map((item) => item.img)).toEqual(url.endsWith('jpg') ? [url] : []);
   });
 
-  it('looks a ".gifv" address at the very start up as an image', () => {
+  it('looks nothing up for a post whose address is no web address', () => {
     const { http } = page([post({ url: '.gifv/x', domain: 'imgur.com' })], 2);
-    fail(http.expectOne(`${IMGUR}/3/image/x`));
+    http.expectNone(() => true);
   });
 });
 
@@ -334,7 +334,7 @@ describe('RedditService Gfycat chain', () => {
 describe('RedditService rewriting rules', () => {
   function rewrite(address: string): Resource[] {
     const { service, items } = resolver();
-    service.getgfy(address, 't', 'th', 's', '/p');
+    service.getgfy(address, 't', 'https://b.thumbs.redditmedia.com/th.jpg', 's', '/p');
     return items;
   }
 
@@ -356,19 +356,19 @@ describe('RedditService rewriting rules', () => {
     ['https://example.com/page', []],
     ['.gif', []],
     ['.gif/i.redd.it/x.gif', []],
-    ['i.redd.it/x.gif', [{ key: '0i.redd.it/x.mp4undefined', mp4: 'i.redd.it/x.mp4' }]],
+    ['i.redd.it/x.gif', []], // a rewritten address without a scheme could never play
   ])('%s', (address, expected) => {
     const items = rewrite(address);
     expect(items).toEqual(expected.map((item) => expect.objectContaining(item)));
     for (const item of items) {
-      expect(item).toMatchObject({ title: 't', thumbnail: 'th', sub: 's', source: '/p' });
+      expect(item).toMatchObject({ title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' });
       expect('gif' in item).toBe(item.gif !== undefined);
     }
   });
 
   it('lets only the GIF item carry gif, with every other address null', () => {
     expect(rewrite('https://i.redd.it/a.gif')).toEqual([
-      { key: '0https://i.redd.it/a.gif', img: null, gif: 'https://i.redd.it/a.gif', webm: null, mp4: null, title: 't', thumbnail: 'th', sub: 's', source: '/p' },
+      { key: '0https://i.redd.it/a.gif', img: null, gif: 'https://i.redd.it/a.gif', webm: null, mp4: null, title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' },
     ]);
   });
 });
@@ -376,12 +376,12 @@ describe('RedditService rewriting rules', () => {
 describe('RedditService stream', () => {
   it('drops items emitted before a listener is set, and the latest listener replaces the earlier one', () => {
     const service = createResolverInjector().get(RedditService);
-    service.add('a', null, null, 't', null, 's', '/p');
+    service.add('https://i.redd.it/a.jpg', null, null, 't', null, 's', '/p');
     const first: Resource[] = [];
     const second: Resource[] = [];
     service.observer.subscribe((item) => first.push(item));
     service.observer.subscribe((item) => second.push(item));
-    service.add('b', null, null, 't', null, 's', '/p');
-    expect([first, second.map((item) => item.img)]).toEqual([[], ['b']]);
+    service.add('https://i.redd.it/b.jpg', null, null, 't', null, 's', '/p');
+    expect([first, second.map((item) => item.img)]).toEqual([[], ['https://i.redd.it/b.jpg']]);
   });
 });

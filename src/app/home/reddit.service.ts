@@ -1,51 +1,60 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable, Signal, inject } from '@angular/core';
+import { defaultIfEmpty, finalize } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
-import { Resource, createEndMarker, resourceKey } from '../model/resource';
-import { containsHost, hasStillEnding } from './media-sources/address-tests';
-import { GalleryEntry, galleryEntries, hostedVideo } from './media-sources/hosted-media';
+import { Resource, createEndMarker } from '../model/resource';
+import { containsHost, isWebAddress } from './media-sources/address-tests';
+import { GfycatChain } from './media-sources/gfycat-chain';
+import { GfycatClient } from './media-sources/gfycat-client';
+import { galleryEntries, hostedVideo, redditVideoCopy } from './media-sources/hosted-media';
+import { ImgurClient } from './media-sources/imgur-client';
+import { ImgurRecords } from './media-sources/imgur-records';
+import { Field, ItemStream, OrElse, whenAnswered } from './media-sources/item-stream';
 import { JsonRecord, asRecord, hasMember, nonEmptyText, textField } from './media-sources/json-record';
+import { listingPageAddress } from './media-sources/listing-address';
+import { ListingRateLimit } from './media-sources/listing-rate-limit';
+import { PostRules, TaggedPost } from './media-sources/post-rules';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { RedgifsClient } from './media-sources/redgifs-client';
-import { rewrittenAddresses } from './media-sources/rewriting-rules';
-import { contains, hasAfterStart, lacks } from './media-sources/text-tests';
-import { withTimeLimit } from './media-sources/time-limit';
+import { contains, hasAfterStart } from './media-sources/text-tests';
 
-type ItemListener = (item: Resource) => void;
-
-/** A kept post between the content filter and routing. */
-export interface TaggedPost {
-  domain: 'imgur' | 'unknown';
-  data: JsonRecord;
-  title: string | null | undefined;
-}
-
-type Field = string | null | undefined;
+export type { TaggedPost } from './media-sources/post-rules';
 
 /** The first page after a reset is smaller, so that the first items come sooner. */
 const FIRST_PAGE_LIMIT = 25;
 const LATER_PAGE_LIMIT = 50;
+/** Posts routed in one go; the rest of a page waits for the next task, so drawing is not held up. */
+const POSTS_PER_TASK = 25;
 
 /** Turns pages of a subreddit listing into a stream of playable items. */
 @Injectable({ providedIn: 'root' })
 export class RedditService {
-  private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly listings = inject(RedditListingClient);
+  private readonly imgur = inject(ImgurClient);
+  private readonly imgurRecords = inject(ImgurRecords);
+  private readonly gfycat = inject(GfycatClient);
+  private readonly chain = inject(GfycatChain);
   private readonly redgifs = inject(RedgifsClient);
+  private readonly postRules = inject(PostRules);
+  private readonly stream = inject(ItemStream);
 
   readonly redditUrl = `${this.listings.baseUrl}/r`;
-  readonly imgurUrl = `${this.settings.ImgurApiBaseUrl}/3`;
+  readonly imgurUrl = this.imgur.imgurUrl;
+
+  /**
+   * Whole seconds until listing requests are sent again because Reddit asked us to wait (its
+   * rate limit, `Retry-After`; at most 600 s); 0 while they go out at once. Counts down once a
+   * second while it is above 0.
+   */
+  readonly listingWaitSeconds: Signal<number> = inject(ListingRateLimit).waitSeconds;
 
   pageLimit = FIRST_PAGE_LIMIT;
   lastRedditPage: string | null = '';
-  private checkObserver: ItemListener | undefined;
+  /** Listing requests on their way, so that a page is asked for once however often `get` is called. */
+  private readonly pending = new Set<string>();
 
   readonly observer = {
-    subscribe: (listener: ItemListener): void => {
-      this.checkObserver = listener;
-    },
+    subscribe: (listener: (item: Resource) => void): void => this.stream.subscribe(listener),
   };
 
   reset(): void {
@@ -53,17 +62,29 @@ export class RedditService {
     this.lastRedditPage = '';
   }
 
-  /** Asks for the page after the previous one; items arrive on `observer`. */
+  /**
+   * Asks for the page after the previous one; items arrive on `observer`. While that page is
+   * on its way, asking again for it (for the same filter and kind) sends nothing more.
+   */
   get(sub: string, filter: number, kind: number, sort: string, time: string): void {
+    const limit = this.pageLimit;
+    const address = listingPageAddress(this.redditUrl, sub, sort, time, limit, this.lastRedditPage);
+    const request = `${filter} ${kind} ${address}`;
+    if (address === undefined || this.pending.has(request)) {
+      return;
+    }
     if (this.lastRedditPage === null) {
       this.addToObserver(createEndMarker());
     }
-    // raw_json: without it Reddit escapes "&", "<" and ">" in titles and addresses.
-    const address = `${this.redditUrl}/${sub}/${sort}.json?limit=${this.pageLimit}&after=${String(this.lastRedditPage)}&t=${time}&raw_json=1`;
-    this.whenAnswered(this.listings.fetch(address), (answer) => this.handleListing(answer, filter, kind));
+    this.pending.add(request);
+    whenAnswered(
+      this.listings.fetch(address).pipe(finalize(() => this.pending.delete(request))),
+      (answer) => this.handleListing(answer, filter, kind, limit),
+    );
   }
 
-  private handleListing(answer: unknown, filter: number, kind: number): void {
+  /** Takes the posts of a page up to the limit it was asked for; a longer page is cut there. */
+  private handleListing(answer: unknown, filter: number, kind: number, limit: number): void {
     const data = asRecord(asRecord(answer)?.['data']);
     if (data === null || !hasMember(data, 'children')) {
       return;
@@ -71,7 +92,7 @@ export class RedditService {
     this.pageLimit = LATER_PAGE_LIMIT;
     const after = data['after'];
     this.lastRedditPage = typeof after === 'string' ? after : null;
-    const children = Array.isArray(data['children']) ? data['children'] : [];
+    const children = Array.isArray(data['children']) ? data['children'].slice(0, limit) : [];
     let tagged: TaggedPost[] = [];
     for (const child of children) {
       const post = asRecord(asRecord(child)?.['data']);
@@ -80,14 +101,23 @@ export class RedditService {
         tagged = this.filterNsfw(filter, post, tagged, textField(post, 'title'));
       }
     }
-    for (const post of tagged) {
-      this.route(kind, post);
+    this.routeFrom(kind, tagged, 0);
+  }
+
+  private routeFrom(kind: number, posts: TaggedPost[], start: number): void {
+    const end = Math.min(start + POSTS_PER_TASK, posts.length);
+    for (let index = start; index < end; index++) {
+      this.route(kind, posts[index]);
+    }
+    if (end < posts.length) {
+      setTimeout(() => this.routeFrom(kind, posts, end));
     }
   }
 
+  /** Only a web address (`https:`, `http:`) is resolved: no other reaches a look-up or an item. */
   private pointsAwayFromWebsite(post: JsonRecord): boolean {
     const url = nonEmptyText(post['url']);
-    return url !== undefined && !containsHost(url, this.settings.RedditWebsiteHost);
+    return url !== undefined && isWebAddress(url) && !containsHost(url, this.settings.RedditWebsiteHost);
   }
 
   filterNsfw(filter: number, post: JsonRecord, list: TaggedPost[], title: Field): TaggedPost[] {
@@ -104,74 +134,16 @@ export class RedditService {
   }
 
   private route(kind: number, post: TaggedPost): void {
+    const url = post.data['url'] as string;
     const gallery = galleryEntries(post.data);
     if (gallery !== undefined) {
-      this.addGallery(kind, post, gallery);
-      return;
-    }
-    if (containsHost(post.data['url'] as string, this.settings.RedditVideoHost)) {
+      this.postRules.addGallery(kind, post, gallery);
+    } else if (containsHost(url, this.settings.RedditVideoHost)) {
       this.addHostedVideo(kind, post);
-      return;
-    }
-    if (post.domain === 'unknown') {
-      if (!this.resolveFromTodaysHosts(kind, post)) {
-        this.filterGifPng(kind, post);
-      }
-      return;
-    }
-    const url = post.data['url'] as string;
-    const permalink = textField(post.data, 'permalink');
-    if (contains(url, '/a/')) {
-      this.fetchFromImgur(kind, 'album', url.slice(url.lastIndexOf('/a/') + 3), permalink);
-    } else if (containsHost(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
-      this.filterGifPng(kind, post);
+    } else if (post.domain === 'unknown') {
+      this.routeOtherHost(kind, post, url);
     } else {
-      this.fetchFromImgur(kind, 'image', url.slice(url.lastIndexOf('/') + 1), permalink);
-    }
-  }
-
-  fetchFromImgur(kind: number, lookUp: 'album' | 'image', id: string, source: Field): void {
-    const request = this.http.get<unknown>(`${this.imgurUrl}/${lookUp}/${id}`, {
-      headers: { Authorization: `Client-ID ${this.settings.ImgurClientId}` },
-    });
-    this.whenAnswered(request.pipe(this.timeLimit()), (answer) => {
-      const data = asRecord(asRecord(answer)?.['data']);
-      if (data === null) {
-        return;
-      }
-      if (!hasMember(data, 'images')) {
-        this.filterGifPngImgur(kind, data, source);
-        return;
-      }
-      const images = data['images'];
-      if (Array.isArray(images)) {
-        for (const image of images) {
-          const record = asRecord(image);
-          if (record !== null) {
-            this.filterGifPngImgur(kind, record, source);
-          }
-        }
-      }
-    });
-  }
-
-  filterGifPngImgur(kind: number, image: JsonRecord, source: Field): void {
-    const animated = image['animated'] === true;
-    const title = textField(image, 'title');
-    const sub = textField(image, 'subreddit');
-    const link = textField(image, 'link');
-    if (kind === 0 && animated) {
-      const hasBothClips = image['mp4'] !== undefined && image['webm'] !== undefined
-        && image['mp4'] !== null && image['webm'] !== null;
-      if (hasBothClips) {
-        this.add(null, textField(image, 'webm'), textField(image, 'mp4'), title, null, sub, source);
-      } else {
-        this.startGfycatChain(link, title, textField(image, 'thumbnail'), sub, source);
-      }
-    } else if (kind === 1 && !animated) {
-      this.add(link, null, null, title, null, sub, source);
-    } else if (kind === 2) {
-      this.startGfycatChain(link, title, textField(image, 'thumbnail'), sub, source);
+      this.routeImgur(kind, post, url);
     }
   }
 
@@ -184,152 +156,87 @@ export class RedditService {
     }
   }
 
-  /** Clips of Redgifs pages, which the rules on a post's own address cannot resolve. Answers whether the post was taken here. */
-  private resolveFromTodaysHosts(kind: number, post: TaggedPost): boolean {
-    if (kind !== 0 && kind !== 2) {
-      return false;
-    }
-    const url = post.data['url'] as string;
-    const title = post.title;
-    const thumbnail = textField(post.data, 'thumbnail');
-    const sub = textField(post.data, 'subreddit');
-    const source = textField(post.data, 'permalink');
-    const redgifsId = this.redgifs.pageId(url);
+  /** For kinds 0 and 2: what adds a clip of the post at that address, if it has one. */
+  private clipOf(kind: number, post: TaggedPost, clip: string | undefined): OrElse {
+    return clip !== undefined && (kind === 0 || kind === 2) ? () => this.postRules.addFromPost(post, 'mp4', clip) : undefined;
+  }
+
+  /** Redgifs pages through its API, other hosts by the post rules, with Reddit's own copy where those yield nothing. */
+  private routeOtherHost(kind: number, post: TaggedPost, url: string): void {
+    const copy = this.clipOf(kind, post, redditVideoCopy(post.data));
+    const redgifsId = kind === 0 || kind === 2 ? this.redgifs.pageId(url) : undefined;
     if (redgifsId !== undefined) {
-      this.whenAnswered(this.redgifs.clip(redgifsId), ({ mp4, poster }) => {
-        this.add(null, null, mp4, title, poster ?? thumbnail, sub, source);
-      });
-      return true;
-    }
-    return false;
-  }
-
-  private addGallery(kind: number, post: TaggedPost, entries: GalleryEntry[]): void {
-    const title = post.title;
-    const thumbnail = textField(post.data, 'thumbnail');
-    const sub = textField(post.data, 'subreddit');
-    const source = textField(post.data, 'permalink');
-    for (const entry of entries) {
-      if (!entry.moving && (kind === 1 || kind === 2)) {
-        this.add(entry.still, null, null, title, thumbnail, sub, source);
-      } else if (entry.moving && (kind === 0 || kind === 2)) {
-        if (entry.mp4 !== undefined) {
-          this.add(null, null, entry.mp4, title, thumbnail, sub, source);
-        } else {
-          this.add(null, null, null, title, thumbnail, sub, source, entry.gif);
+      const [thumbnail, sub, source] = [textField(post.data, 'thumbnail'), textField(post.data, 'subreddit'), textField(post.data, 'permalink')];
+      whenAnswered(this.redgifs.clip(redgifsId).pipe(defaultIfEmpty(undefined)), (clip) => {
+        if (clip === undefined || !this.add(null, null, clip.mp4, post.title, clip.poster ?? thumbnail, sub, source)) {
+          copy?.();
         }
-      }
+      }, copy);
+    } else if (copy !== undefined && !this.gfycat.lookUps && containsHost(url, this.settings.GfycatDomain)) {
+      // The closed service's media hosts no longer answer: Reddit's copy is the only one left.
+      copy();
+    } else {
+      this.postRules.filterGifPng(kind, post, copy);
     }
   }
 
-  filterGifPng(kind: number, post: TaggedPost): void {
-    const url = post.data['url'] as string;
-    const hint = nonEmptyText(post.data['post_hint']);
-    const title = post.title;
-    const thumbnail = textField(post.data, 'thumbnail');
-    const sub = textField(post.data, 'subreddit');
-    const source = textField(post.data, 'permalink');
-    const stillEnding = hasStillEnding(url);
-    if (kind === 1) {
-      if (stillEnding || hasAfterStart(url, 'jpg') || hasAfterStart(url, 'png')) {
-        this.add(url, null, null, title, thumbnail, sub, source);
-      }
-    } else if (kind === 2) {
-      this.getFromGfycat(url, title, thumbnail, sub, source);
-    } else if (kind === 0) {
-      const moving = hint !== undefined
-        ? hasAfterStart(hint, 'video') || hasAfterStart(url, '.gif')
-        : lacks(url, 'jpg') && lacks(url, 'png');
-      if (moving && !stillEnding) {
-        this.getFromGfycat(url, title, thumbnail, sub, source);
-      }
-    }
-  }
-
-  /** An Imgur record without a `link` has no address to look up, so its chain yields nothing. */
-  private startGfycatChain(address: Field, title: Field, thumbnail: Field, sub: Field, source: Field): void {
-    if (typeof address === 'string') {
-      this.getFromGfycat(address, title, thumbnail, sub, source);
-    }
-  }
-
-  getFromGfycat(address: string, title: Field, thumbnail: Field, sub: Field, source: Field): void {
-    const shortened = hasAfterStart(address, '.gifv') ? address.slice(0, -1) : address;
-    if (this.settings.GfycatBaseUrl.length === 0) {
-      this.getgfy(shortened, title, thumbnail, sub, source);
-      return;
-    }
-    this.whenAnswered(
-      this.http.get<unknown>(`${this.settings.GfycatBaseUrl}/cajax/checkUrl/${shortened}`).pipe(this.timeLimit()),
-      (answer) => {
-        const check = asRecord(answer);
-        if (check?.['urlKnown'] === true) {
-          this.add(null, textField(check, 'webmUrl'), textField(check, 'mp4Url'), title, thumbnail, sub, source);
-        } else {
-          this.checkIfID(shortened, title, thumbnail, sub, source);
-        }
-      },
-      () => this.checkIfID(shortened, title, thumbnail, sub, source),
-    );
-  }
-
-  checkIfID(address: string, title: Field, thumbnail: Field, sub: Field, source: Field): void {
-    const id = address.slice(address.lastIndexOf('/') + 1);
-    this.whenAnswered(
-      this.http.get<unknown>(`${this.settings.GfycatBaseUrl}/cajax/get/${id}`).pipe(this.timeLimit()),
-      (answer) => {
-        const found = asRecord(answer);
-        if (found !== null && hasMember(found, 'gfyItem')) {
-          const item = asRecord(found['gfyItem']);
-          this.add(null, textField(item, 'webmUrl'), textField(item, 'mp4Url'), title, thumbnail, sub, source);
-        } else {
-          this.getgfy(address, title, thumbnail, sub, source);
-        }
-      },
-      () => this.getgfy(address, title, thumbnail, sub, source),
-    );
-  }
-
-  /** The rewriting rules: each address they guess yields one item, in rule order. */
-  getgfy(address: string, title: Field, thumbnail: Field, sub: Field, source: Field): void {
-    for (const found of rewrittenAddresses(address, this.settings.RedditImageHost)) {
-      if ('img' in found) {
-        this.add(found.img, null, null, title, thumbnail, sub, source);
-      } else if ('mp4' in found) {
-        this.add(null, null, found.mp4, title, thumbnail, sub, source);
+  private routeImgur(kind: number, post: TaggedPost, url: string): void {
+    const copy = this.clipOf(kind, post, redditVideoCopy(post.data));
+    const permalink = textField(post.data, 'permalink');
+    if (contains(url, '/a/')) {
+      if (this.imgur.lookUps) {
+        this.fetchFromImgur(kind, 'album', url.slice(url.lastIndexOf('/a/') + 3), permalink, copy);
       } else {
-        this.add(null, null, null, title, thumbnail, sub, source, found.gif);
+        copy?.();
       }
+    } else if (containsHost(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
+      this.filterGifPng(kind, post, copy);
+    } else if (this.imgur.lookUps) {
+      this.fetchFromImgur(kind, 'image', url.slice(url.lastIndexOf('/') + 1), permalink, copy);
+    } else {
+      this.addImgurPage(kind, post, url, copy);
     }
   }
 
-  /**
-   * Builds one item; an argument left out (`gif` but in the GIF case, `hls` but on a hosted video
-   * with sound) leaves its field missing.
-   */
-  add(img: Field, webm: Field, mp4: Field, title: Field, thumbnail: Field, sub: Field, source: Field, gif?: Field, hls?: string): void {
-    const fields: Resource = { key: resourceKey(img, webm, mp4, gif), img, gif, webm, mp4, title, thumbnail, sub, source, hls };
-    const record: Resource = {};
-    for (const [name, value] of Object.entries(fields) as [keyof Resource, Resource[keyof Resource]][]) {
-      if (value !== undefined) {
-        (record as Record<string, unknown>)[name] = value;
-      }
+  /** Without a client id an Imgur page shows Reddit's copy of its clip, or its picture on the image host. */
+  private addImgurPage(kind: number, post: TaggedPost, url: string, copy: OrElse): void {
+    const picture = this.imgur.pagePicture(url);
+    if (copy !== undefined) {
+      copy();
+    } else if (picture !== undefined && (kind === 1 || kind === 2)) {
+      this.postRules.addFromPost(post, 'img', picture);
     }
-    this.addToObserver(record);
+  }
+
+  fetchFromImgur(kind: number, lookUp: 'album' | 'image', id: string, source: Field, orElse?: OrElse): void {
+    this.imgurRecords.fetchFromImgur(kind, lookUp, id, source, orElse);
+  }
+
+  filterGifPngImgur(kind: number, image: JsonRecord, source: Field): void {
+    this.imgurRecords.filterGifPngImgur(kind, image, source);
+  }
+
+  filterGifPng(kind: number, post: TaggedPost, orElse?: OrElse): void {
+    this.postRules.filterGifPng(kind, post, orElse);
+  }
+
+  getFromGfycat(address: string, title: Field, thumbnail: Field, sub: Field, source: Field, orElse?: OrElse): void {
+    this.chain.getFromGfycat(address, title, thumbnail, sub, source, orElse);
+  }
+
+  checkIfID(address: string, title: Field, thumbnail: Field, sub: Field, source: Field, orElse?: OrElse): void {
+    this.chain.checkIfID(address, title, thumbnail, sub, source, orElse);
+  }
+
+  getgfy(address: string, title: Field, thumbnail: Field, sub: Field, source: Field, orElse?: OrElse): void {
+    this.chain.getgfy(address, title, thumbnail, sub, source, orElse);
+  }
+
+  add(img: Field, webm: Field, mp4: Field, title: Field, thumbnail: Field, sub: Field, source: Field, gif?: Field, hls?: string): boolean {
+    return this.stream.add(img, webm, mp4, title, thumbnail, sub, source, gif, hls);
   }
 
   addToObserver(record: Resource | undefined): void {
-    if (record !== undefined && this.checkObserver !== undefined) {
-      this.checkObserver(record);
-    }
-  }
-
-  private timeLimit<T>() {
-    return withTimeLimit<T>(this.settings.RequestTimeoutMs);
-  }
-
-  /** Failed requests yield nothing unless the caller has a next step for them. */
-  private whenAnswered<T>(request: Observable<T>, onAnswer: (answer: T) => void, onFailure: () => void = () => {}): void {
-    request.subscribe({ next: onAnswer, error: onFailure });
+    this.stream.addToObserver(record);
   }
 }

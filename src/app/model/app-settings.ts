@@ -26,6 +26,8 @@ export interface AppSettings {
   RedditClientId: string;
   /** Scheme and host of Reddit's OAuth API, which answers listings for signed-in clients. */
   RedditOAuthBaseUrl: string;
+  /** The registered domain of Gfycat's hosts, which no longer answer. */
+  GfycatDomain: string;
   /** Reddit's video host. */
   RedditVideoHost: string;
   /** Scheme and host of the Redgifs API. */
@@ -49,6 +51,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = {
   RedditImageHost: 'i.redd.it',
   RedditClientId: '',
   RedditOAuthBaseUrl: 'https://oauth.reddit.com',
+  GfycatDomain: 'gfycat.com',
   RedditVideoHost: 'v.redd.it',
   RedgifsApiBaseUrl: 'https://api.redgifs.com',
   RedgifsDomain: 'redgifs.com',

@@ -5,6 +5,13 @@ export type GalleryEntry =
   | { moving: false; still: string }
   | { moving: true; mp4: string | undefined; gif: string | undefined };
 
+/** The post's own record, then, for a crosspost, the record of the post it shares. */
+function ownAndSharedRecords(post: JsonRecord): JsonRecord[] {
+  const crossposts = post['crosspost_parent_list'];
+  const shared = Array.isArray(crossposts) ? asRecord(crossposts[0]) : null;
+  return shared === null ? [post] : [post, shared];
+}
+
 /** A video hosted by Reddit: its soundless stream, and its stream with sound when the post has sound. */
 export interface HostedVideo {
   fallback: string;
@@ -16,11 +23,9 @@ export interface HostedVideo {
  * shares. Only the HLS stream carries the sound, and only when the record says it has any.
  */
 export function hostedVideo(post: JsonRecord): HostedVideo | undefined {
-  const crossposts = post['crosspost_parent_list'];
-  const records = [post, Array.isArray(crossposts) ? asRecord(crossposts[0]) : null];
-  for (const record of records) {
+  for (const record of ownAndSharedRecords(post)) {
     for (const member of ['secure_media', 'media']) {
-      const video = asRecord(asRecord(record?.[member])?.['reddit_video']);
+      const video = asRecord(asRecord(record[member])?.['reddit_video']);
       const fallback = nonEmptyText(video?.['fallback_url']);
       if (fallback !== undefined) {
         return { fallback, hls: video?.['has_audio'] === true ? nonEmptyText(video['hls_url']) : undefined };
@@ -30,16 +35,29 @@ export function hostedVideo(post: JsonRecord): HostedVideo | undefined {
   return undefined;
 }
 
+/** Reddit's own transcoded copy of a clip on another host, from the post or the post it shares. */
+export function redditVideoCopy(post: JsonRecord): string | undefined {
+  for (const record of ownAndSharedRecords(post)) {
+    const copy = asRecord(asRecord(record['preview'])?.['reddit_video_preview']);
+    const address = nonEmptyText(copy?.['fallback_url']);
+    if (address !== undefined) {
+      return address;
+    }
+  }
+  return undefined;
+}
+
 /**
- * The entries of a gallery post in gallery order, leaving out those not ready to show;
- * undefined when the post is not a gallery.
+ * The entries of a gallery post, or of the gallery a crosspost shares, in gallery order, leaving
+ * out those not ready to show; undefined when the post is not a gallery.
  */
 export function galleryEntries(post: JsonRecord): GalleryEntry[] | undefined {
-  const metadata = asRecord(post['media_metadata']);
-  if (post['is_gallery'] !== true || metadata === null) {
+  const gallery = ownAndSharedRecords(post).find((record) => record['is_gallery'] === true && asRecord(record['media_metadata']) !== null);
+  if (gallery === undefined) {
     return undefined;
   }
-  const items = asRecord(post['gallery_data'])?.['items'];
+  const metadata = asRecord(gallery['media_metadata']) ?? {};
+  const items = asRecord(gallery['gallery_data'])?.['items'];
   const entries: GalleryEntry[] = [];
   for (const item of Array.isArray(items) ? items : []) {
     const mediaId = asRecord(item)?.['media_id'];

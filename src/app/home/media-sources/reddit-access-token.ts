@@ -38,7 +38,7 @@ export class RedditAccessToken {
     return this.installationId().pipe(
       switchMap((deviceId) => this.http.post<unknown>(
         `${this.settings.RedditBaseUrl}/api/v1/access_token`,
-        `grant_type=${INSTALLED_CLIENT_GRANT}&device_id=${deviceId}`,
+        new URLSearchParams({ grant_type: INSTALLED_CLIENT_GRANT, device_id: deviceId }).toString(),
         {
           headers: {
             Authorization: `Basic ${btoa(`${this.settings.RedditClientId}:`)}`,

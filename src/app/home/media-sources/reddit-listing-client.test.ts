@@ -61,9 +61,11 @@ describe('RedditListingClient signed in', () => {
     expect(tokenRequest.request.headers.get('Authorization')).toBe(`Basic ${btoa(`${CLIENT_ID}:`)}`);
     expect(tokenRequest.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(tokenRequest.request.headers.has('User-Agent')).toBe(false);
-    const body = String(tokenRequest.request.body);
-    const deviceId = /^grant_type=https:\/\/oauth\.reddit\.com\/grants\/installed_client&device_id=([a-z0-9]{20,30})$/.exec(body)?.[1];
-    expect(deviceId).toBeDefined();
+    const form = new URLSearchParams(String(tokenRequest.request.body));
+    expect([...form.keys()]).toEqual(['grant_type', 'device_id']);
+    expect(form.get('grant_type')).toBe('https://oauth.reddit.com/grants/installed_client');
+    const deviceId = form.get('device_id');
+    expect(deviceId).toMatch(/^[a-z0-9]{20,30}$/);
     await flushPromises();
     expect(preferences.values.get(REDDIT_DEVICE_ID_KEY)).toBe(deviceId);
     grantToken(tokenRequest, 'tok1');
@@ -77,14 +79,16 @@ describe('RedditListingClient signed in', () => {
 
   it('uses the stored device id, and shares one token by all requests, also those sent while it is fetched', async () => {
     const { service, http, preferences } = signedIn();
-    preferences.values.set(REDDIT_DEVICE_ID_KEY, 'storedDeviceId0123456789');
+    // A stored id is sent as it is, encoded, so that whatever it holds stays inside its one field.
+    preferences.values.set(REDDIT_DEVICE_ID_KEY, 'storedDeviceId01234&grant_type=password');
     service.get('pics', 2, 1, 'new', 'week');
-    service.get('pics', 2, 1, 'new', 'week');
+    service.get('aww', 2, 1, 'new', 'week');
     await flushPromises();
     const tokenRequest = http.expectOne(TOKEN_ADDRESS);
-    expect(String(tokenRequest.request.body)).toContain('&device_id=storedDeviceId0123456789');
+    const form = new URLSearchParams(String(tokenRequest.request.body));
+    expect([form.getAll('grant_type'), form.get('device_id')]).toEqual([['https://oauth.reddit.com/grants/installed_client'], 'storedDeviceId01234&grant_type=password']);
     grantToken(tokenRequest, 'shared');
-    const first = http.match(oauthListing());
+    const first = [http.expectOne(oauthListing()), http.expectOne(oauthListing().replace('/r/pics/', '/r/aww/'))];
     expect(first.map((request) => request.request.headers.get('Authorization'))).toEqual(['bearer shared', 'bearer shared']);
     first.forEach((request) => request.flush(listing([], 't3_b')));
     service.get('pics', 2, 1, 'new', 'week');
@@ -200,6 +204,33 @@ describe('RedditListingClient rate limit and time limit', () => {
     http.expectNone(() => true);
     vi.advanceTimersByTime(1);
     http.expectOne(listingAddress('pics', service.pageLimit, cursor));
+  });
+
+  it.each([
+    ['a reset of a day once no request remains', 200, { 'X-Ratelimit-Remaining': '0', 'X-Ratelimit-Reset': '86400' }, 600],
+    ['Retry-After on a 429 without a reset', 429, { 'Retry-After': '45' }, 45],
+    ['a Retry-After longer than the reset', 429, { 'Retry-After': '90', 'X-Ratelimit-Reset': '20' }, 90],
+    ['a Retry-After of a day', 429, { 'Retry-After': '86400' }, 600],
+    ['Retry-After as a date', 503, { 'Retry-After': 'Wed, 23 Dec 2026 12:01:15 GMT' }, 75],
+    ['a reset that is no number', 429, { 'X-Ratelimit-Reset': 'soon', 'Retry-After': '-5' }, 0],
+  ])('waits, counting the seconds down, for %s', (_case, status, headers, waitSeconds) => {
+    vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
+    const { service, http } = anonymous();
+    service.get('pics', 2, 1, 'new', 'week');
+    const body = status === 200 ? listing([], 't3_b') : { message: 'x', error: status };
+    http.expectOne(listingAddress('pics', 25, '')).flush(body, { status, statusText: 'x', headers });
+    expect(service.listingWaitSeconds()).toBe(waitSeconds);
+
+    const next = listingAddress('pics', service.pageLimit, service.lastRedditPage ?? 'null');
+    service.get('pics', 2, 1, 'new', 'week');
+    if (waitSeconds > 0) {
+      vi.advanceTimersByTime(waitSeconds * 1000 - 1_500);
+      expect(service.listingWaitSeconds()).toBe(2);
+      http.expectNone(() => true);
+      vi.advanceTimersByTime(1_500);
+    }
+    http.expectOne(next);
+    expect(service.listingWaitSeconds()).toBe(0);
   });
 
   it('sends at once while requests remain', () => {

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../../model/app-settings';
+import { isWebAddress } from './address-tests';
 import { asRecord, nonEmptyText } from './json-record';
 import { withTimeLimit } from './time-limit';
 import { TokenCache } from './token-cache';
@@ -12,7 +13,7 @@ export interface RedgifsClip {
 }
 
 /** Watch and embed pages: the id is the path segment after "/watch/" or "/ifr/". */
-const PAGE_PATH = /^https?:\/\/([^/?#]+)\/(?:watch|ifr)\/([A-Za-z0-9]+)/;
+const PAGE_PATH = /^https?:\/\/([^/?#]+)\/(?:watch|ifr)\/([A-Za-z0-9]+)/i;
 
 /**
  * Resolves Redgifs pages through its API with a temporary token, kept until the API refuses it.
@@ -36,14 +37,15 @@ export class RedgifsClient {
   /** The id of a watch or embed page on Redgifs' own domain, in lower case; undefined otherwise. */
   pageId(address: string): string | undefined {
     const match = PAGE_PATH.exec(address);
-    const domain = this.settings.RedgifsDomain;
-    if (match === null || domain.length === 0 || !(match[1] === domain || match[1].endsWith(`.${domain}`))) {
+    const domain = this.settings.RedgifsDomain.toLowerCase();
+    const host = (match?.[1] ?? '').toLowerCase();
+    if (match === null || domain.length === 0 || !(host === domain || host.endsWith(`.${domain}`))) {
       return undefined;
     }
     return match[2].toLowerCase();
   }
 
-  /** The clip of a page id: its HD stream, or SD when there is none; nothing when it has neither. */
+  /** The clip of a page id: its HD stream, or SD when there is no usable HD; nothing when it has neither. */
   clip(id: string): Observable<RedgifsClip> {
     return this.tokens.token().pipe(
       switchMap((token) => this.lookUp(id, token).pipe(
@@ -53,7 +55,7 @@ export class RedgifsClient {
       )),
       switchMap((answer) => {
         const urls = asRecord(asRecord(asRecord(answer)?.['gif'])?.['urls']);
-        const mp4 = nonEmptyText(urls?.['hd']) ?? nonEmptyText(urls?.['sd']);
+        const mp4 = [urls?.['hd'], urls?.['sd']].map(nonEmptyText).find((address) => address !== undefined && isWebAddress(address));
         return mp4 === undefined ? EMPTY : of({ mp4, poster: nonEmptyText(urls?.['poster']) });
       }),
     );

@@ -80,3 +80,89 @@ describe('Host names in any letter case', () => {
     expect(resolve(record, kind)).toEqual(expected);
   });
 });
+
+describe('Crossposted galleries', () => {
+  const shared = {
+    is_gallery: true,
+    gallery_data: { items: [{ media_id: 'abc1', id: 1 }, { media_id: 'abc2', id: 2 }, { media_id: 'abc3', id: 3 }] },
+    media_metadata: {
+      abc1: { status: 'valid', e: 'Image', m: 'image/jpeg', s: { u: 'https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1', x: 1080, y: 1350 }, id: 'abc1' },
+      abc2: { status: 'failed' },
+      abc3: { status: 'valid', e: 'AnimatedImage', m: 'image/gif', s: { gif: 'https://i.redd.it/abc3.gif', mp4: 'https://preview.redd.it/abc3.gif?format=mp4&s=f3', x: 400, y: 300 }, id: 'abc3' },
+    },
+  };
+  const crosspost = post({
+    url: 'https://www.reddit.com/gallery/x9y8z7', domain: 'reddit.com', post_hint: undefined, crosspost_parent: 't3_x9y8z7',
+    crosspost_parent_list: [{ ...shared, subreddit: 'original', permalink: '/r/original/comments/x9y8z7/g/' }], ...described,
+  });
+
+  it.each([
+    [0, [{ key: '0https://preview.redd.it/abc3.gif?format=mp4&s=f3undefined', img: null, webm: null, mp4: 'https://preview.redd.it/abc3.gif?format=mp4&s=f3', ...fromPost }]],
+    [1, [still('https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1')]],
+  ])('yield the gallery the crosspost shares, for kind %s, with the crosspost\'s own title and permalink', (kind, expected) => {
+    expect(resolve(crosspost, kind)).toEqual(expected);
+  });
+
+  it('take the post\'s own gallery data first', () => {
+    const own = { ...crosspost, ...shared, gallery_data: { items: [{ media_id: 'abc1', id: 1 }] } };
+    expect(resolve(own, 2)).toHaveLength(1);
+  });
+});
+
+describe('Reddit\'s own copy of an outside clip', () => {
+  const copyAddress = 'https://v.redd.it/k3j4h5g6/DASH_480.mp4';
+  const preview = { enabled: false, reddit_video_preview: { fallback_url: copyAddress, hls_url: 'https://v.redd.it/k3j4h5g6/HLSPlaylist.m3u8', height: 480, width: 270, is_gif: true, transcoding_status: 'completed' } };
+  const copy = { key: `0${copyAddress}undefined`, img: null, webm: null, mp4: copyAddress, ...fromPost };
+  const linking = (url: string, domain: string, members: PostRecord = {}) => post({ url, domain, post_hint: 'rich:video', preview, ...described, ...members });
+
+  it.each([
+    ['a Gfycat page', linking('https://gfycat.com/brightlimecrab', 'gfycat.com')],
+    ['a Gfycat GIF on its dead media host', linking('https://thumbs.gfycat.com/BrightLimeCrab-size_restricted.gif', 'thumbs.gfycat.com')],
+    ['a Streamable page', linking('https://streamable.com/q7w8e9', 'streamable.com')],
+    ['an Imgur page without a client id', linking('https://imgur.com/Lm2Np4q', 'imgur.com', { post_hint: 'link' })],
+    ['an Imgur album without a client id', linking('https://imgur.com/a/Qw3Er5t', 'imgur.com', { post_hint: 'link' })],
+    ['a crosspost whose shared post has the copy', linking('https://streamable.com/q7w8e9', 'streamable.com', { preview: undefined, crosspost_parent_list: [{ preview }] })],
+  ])('is the clip of %s, for kinds 0 and 2', (_case, record) => {
+    expect([resolve(record, 0), resolve(record, 2)]).toEqual([[copy], [copy]]);
+  });
+
+  it('does not replace what the address itself yields', () => {
+    const gifv = linking('https://i.imgur.com/Lm2Np4q.gifv', 'i.imgur.com', { post_hint: 'link' });
+    expect(resolve(gifv, 0).map((item) => item.mp4)).toEqual(['https://i.imgur.com/Lm2Np4q.mp4']);
+  });
+
+  it('is never a still picture, and nothing without it', () => {
+    expect(resolve(linking('https://streamable.com/q7w8e9', 'streamable.com'), 1)).toEqual([]);
+    expect(resolve(linking('https://streamable.com/q7w8e9', 'streamable.com', { preview: { enabled: true, images: [] } }), 2)).toEqual([]);
+  });
+});
+
+describe('Imgur without a client id', () => {
+  const page = (url: string, members: PostRecord = {}) => post({ url, domain: 'imgur.com', post_hint: 'link', ...described, ...members });
+
+  it.each([
+    ['https://imgur.com/Lm2Np4q', 'https://i.imgur.com/Lm2Np4q.jpg'],
+    ['https://m.imgur.com/Lm2Np4q?tag=cats', 'https://i.imgur.com/Lm2Np4q.jpg'],
+    ['https://imgur.com/Lm2Np4q.png', 'https://i.imgur.com/Lm2Np4q.jpg'],
+  ])('shows the page %s as its picture on the image host, for kinds 1 and 2, without a request', (url, picture) => {
+    expect([resolve(page(url), 1), resolve(page(url), 2), resolve(page(url), 0)]).toEqual([[still(picture)], [still(picture)], []]);
+  });
+
+  it.each([
+    'https://imgur.com/a/Qw3Er5t',
+    'https://imgur.com/gallery/Qw3Er5t',
+    'https://imgur.com/t/cats/Qw3Er5t',
+  ])('sends nothing for %s and yields nothing without Reddit\'s copy', (url) => {
+    for (const kind of [0, 1, 2]) {
+      expect(resolve(page(url), kind)).toEqual([]);
+    }
+  });
+
+  it('takes the picture host from the settings', () => {
+    const kit = setUpResolver({ GfycatBaseUrl: '', ImgurClientId: '', ImgurImageHost: 'img.example.net' });
+    http = kit.http;
+    kit.service.get('pics', 2, 1, 'new', 'week');
+    kit.http.expectOne(listingAddress('pics', 25, '')).flush(listing([page('https://imgur.com/Lm2Np4q')], null));
+    expect(kit.items.map((item) => item.img)).toEqual(['https://img.example.net/Lm2Np4q.jpg']);
+  });
+});
