@@ -17,6 +17,8 @@ import { TokenStore } from './token-store';
 export type * from './contract';
 
 export const SHIPPED_FIXTURES_DIR = fileURLToPath(new URL('./fixtures', import.meta.url));
+/** Posts in the shapes of Reddit's listings of 2019 to 2026, each with its kind in `post-kinds.json` (see `corpus/`). */
+export const CORPUS_FIXTURES_DIR = fileURLToPath(new URL('./fixtures-corpus', import.meta.url));
 export const SHIPPED_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 export const DEFAULT_IMGUR_CLIENT_ID = '5e1f0a2b3c4d6e7';
 export const DEFAULT_REDDIT_CLIENT_ID = 'kaleidraTestClient01';

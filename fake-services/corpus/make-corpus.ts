@@ -42,7 +42,8 @@ function main(): void {
     posts.sort((a, b) => Number(b['created_utc']) - Number(a['created_utc']));
     writeFileSync(join(CORPUS, 'reddit', `${name}.json`), capturedPages(posts));
   }
-  writeFileSync(join(CORPUS, 'post-kinds.json'), `${JSON.stringify(kinds, null, 1)}\n`);
+  const byKind = Object.entries(kinds).sort(([, a], [, b]) => kindOrder(a) - kindOrder(b));
+  writeFileSync(join(CORPUS, 'post-kinds.json'), `${JSON.stringify(Object.fromEntries(byKind), null, 1)}\n`);
   writeFileSync(join(CORPUS, 'redgifs.json'), `${JSON.stringify({ gifs: redgifs }, null, 1)}\n`);
   for (const [name, file] of Object.entries(CLIP_NAMES)) {
     link(join(CORPUS, 'clip-files', name), join(FAKE_SERVICES, 'media/v.redd.it/k3v9q2x1abcd', file));
@@ -55,6 +56,10 @@ function main(): void {
     }
   }
   console.log(`${order.length} posts in ${listings.size} listings, ${linked.size} media links; kinds: ${POST_KINDS.length}`);
+}
+
+function kindOrder(kind: string): number {
+  return POST_KINDS.findIndex((candidate) => candidate.kind === kind);
 }
 
 /** Pages of 25 posts, pasted one after another as captures of a listing are. */

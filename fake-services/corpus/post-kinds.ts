@@ -39,6 +39,10 @@ function still(host: string, ending: string, years: [number, number], target: st
 function gif(host: string, years: [number, number], nameOf: (ctx: CorpusContext) => string): (ctx: CorpusContext) => JsonObject {
   return (ctx) => {
     const name = nameOf(ctx);
+    // Imgur's image host also answers every GIF as an MP4 of the same name.
+    if (host === 'i.imgur.com') {
+      ctx.mediaAt(`${host}/${name}.mp4`, SHIPPED.clip);
+    }
     const gifVariant = { source: { url: `https://preview.redd.it/${name}.gif?format=png8&s=${ctx.hex()}`, width: 480, height: 270 }, resolutions: [] };
     const mp4Variant = { source: { url: `https://preview.redd.it/${name}.gif?format=mp4&s=${ctx.hex()}`, width: 480, height: 270 }, resolutions: [] };
     return ctx.post({
