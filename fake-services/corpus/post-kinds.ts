@@ -198,7 +198,12 @@ export const POST_KINDS: PostKind[] = [
   { kind: 'still .jpeg on i.redd.it', count: 40, make: still('i.redd.it', '.jpeg', [2025, 2026], SHIPPED.jpeg) },
   { kind: 'still .png on i.redd.it', count: 15, make: still('i.redd.it', '.png', [2019, 2026], SHIPPED.png) },
   { kind: 'still .webp on i.redd.it', count: 8, make: still('i.redd.it', '.webp', [2023, 2026], SHIPPED.webp) },
-  { kind: 'still .JPG/.PNG in capitals', count: 12, make: (ctx) => still(ctx.random() < 0.5 ? 'i.redd.it' : 'i.imgur.com', ctx.random() < 0.6 ? '.JPG' : '.PNG', [2019, 2026], SHIPPED.jpeg)(ctx) },
+  { kind: 'still .JPG/.PNG in capitals', count: 12, make: (ctx) => {
+    const host = ctx.random() < 0.5 ? 'i.redd.it' : 'i.imgur.com';
+    const ending = ctx.random() < 0.6 ? '.JPG' : '.PNG';
+    const imgurName = host === 'i.imgur.com' ? (c: CorpusContext) => c.imgurId() : undefined;
+    return still(host, ending, [2019, 2026], ending === '.PNG' ? SHIPPED.png : SHIPPED.jpeg, imgurName)(ctx);
+  } },
   { kind: 'still on i.imgur.com', count: 15, make: (ctx) => still('i.imgur.com', ctx.pick(['.jpg', '.jpeg', '.png']), [2019, 2024], SHIPPED.png, (c) => c.imgurId())(ctx) },
   { kind: 'still on another host', count: 9, make: (ctx) => ctx.pick([
     still('pbs.twimg.com/media', '.jpg', [2019, 2023], SHIPPED.jpeg, (c) => c.imgurId(15)),
