@@ -28,11 +28,12 @@ function loadPicture(address: string, settled: (loaded: boolean) => void): Media
   };
   picture.onerror = () => settled(false);
   picture.src = address;
+  // Released, the picture is only let go: its address stays, since a tile may share its load,
+  // and taking the address away from it keeps the tiles that shared it in memory (Chromium).
   return {
     release: () => {
       released = true;
       picture.onload = picture.onerror = null;
-      picture.removeAttribute('src');
     },
   };
 }
