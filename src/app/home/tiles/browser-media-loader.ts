@@ -38,6 +38,12 @@ function loadPicture(address: string, settled: (loaded: boolean) => void): Media
   };
 }
 
+/**
+ * A web view that does not load detached videos would hold the load's place in the budget for
+ * good: past this, the clip is left to its tile.
+ */
+const CLIP_AHEAD_LIMIT_MS = 10_000;
+
 function loadClip(sources: readonly ClipSource[], settled: (loaded: boolean) => void): MediaLoad {
   const video = document.createElement('video');
   const playable = sources.find((source) => video.canPlayType(source.type) !== '');
@@ -47,10 +53,15 @@ function loadClip(sources: readonly ClipSource[], settled: (loaded: boolean) => 
     return { release: () => undefined };
   }
   const release = () => {
+    clearTimeout(limit);
     video.onloadeddata = video.onerror = null;
     video.removeAttribute('src');
     video.load();
   };
+  const limit = setTimeout(() => {
+    release();
+    settled(true);
+  }, CLIP_AHEAD_LIMIT_MS);
   video.muted = true;
   video.preload = 'auto';
   video.onloadeddata = () => {
