@@ -10,15 +10,18 @@ export class ScriptedMediaLoader implements MediaLoader {
     return { release: () => (load.released = true) };
   }
 
+  /** The file name of each load's address, which is all that tells the test items apart. */
   addresses(): string[] {
-    return this.loads.map(({ media }) => (media.kind === 'picture' ? media.address : media.sources[0].address));
+    return this.loads.map(({ media }) => fileOf(media.kind === 'picture' ? media.address : media.sources[0].address));
   }
 
-  of(address: string) {
-    const load = this.loads.find((candidate) => candidate.media.kind === 'picture' && candidate.media.address === address);
+  of(file: string) {
+    const load = this.loads.find((candidate) => candidate.media.kind === 'picture' && fileOf(candidate.media.address) === file);
     if (!load) {
-      throw new Error(`${address} was never loaded`);
+      throw new Error(`${file} was never loaded`);
     }
     return load;
   }
 }
+
+const fileOf = (address: string) => address.split('/').pop() ?? address;

@@ -13,8 +13,8 @@ const URL = 'http://backbone.test:9000/v1';
 const TOKEN = 'tok=en/+1';
 const config: BuildConfig = { production: true, premium: true, premiumReleased: false, backboneUrl: URL };
 
-const feedPicture: Resource = { key: 'P.jpgnullnullundefined', img: 'P.jpg', webm: null, mp4: null, title: null, sub: 'cats', source: '/r/cats/1/' };
-const ratedGif: Resource = { key: 'k-gif', img: '', webm: null, mp4: null, gif: 'G.gif', title: 'Spin', thumbnail: 'T.jpg', sub: 'gifs', source: '/r/gifs/2/', rating: -5, end: false };
+const feedPicture: Resource = { key: 'P.jpgnullnullundefined', img: 'https://media.example/P.jpg', webm: null, mp4: null, title: null, sub: 'cats', source: '/r/cats/1/' };
+const ratedGif: Resource = { key: 'k-gif', img: '', webm: null, mp4: null, gif: 'https://media.example/G.gif', title: 'Spin', thumbnail: 'https://media.example/T.jpg', sub: 'gifs', source: '/r/gifs/2/', rating: -5, end: false };
 /** A key holding whole media addresses, with every character that would break a query. */
 const awkwardKey = 'https://i.host/a.jpg?x=1&y=2/z nullundefined';
 const AWKWARD_QUERY = '?key=https%3A%2F%2Fi.host%2Fa.jpg%3Fx%3D1%26y%3D2%2Fz%20nullundefined';
@@ -68,7 +68,7 @@ describe('BackboneService favourites requests', () => {
       call: (b: BackboneService) => b.addFavorite(2, feedPicture),
       method: 'POST',
       address: `${URL}/favorite`,
-      body: '{"number":2,"img":"P.jpg","webm":"","mp4":"","rating":0,"title":"","thumbnail":"","sub":"cats","source":"/r/cats/1/","gif":""}',
+      body: '{"number":2,"img":"https://media.example/P.jpg","webm":"","mp4":"","rating":0,"title":"","thumbnail":"","sub":"cats","source":"/r/cats/1/","gif":""}',
       answer: { ok: true },
       result: true,
     },
@@ -77,7 +77,7 @@ describe('BackboneService favourites requests', () => {
       call: (b: BackboneService) => b.addFavorite(-1, ratedGif),
       method: 'POST',
       address: `${URL}/favorite`,
-      body: '{"number":-1,"img":"","webm":"","mp4":"","rating":-5,"title":"Spin","thumbnail":"T.jpg","sub":"gifs","source":"/r/gifs/2/","gif":"G.gif"}',
+      body: '{"number":-1,"img":"","webm":"","mp4":"","rating":-5,"title":"Spin","thumbnail":"https://media.example/T.jpg","sub":"gifs","source":"/r/gifs/2/","gif":"https://media.example/G.gif"}',
       answer: null,
       result: true,
     },
@@ -164,6 +164,14 @@ describe('BackboneService favourites requests', () => {
     for (const read of reads) {
       expect(await read).toEqual({ fav1: [], fav2: [feedPicture], fav3: [], bin: [] });
     }
+  });
+
+  it('keeps of each list only the favourites that can be shown', async () => {
+    const { backbone, single } = setUp();
+    const reading = backbone.getAllFavorites();
+    const junk = [null, 7, 'https://media.example/a.jpg', {}, { key: 'b', img: 'javascript:alert(1)', mp4: '' }];
+    (await single()).flush({ payload: { fav1: [...junk, feedPicture], fav2: junk, fav3: [ratedGif, null], bin: [{ key: 'x', webm: 'data:video/webm;base64,AA' }] } });
+    expect(await reading).toEqual({ fav1: [feedPicture], fav2: [], fav3: [ratedGif], bin: [] });
   });
 
   it('fails a list read whose answer holds no payload', async () => {

@@ -8,6 +8,7 @@ import { Resource } from '../model/resource';
 import { AccountOutcome, accountFailure } from './account-outcome';
 import { addFavoriteBody } from './favorite-request-body';
 import { KeyedSerialQueue } from './keyed-serial-queue';
+import { showableFavorites } from './showable-favorites';
 
 export type { AccountFailure, AccountOutcome } from './account-outcome';
 
@@ -155,8 +156,9 @@ function member(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
+/** The favourites of a list that can be shown; a value that is no list is an empty one. */
 function listOrEmpty(value: unknown): Resource[] {
-  return Array.isArray(value) ? (value as Resource[]) : [];
+  return Array.isArray(value) ? showableFavorites(value) : [];
 }
 
 async function succeeds(request: Promise<unknown>): Promise<boolean> {

@@ -8,18 +8,18 @@ import { FavoriteReadError, FavoriteService } from './favorite.service';
 const clip: Resource = {
   key: 'nullA.webmA.mp4undefined',
   img: null,
-  webm: 'A.webm',
-  mp4: 'A.mp4',
+  webm: 'https://media.example/A.webm',
+  mp4: 'https://media.example/A.mp4',
   title: 'Waves',
-  thumbnail: 'A.jpg',
+  thumbnail: 'https://media.example/A.jpg',
   sub: 'surfing',
   source: '/r/surfing/comments/a1/waves/',
 };
 const CLIP_JSON =
-  '{"key":"nullA.webmA.mp4undefined","img":null,"webm":"A.webm","mp4":"A.mp4","title":"Waves",' +
-  '"thumbnail":"A.jpg","sub":"surfing","source":"/r/surfing/comments/a1/waves/"}';
-const picture: Resource = { key: 'B.jpgnullnullundefined', img: 'B.jpg', webm: null, mp4: null, title: null, sub: 'cats' };
-const gif: Resource = { key: '0G.gif', img: null, webm: null, mp4: null, gif: 'G.gif', source: '/r/g/1/' };
+  '{"key":"nullA.webmA.mp4undefined","img":null,"webm":"https://media.example/A.webm","mp4":"https://media.example/A.mp4","title":"Waves",' +
+  '"thumbnail":"https://media.example/A.jpg","sub":"surfing","source":"/r/surfing/comments/a1/waves/"}';
+const picture: Resource = { key: 'B.jpgnullnullundefined', img: 'https://media.example/B.jpg', webm: null, mp4: null, title: null, sub: 'cats' };
+const gif: Resource = { key: '0G.gif', img: null, webm: null, mp4: null, gif: 'https://media.example/G.gif', source: '/r/g/1/' };
 /** Another post of the same picture: same key, other fields. */
 const pictureAgain: Resource = { ...picture, title: 'again', sub: 'pets' };
 
@@ -51,9 +51,9 @@ describe('FavoriteService stored text', () => {
 
   it('keeps member order, keeps null, leaves out missing members and never stores end or rating', async () => {
     const { favorites, stored } = setUp();
-    const rated: Resource = { rating: 3, end: false, source: '/r/x/', mp4: 'M.mp4', webm: null, gif: 'G', img: null, key: 'k' };
+    const rated: Resource = { rating: 3, end: false, source: '/r/x/', mp4: 'https://media.example/M.mp4', webm: null, gif: 'G', img: null, key: 'k' };
     await favorites.add(1, [rated]);
-    expect(stored()).toBe('[{"key":"k","img":null,"gif":"G","webm":null,"mp4":"M.mp4","source":"/r/x/"}]');
+    expect(stored()).toBe('[{"key":"k","img":null,"gif":"G","webm":null,"mp4":"https://media.example/M.mp4","source":"/r/x/"}]');
   });
 
   it('reads a record back with null kept and a missing member still missing', async () => {
@@ -66,9 +66,9 @@ describe('FavoriteService stored text', () => {
 
   it('keeps a clip\'s stream with sound after the older members, so a reading that knows only those still finds them', async () => {
     const { favorites, stored } = setUp(`[${CLIP_JSON}]`);
-    const hosted: Resource = { key: '0V.mp4undefined', img: null, webm: null, mp4: 'V.mp4', source: '/r/v/', hls: 'V.m3u8' };
+    const hosted: Resource = { key: '0V.mp4undefined', img: null, webm: null, mp4: 'https://media.example/V.mp4', source: '/r/v/', hls: 'https://media.example/V.m3u8' };
     await favorites.add(1, [hosted]);
-    expect(stored()).toBe(`[${CLIP_JSON},{"key":"0V.mp4undefined","img":null,"webm":null,"mp4":"V.mp4","source":"/r/v/","hls":"V.m3u8"}]`);
+    expect(stored()).toBe(`[${CLIP_JSON},{"key":"0V.mp4undefined","img":null,"webm":null,"mp4":"https://media.example/V.mp4","source":"/r/v/","hls":"https://media.example/V.m3u8"}]`);
     expect((await favorites.get(1))?.[1]).toEqual(hosted);
   });
 

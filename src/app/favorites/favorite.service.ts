@@ -4,6 +4,7 @@ import { Resource, isSameResource } from '../model/resource';
 import { FavoriteReadError } from './favorite-read-error';
 import { favoritesJson } from './favorites-json';
 import { KeyedSerialQueue } from './keyed-serial-queue';
+import { showableFavorites } from './showable-favorites';
 
 export { FavoriteReadError, type FavoriteReadFailure } from './favorite-read-error';
 
@@ -112,7 +113,10 @@ export class FavoriteService {
   }
 }
 
-/** A stored value as a list: nothing for the JSON null; any other value that is no array fails. */
+/**
+ * A stored value as a list of the favourites that can be shown: nothing for the JSON null; any
+ * other value that is no array fails.
+ */
 function asList(n: number, value: unknown): Resource[] | undefined {
   if (value === null) {
     return undefined;
@@ -120,7 +124,7 @@ function asList(n: number, value: unknown): Resource[] | undefined {
   if (!Array.isArray(value)) {
     throw new FavoriteReadError('unreadable', `"${favoriteStorageKey(n)}" holds JSON that is not a list`);
   }
-  return value as Resource[];
+  return showableFavorites(value);
 }
 
 /** The list with each item appended unless an element, one appended just before included, has its key. */

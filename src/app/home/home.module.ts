@@ -3,11 +3,12 @@ import { RouterModule } from '@angular/router';
 import { IonContent, IonMenuButton } from '@ionic/angular';
 import { HomePage } from './home.page';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
+import { MediaStartDirective } from './tiles/media-start.directive';
 import { SpeakerMark } from './tiles/speaker-mark';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 
 @NgModule({
-  declarations: [HomePage, TileGesturesDirective],
+  declarations: [HomePage, TileGesturesDirective, MediaStartDirective],
   imports: [
     IonContent,
     IonMenuButton,

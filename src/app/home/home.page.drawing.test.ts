@@ -12,7 +12,7 @@ type Harness = ReturnType<typeof startHomePage>;
 
 /** The gestures of the drawn tile that shows `name`. */
 function gesturesOn({ fixture }: Harness, name: string): TileGesturesDirective {
-  const tile = fixture.debugElement.queryAll(By.css('.tile')).find((candidate: DebugElement) => candidate.query(By.css(`[src="${name}"]`)));
+  const tile = fixture.debugElement.queryAll(By.css('.tile')).find((candidate: DebugElement) => candidate.query(By.css(`[src$="/${name}"]`)));
   if (!tile) {
     throw new Error(`no tile shows "${name}": ${JSON.stringify(drawnTiles(fixture))}`);
   }

@@ -5,7 +5,7 @@ import { startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
 import { Resource } from '../model/resource';
 
-const clip = (name: string, extra: Partial<Resource> = {}): Resource => ({ key: `null${name}.webm${name}.mp4undefined`, img: null, webm: `${name}.webm`, mp4: `${name}.mp4`, title: name, thumbnail: null, sub: 'gifs', source: `/r/gifs/comments/${name}/`, ...extra });
+const clip = (name: string, extra: Partial<Resource> = {}): Resource => ({ key: `null${name}.webm${name}.mp4undefined`, img: null, webm: `https://media.example/${name}.webm`, mp4: `https://media.example/${name}.mp4`, title: name, thumbnail: null, sub: 'gifs', source: `/r/gifs/comments/${name}/`, ...extra });
 const media = (state: Partial<HTMLMediaElement>) => ({ currentTime: 0, paused: true, ended: false, readyState: 4, play: async () => undefined, ...state });
 const pressOn = (target: object) => ({ target }) as unknown as Event;
 const stored = (preferences: { values: Map<string, string> }) => JSON.parse(preferences.values.get('favorite1') ?? 'null');

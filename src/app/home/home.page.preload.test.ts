@@ -20,7 +20,7 @@ async function startFeedWithLoader() {
   return { loader, swipeFirstLeft, ...viewer };
 }
 
-const names = (items: { img?: string | null }[]) => items.map((item) => item.img);
+const names = (items: { img?: string | null }[]) => items.map((item) => item.img?.split('/').pop());
 
 describe('the viewer loading ahead', () => {
   it('loads the media of as many waiting items as are visible, and moves on with each swipe', async () => {

@@ -6,10 +6,12 @@ import { EventBus } from '../model/event-bus';
 import { FavoriteListNumber } from '../model/app-events';
 import { KeyValueStore } from '../model/key-value-store';
 import { Resource, isSet } from '../model/resource';
+import { webAddress } from '../model/web-address';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { presentItemSheet } from './item-sheet';
 import { OverlayService } from './overlay.service';
+import { postPageAddress } from './post-page-address';
 import { FeedChoice } from './queue/feed-choice';
 import { ViewerFavorites } from './queue/viewer-favorites';
 import { ViewerQueue } from './queue/viewer-queue';
@@ -18,6 +20,7 @@ import { shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
 import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
 import { MediaPreloader } from './tiles/media-preloader';
+import { MediaStart } from './tiles/media-start-watch';
 import { layoutFor } from './tiles/tile-layout';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 
@@ -58,6 +61,7 @@ export class HomePage implements OnInit, AfterViewChecked {
     isChosen: () => this.subReddit !== '',
     reset: () => this.reddit.reset(),
     fetchNext: () => this.reddit.get(this.subReddit.trim(), Number(this.filter), Number(this.dataType), this.sort, this.time),
+    page: () => this.reddit.lastRedditPage,
   });
   readonly favorites = new ViewerFavorites(this.store, this.queue, {
     redraw: () => this.redraw(),
@@ -66,6 +70,11 @@ export class HomePage implements OnInit, AfterViewChecked {
     shuffle: (list) => this.shuffleArray(list),
   });
   readonly feed = new FeedChoice(this.queue);
+
+  /** Only web addresses reach a media element. */
+  readonly webAddress = webAddress;
+  /** Seconds the resolver holds listing requests back because Reddit asked it to. */
+  readonly listingWaitSeconds = this.reddit.listingWaitSeconds;
 
   isLandscape = false;
   isPremium = false;
@@ -164,24 +173,34 @@ export class HomePage implements OnInit, AfterViewChecked {
   }
 
   onLeft(item: Resource): void {
-    this.queue.dropLeft(item);
-    this.favorites.swiped(item, -1);
+    this.queue.resumeAsking();
+    this.dropLeft(item);
   }
 
   onRight(item: Resource): void {
+    this.queue.resumeAsking();
     this.queue.keepRight(item);
     this.favorites.swiped(item, 1);
   }
 
   /**
-   * Media that cannot load are dropped as if swiped to the left. A clip reports once per
-   * source: reports for an item that is no longer visible change nothing, so that one failing
-   * clip costs one rating step.
+   * Media that cannot load are dropped as if swiped to the left, except that a failure is no
+   * wish for more pages. A clip reports once per source: reports for an item that is no longer
+   * visible change nothing, so that one failing clip costs one rating step.
    */
   onError(item: Resource): void {
     if (this.queue.markFailed(item)) {
-      this.onLeft(item);
+      this.dropLeft(item);
       this.redraw();
+    }
+  }
+
+  /** A tile's media started, or will never start (errors, no source left, the time limit). */
+  onMediaStart(result: MediaStart, item: Resource): void {
+    if (result === 'failed') {
+      this.onError(item);
+    } else {
+      this.queue.mediaStarted();
     }
   }
 
@@ -263,10 +282,20 @@ export class HomePage implements OnInit, AfterViewChecked {
   private presentFavoriteSheet(item: Resource): void {
     const context = { isFavorite: this.isFavorite, isPremium: this.isPremium, favoriteCounts: [this.favoriteCount0, this.favoriteCount1, this.favoriteCount2] } as const;
     presentItemSheet(this.overlays, item, context, {
-      openExternal: ({ source }) => this.systemUi.openInBrowser(`${this.settings.RedditBaseUrl}${source}`),
+      openExternal: ({ source }) => {
+        const address = postPageAddress(this.settings.RedditBaseUrl, source);
+        if (address !== undefined) {
+          this.systemUi.openInBrowser(address);
+        }
+      },
       add: (listNumber, favorite) => void this.addFavorite(listNumber, favorite),
       remove: (favorite) => void this.removeFavorite(this.currentlyFavoriteNumber as FavoriteListNumber, favorite),
     });
+  }
+
+  private dropLeft(item: Resource): void {
+    this.queue.dropLeft(item);
+    this.favorites.swiped(item, -1);
   }
 
   private onStreamItem(item: Resource | undefined): void {

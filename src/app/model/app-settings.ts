@@ -36,6 +36,8 @@ export interface AppSettings {
   RedgifsDomain: string;
   /** Time after which an outside request counts as failed. */
   RequestTimeoutMs: number;
+  /** Time after which a tile's picture or clip that has not started counts as failed. */
+  MediaStartTimeoutMs: number;
   /** Makes the app behave as on a device in a plain browser, with stand-ins for the native bridge. */
   StandInBridge: boolean;
 }
@@ -56,6 +58,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = {
   RedgifsApiBaseUrl: 'https://api.redgifs.com',
   RedgifsDomain: 'redgifs.com',
   RequestTimeoutMs: 10000,
+  MediaStartTimeoutMs: 15000,
   StandInBridge: false,
 };
 

@@ -98,7 +98,7 @@ describe('AppRoot favourites buttons', () => {
   const counts = (root: AppRoot) => [root.favoriteCount0, root.favoriteCount1, root.favoriteCount2, root.favoriteCountBin];
 
   it('counts the one local list at start and again on every "favoriteCountUpdate"', async () => {
-    const { root, preferences, events } = startAppRoot({ stored: { favorite1: '[{"key":"a"},{"key":"b"}]' } });
+    const { root, preferences, events } = startAppRoot({ stored: { favorite1: '[{"key":"a","img":"https://media.example/a"},{"key":"b","img":"https://media.example/b"}]' } });
     await settle();
     expect(counts(root)).toEqual([2, 0, 0, 0]);
     preferences.values.set('favorite1', '[]');

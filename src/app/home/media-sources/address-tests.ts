@@ -17,16 +17,3 @@ export function containsHost(text: string, host: string): boolean {
 export function hasHostAfterStart(text: string, host: string): boolean {
   return text.toLowerCase().indexOf(host.toLowerCase()) > 0;
 }
-
-/** An absolute `https:` or `http:` address: the only kind that may reach a media element or the browser. */
-export function isWebAddress(text: string): boolean {
-  if (!/^https?:\/\/[^/\s]/i.test(text)) {
-    return false;
-  }
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
-  }
-}

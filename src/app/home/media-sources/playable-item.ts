@@ -1,5 +1,5 @@
 import { Resource, resourceKey } from '../../model/resource';
-import { isWebAddress } from './address-tests';
+import { isWebAddress } from '../../model/web-address';
 
 type Field = string | null | undefined;
 

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../../model/app-settings';
-import { isWebAddress } from './address-tests';
+import { isWebAddress } from '../../model/web-address';
 import { asRecord, nonEmptyText } from './json-record';
 import { withTimeLimit } from './time-limit';
 import { TokenCache } from './token-cache';

@@ -5,6 +5,15 @@ import { Resource, ResourceKey, isSameResource } from '../../model/resource';
 /** A further listing page is asked for when fewer items than this wait in the queue. */
 const REFILL_BELOW = 10;
 
+/**
+ * Listing pages in a row that may yield nothing that shows before the feed stops asking for more
+ * by itself: when every media host fails, each failure would otherwise ask for another page.
+ */
+export const FRUITLESS_PAGES_BEFORE_PAUSE = 3;
+
+/** Stands for "no page asked for yet", which no cursor equals. */
+const NO_PAGE = Symbol('no page');
+
 /** Where the queue's items come from while a feed is shown. */
 export interface QueueFeed {
   /** Whether a feed has been chosen, so that a refill has something to ask for. */
@@ -13,6 +22,8 @@ export interface QueueFeed {
   reset(): void;
   /** Asks for the listing's next page; its items come back through `take`. */
   fetchNext(): void;
+  /** The cursor of the page that `fetchNext` asks for: it moves once a page has been answered. */
+  page(): unknown;
 }
 
 /**
@@ -34,6 +45,10 @@ export class ViewerQueue {
    */
   private readonly failedKeys = new Set<ResourceKey>();
 
+  /** Pages asked for since media last started on a tile. */
+  private fruitlessPages = 0;
+  private lastAskedPage: unknown = NO_PAGE;
+
   constructor(private readonly feed: QueueFeed) {}
 
   /** Leaves any favourites list and starts the chosen feed from its first page. */
@@ -41,6 +56,8 @@ export class ViewerQueue {
     this.isFavorite = false;
     this.resources = [];
     this.buffert = [];
+    this.fruitlessPages = 0;
+    this.lastAskedPage = NO_PAGE;
     this.feed.reset();
     this.fetchResources();
   }
@@ -67,7 +84,17 @@ export class ViewerQueue {
       this.addResourcesFromBuffert();
       return;
     }
-    this.feed.fetchNext();
+    this.askForPage();
+  }
+
+  /** A tile's media started: the pages asked for so far were worth it. */
+  mediaStarted(): void {
+    this.fruitlessPages = 0;
+  }
+
+  /** The user swiped, and so wants more even after pages that showed nothing. */
+  resumeAsking(): void {
+    this.fruitlessPages = 0;
   }
 
   checkIfAlreadyExists(item: Resource): boolean {
@@ -158,6 +185,22 @@ export class ViewerQueue {
     this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
     removeInPlace(this.buffert, item);
     this.addResourcesFromBuffert();
+  }
+
+  /**
+   * Asks for the next page, unless it would be one more page in a row that shows nothing. Asking
+   * again for the page already asked for adds none: it is the same page.
+   */
+  private askForPage(): void {
+    const page = this.feed.page();
+    if (page !== this.lastAskedPage) {
+      if (this.fruitlessPages >= FRUITLESS_PAGES_BEFORE_PAUSE) {
+        return;
+      }
+      this.fruitlessPages++;
+      this.lastAskedPage = page;
+    }
+    this.feed.fetchNext();
   }
 
   private refill(): void {

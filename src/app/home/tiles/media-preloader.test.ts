@@ -12,18 +12,19 @@ function setUp() {
   return { loader, preloader, failed };
 }
 
-const pictures = (count: number): Resource[] => Array.from({ length: count }, (_, index) => ({ key: `p${index}`, img: `p${index}` }));
+const pictures = (count: number): Resource[] => Array.from({ length: count }, (_, index) => ({ key: `p${index}`, img: `https://media.example/p${index}` }));
 
 describe('aheadMediaOf', () => {
   it.each<[string, Resource, AheadMedia | undefined]>([
-    ['a still', { img: 'a.jpg' }, { kind: 'picture', address: 'a.jpg' }],
-    ['a GIF', { img: null, gif: 'a.gif' }, { kind: 'picture', address: 'a.gif' }],
+    ['a still', { img: 'https://i.example/a.jpg' }, { kind: 'picture', address: 'https://i.example/a.jpg' }],
+    ['a GIF', { img: null, gif: 'https://i.example/a.gif' }, { kind: 'picture', address: 'https://i.example/a.gif' }],
     [
       'a clip, WebM offered first',
-      { webm: 'a.webm', mp4: 'a.mp4' },
-      { kind: 'clip', sources: [{ type: 'video/webm', address: 'a.webm' }, { type: 'video/mp4', address: 'a.mp4' }] },
+      { webm: 'https://v.example/a.webm', mp4: 'http://v.example/a.mp4' },
+      { kind: 'clip', sources: [{ type: 'video/webm', address: 'https://v.example/a.webm' }, { type: 'video/mp4', address: 'http://v.example/a.mp4' }] },
     ],
-    ['a clip with an MP4 only', { webm: '', mp4: 'a.mp4' }, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'a.mp4' }] }],
+    ['a clip with an MP4 only', { webm: '', mp4: 'https://v.example/a.mp4' }, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://v.example/a.mp4' }] }],
+    ['a clip beside addresses of other schemes', { img: 'javascript:alert(1)', webm: 'data:video/webm;base64,AA', mp4: 'https://v.example/a.mp4' }, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://v.example/a.mp4' }] }],
     ['the end marker', createEndMarker(), undefined],
     ['an item without addresses', { img: null, title: 'nothing' }, undefined],
   ])('%s', (_, item, media) => {

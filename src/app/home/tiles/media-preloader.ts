@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Resource, isSet } from '../../model/resource';
+import { Resource } from '../../model/resource';
+import { isWebAddress } from '../../model/web-address';
 import { BrowserMediaLoader } from './browser-media-loader';
 
 /** What a tile loads: a picture (a still or a GIF), or a clip's sources in the order the tile offers them. */
@@ -33,12 +34,12 @@ export function aheadMediaOf(item: Resource): AheadMedia | undefined {
   const sources = [
     { type: 'video/webm', address: item.webm },
     { type: 'video/mp4', address: item.mp4 },
-  ].filter((source): source is ClipSource => isSet(source.address));
+  ].filter((source): source is ClipSource => isWebAddress(source.address));
   if (sources.length > 0) {
     return { kind: 'clip', sources };
   }
-  const picture = isSet(item.img) ? item.img : item.gif;
-  return isSet(picture) ? { kind: 'picture', address: picture } : undefined;
+  const picture = isWebAddress(item.img) ? item.img : item.gif;
+  return isWebAddress(picture) ? { kind: 'picture', address: picture } : undefined;
 }
 
 interface Entry {

@@ -72,8 +72,7 @@ export function openSoundStream(
         fail();
         return;
       }
-      // In the page's own thread: the page's policy runs no script from a blob: address, so no worker.
-      player = new HlsPlayer({ startPosition: resumeAt, enableWorker: false });
+      player = new HlsPlayer({ startPosition: resumeAt });
       player.on(HlsPlayer.Events.ERROR, (_event, data) => {
         if (data.fatal) {
           fail();

@@ -4,19 +4,21 @@ import { layoutFor } from './tile-layout';
 import { TileContext, TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tile-variants';
 
 const feed: TileContext = { isFavorite: false, multipleSub: false, isPremium: false, currentlyFavoriteNumber: 0 };
-const still: Resource = { key: 'k', img: 'a.jpg', webm: null, mp4: null };
-const clip: Resource = { key: 'k', img: null, webm: null, mp4: 'a.mp4' };
-const gif: Resource = { key: 'k', img: null, webm: null, mp4: null, gif: 'a.gif' };
+const still: Resource = { key: 'k', img: 'https://i.example/a.jpg', webm: null, mp4: null };
+const clip: Resource = { key: 'k', img: null, webm: null, mp4: 'http://v.example/a.mp4' };
+const gif: Resource = { key: 'k', img: null, webm: null, mp4: null, gif: 'https://i.example/a.gif' };
 
 describe('tile variants', () => {
   it.each<[string, Resource, Partial<TileContext>, TileVariant[]]>([
     ['a still picture', still, {}, ['image']],
     ['a clip in a feed', clip, {}, ['clip']],
     ['a clip among favourites', clip, { isFavorite: true }, ['favorite-clip']],
-    ['a WebM-only clip', { img: null, webm: 'a.webm', mp4: null }, {}, ['clip']],
+    ['a WebM-only clip', { img: null, webm: 'https://v.example/a.webm', mp4: null }, {}, ['clip']],
     ['a GIF', gif, {}, ['gif']],
     ['the end marker, whose addresses are empty', createEndMarker(), {}, ['end']],
     ['a record without any address', { key: NaN, img: null, webm: null, mp4: null }, {}, []],
+    ['a record whose addresses are no web addresses', { img: 'javascript:alert(1)', gif: 'data:image/gif;base64,R0lGOD', webm: 'a.webm', mp4: '//v.example/a.mp4' }, {}, []],
+    ['a clip beside a picture address of another scheme', { ...clip, img: 'file:///etc/passwd' }, {}, ['clip']],
   ])('%s', (_name, item, context, expected) => {
     expect(tileVariants(item, { ...feed, ...context })).toEqual(expected);
   });

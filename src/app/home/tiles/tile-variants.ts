@@ -1,4 +1,5 @@
-import { Resource, isSet } from '../../model/resource';
+import { Resource } from '../../model/resource';
+import { isWebAddress } from '../../model/web-address';
 
 /** The page state that decides how a tile is drawn. */
 export interface TileContext {
@@ -10,21 +11,24 @@ export interface TileContext {
 
 export type TileVariant = 'clip' | 'favorite-clip' | 'image' | 'gif' | 'end';
 
-/** Every variant whose condition holds, in drawing order (one, for every item the resolver makes). */
+/**
+ * Every variant whose condition holds, in drawing order (one, for every item the resolver makes).
+ * An address counts only when it is a web address: a stored favourite may hold anything.
+ */
 export function tileVariants(item: Resource, context: TileContext): TileVariant[] {
   const variants: TileVariant[] = [];
   const end = item.end === true;
-  const clip = !end && (isSet(item.webm) || isSet(item.mp4));
+  const clip = !end && (isWebAddress(item.webm) || isWebAddress(item.mp4));
   if (clip && !context.isFavorite) {
     variants.push('clip');
   }
   if (clip && context.isFavorite) {
     variants.push('favorite-clip');
   }
-  if (!end && isSet(item.img)) {
+  if (!end && isWebAddress(item.img)) {
     variants.push('image');
   }
-  if (!end && isSet(item.gif)) {
+  if (!end && isWebAddress(item.gif)) {
     variants.push('gif');
   }
   if (end) {

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { picture } from '../../testing/fake-reddit';
+import { startHomePage } from '../../testing/home-page-harness';
+import { settle } from '../../testing/settle';
+import { Resource } from '../model/resource';
+
+const clip: Resource = { key: 'c', img: null, webm: null, mp4: 'http://media.example/c.mp4', title: 'c', sub: 'gifs' };
+/** What a damaged or tampered store may hold beside real favourites. */
+const JUNK: unknown[] = [null, 7, 'https://media.example/a.jpg', [], {}, { key: 'a' }, { key: 'b', img: 'javascript:alert(1)', mp4: '' }, { key: 'd', webm: 'data:video/webm;base64,AA', gif: '//media.example/d.gif' }];
+
+describe('stored favourites with junk among them', () => {
+  it('shows and counts only the favourites that can be shown, and writes back only those', async () => {
+    const good = picture('g');
+    const { page, preferences, events } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
+    await settle();
+    expect(page.favoriteCount0).toBe(2);
+
+    events.publish('ui:favorite', { favorite: 1, amount: '4' });
+    await settle();
+    expect(page.resources.map((item) => item.key).sort()).toEqual(['c', good.key]);
+    expect(page.resources.flatMap((item) => page.variantsOf(item))).toHaveLength(2);
+
+    await page.addFavorite(1, picture('h'));
+    await settle();
+    expect(JSON.parse(preferences.values.get('favorite1')!).map((item: Resource) => item.key)).toEqual([good.key, 'c', picture('h').key]);
+    expect(page.favoriteCount0).toBe(3);
+  });
+});

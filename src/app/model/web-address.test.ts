@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { webAddress } from './web-address';
+
+describe('web addresses', () => {
+  it.each<[unknown, string | undefined]>([
+    ['https://i.redd.it/a.jpg', 'https://i.redd.it/a.jpg'],
+    ['http://127.0.0.1:4000/media/a.mp4', 'http://127.0.0.1:4000/media/a.mp4'],
+    ['HTTPS://I.REDD.IT/A.JPG', 'HTTPS://I.REDD.IT/A.JPG'],
+    ['javascript:alert(1)', undefined],
+    [' javascript:alert(1)', undefined],
+    ['data:image/gif;base64,R0lGOD', undefined],
+    ['blob:https://app.example/1', undefined],
+    ['file:///etc/passwd', undefined],
+    ['//i.redd.it/a.jpg', undefined],
+    ['a.jpg', undefined],
+    ['https://', undefined],
+    ['https:///i.redd.it/a.jpg', undefined],
+    ['https:// i.redd.it/a.jpg', undefined],
+    ['', undefined],
+    [null, undefined],
+    [42, undefined],
+    [{ toString: () => 'https://i.redd.it/a.jpg' }, undefined],
+  ])('%o gives %o', (value, expected) => {
+    expect(webAddress(value)).toBe(expected);
+  });
+});
