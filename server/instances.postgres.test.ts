@@ -23,13 +23,17 @@ afterAll(async () => {
 });
 
 describe('two server instances on one PostgreSQL database', () => {
-  it('share accounts and favourites: what one writes the other reads', async () => {
+  it('share accounts and favourites: what one writes the other reads at once', async () => {
     const [a, b] = clients;
     const token = await a.signUp('traveller');
     const added = (await a.addFavorite(token, 2, { img: 'https://i.example/shared.jpg' })).body.payload;
     expect((await b.getFavorite(token, added.key, 2)).body.payload).toEqual(added);
+    // A has answered the lists once, so a change made through B must reach A's next answer.
+    expect((await a.getAllFavorites(token)).body.payload.fav2).toEqual([added]);
     expect((await b.updateRating(token, added.key, 2, 4)).status).toBe(200);
     expect((await a.getAllFavorites(token)).body.payload.fav2).toEqual([{ ...added, rating: 4 }]);
+    expect((await b.deleteFavorite(token, added.key, 2)).status).toBe(200);
+    expect((await a.getAllFavorites(token)).body.payload.fav2).toEqual([]);
     expect((await b.login('traveller', 'correct horse')).status).toBe(200);
   });
 
