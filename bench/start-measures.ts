@@ -12,7 +12,7 @@ import { STILLS_SUBREDDIT } from './still-listing';
 /** Found only in the runtime template compiler (its template lexer's error message). */
 const TEMPLATE_COMPILER_MARK = 'Unexpected character "EOF"';
 
-/** The trivial page's first contentful paint; at full speed also the round trips the app's first picture takes. */
+/** The first contentful paint of the trivial page, from a fresh profile. */
 export async function measureBlankPage(browser: Browser, appUrl: string, cpuSlowdown: number) {
   const blank = await freshPage(browser, cpuSlowdown, installBlankPageText);
   try {

@@ -16,19 +16,22 @@ afterEach(async () => {
   await current?.close();
 });
 
-/** A feed of the still pictures of "kittens", one at a time: tile.jpg, sunset.jpg, chart.png, ... */
-async function stillsOneByOne(): Promise<{ app: AppDriver; asked: () => string[] }> {
+/** A feed shown one item at a time, once its first item is on screen. */
+async function oneByOne(subreddit: string, resource: string, first: string): Promise<{ app: AppDriver; asked: () => string[] }> {
   const { context, page } = await stack.openApp();
   current = context;
   const app = new AppDriver(page);
   const from = stack.fake.requests.length;
   await app.openMenu();
-  await app.pick('resource', '1');
+  await app.pick('resource', resource);
   await app.pick('amount', '1');
-  await app.startFeed('kittens');
-  await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['tile.jpg']);
+  await app.startFeed(subreddit);
+  await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual([first]);
   return { app, asked: () => stack.fake.requests.slice(from).map((request) => file(request.path)) };
 }
+
+/** The still pictures of "kittens": tile.jpg, sunset.jpg, chart.png, ... */
+const stillsOneByOne = () => oneByOne('kittens', '1', 'tile.jpg');
 
 const file = (address: string) => address.split('/').at(-1) ?? '';
 
@@ -41,6 +44,14 @@ describe('the next media, loaded ahead', () => {
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['sunset.jpg']);
     await expect.poll(() => app.tiles().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(asked().filter((name) => name === 'sunset.jpg')).toHaveLength(1);
+  });
+
+  it('of a clip are asked for before its tile is swiped in', async () => {
+    const { app, asked } = await oneByOne('clips', '0', 'Lm2Np4q.mp4');
+    await expect.poll(asked).toContain('Vb6Tn9m.mp4');
+
+    await app.swipe(app.tiles().first(), 'left');
+    await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['Vb6Tn9m.mp4']);
   });
 
   it('drop a waiting item whose picture fails, so that it is never shown', async () => {

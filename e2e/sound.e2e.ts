@@ -12,12 +12,15 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 let current: { close(): Promise<void> } | undefined;
+/** The current page's uncaught errors and refusals by its policy. */
+let problems: string[] = [];
 
 /** A new user's app, optionally in a web view that cannot play HLS by itself. */
 async function freshApp({ withoutOwnHls = false } = {}) {
   await current?.close();
-  const { context, page } = await stack.openApp();
+  const { context, page, problems: seen } = await stack.openApp();
   current = context;
+  problems = seen;
   if (withoutOwnHls) {
     await page.addInitScript(() => {
       const own = HTMLMediaElement.prototype.canPlayType;
@@ -90,6 +93,7 @@ describe('"Sound" on', () => {
     await expect.poll(() => withSound(app).count()).toBe(0);
     expect(await clipStates(app.page).then(heardClip)).toBeUndefined();
     expect(await swiped?.evaluate((video: HTMLVideoElement) => video.muted || !video.isConnected)).toBe(true);
+    expect(problems).toEqual([]);
   });
 
   it('without the web view\'s own HLS, loads hls.js only on the tap and plays the sound through it', async () => {
@@ -107,6 +111,7 @@ describe('"Sound" on', () => {
     await expect.poll(() => clipStates(app.page).then(heardClip), { timeout: 10000 }).toMatchObject({ src: expect.stringMatching(/^blob:/), playing: true });
     await expect.poll(() => clipStates(app.page).then((states) => heardClip(states)?.audioBytes ?? 0)).toBeGreaterThan(0);
     expect(scripts.length).toBeGreaterThan(beforeTap);
+    expect(problems).toEqual([]);
     expect(streamRequests().map((request) => request.path)).toEqual(expect.arrayContaining([expect.stringContaining('/v.redd.it/k3v9q2x1abcd/HLS_360_0.m4s')]));
   });
 

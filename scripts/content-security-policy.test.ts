@@ -13,6 +13,8 @@ describe('content security policy', () => {
       expect(policy).not.toContain('www.reddit.com');
     }
     expect(policy).not.toContain('javascript');
+    expect(directive(policy, 'media-src')).toContain(' blob:');
+    expect(directive(policy, 'script-src')).not.toContain('blob:');
   });
 
   it('stands right after the charset declaration, and replaces a policy the page already has', () => {

@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
  * component library add `<style>` elements while they run and a packaged app has no server that
  * could hand out a fresh nonce per page view. Pictures, media and requests may go to any `https:`
  * address (the media hosts are not known in advance) and to the configured services and backend.
+ * Media may also come from `blob:` addresses: a clip heard through hls.js plays from a media source
+ * that the page itself fills.
  */
 export function contentSecurityPolicy(origins: readonly string[]): string {
   const remote = ["'self'", 'https:', ...beyondHttps(origins)];
@@ -15,7 +17,6 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
       ['script-src', ["'self'"]],
       ['style-src', ["'self'", "'unsafe-inline'"]],
       ['img-src', [...remote, 'data:']],
-      // Streams played through media source extensions reach the clip as blob: addresses.
       ['media-src', [...remote, 'blob:']],
       ['connect-src', remote],
       ['object-src', ["'none'"]],

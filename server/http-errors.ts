@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { StorageFailure } from './store';
 
 /** An error whose status and plain-words message go to the client as `{"error": message}`. */
 export class HttpError extends Error {
@@ -22,6 +23,7 @@ const parsingMessages: Record<string, string> = {
 
 /** A failure of the database itself (full disk, corrupt file, I/O error), not of the request. */
 export function isStorageFailure(error: unknown): boolean {
+  if (error instanceof StorageFailure) return true;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_');
 }

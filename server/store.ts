@@ -87,6 +87,13 @@ export interface LimiterState {
   sweep(before: number): Promise<void>;
 }
 
+/** The database could not serve a request (unreachable, shut down, full); the request itself was fine. */
+export class StorageFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`storage failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
 export interface Store {
   readonly accounts: AccountStore;
   readonly favorites: FavoriteStore;

@@ -4,6 +4,7 @@ import { PostgresAccountStore } from './postgres-account-store';
 import { PostgresFavoriteStore } from './postgres-favorite-store';
 import { PostgresLimiterState } from './postgres-limiter-state';
 import { migrate } from './schema';
+import { withStorageFailures } from './storage-failures';
 
 const bigint = 20;
 
@@ -20,6 +21,8 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolSize,
+    // Without a limit a request would wait for ever on a database that does not answer.
+    connectionTimeoutMillis: 10_000,
     // Ids and millisecond times are BIGINT columns whose values stay far below 2^53.
     types: { getTypeParser: (oid, format) => (oid === bigint ? Number : pg.types.getTypeParser(oid, format)) },
   });
@@ -30,7 +33,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     await pool.end();
     throw error;
   }
-  return {
+  return withStorageFailures({
     accounts: new PostgresAccountStore(pool),
     favorites: new PostgresFavoriteStore(pool, options.favoriteCap),
     limiterState: new PostgresLimiterState(pool),
@@ -38,5 +41,5 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       await pool.query('SELECT count(*) FROM account WHERE id = 0');
     },
     close: () => pool.end(),
-  };
+  });
 }

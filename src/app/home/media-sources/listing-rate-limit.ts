@@ -47,6 +47,8 @@ export class ListingRateLimit {
     this.secondsLeft.set(left);
     clearTimeout(this.ticking);
     this.ticking = left > 0 ? setTimeout(() => this.tick(), Math.min(1000, this.resumeAt - Date.now())) : undefined;
+    // Under Node (a script driving the resolver) the countdown alone keeps no process running.
+    (this.ticking as { unref?: () => void } | undefined)?.unref?.();
   }
 }
 

@@ -28,14 +28,21 @@ function loadPicture(address: string, settled: (loaded: boolean) => void): Media
   };
   picture.onerror = () => settled(false);
   picture.src = address;
+  // Released, the picture is only let go: its address stays, since a tile may share its load,
+  // and taking the address away from it keeps the tiles that shared it in memory (Chromium).
   return {
     release: () => {
       released = true;
       picture.onload = picture.onerror = null;
-      picture.removeAttribute('src');
     },
   };
 }
+
+/**
+ * A web view that does not load detached videos would hold the load's place in the budget for
+ * good: past this, the clip is left to its tile.
+ */
+const CLIP_AHEAD_LIMIT_MS = 10_000;
 
 function loadClip(sources: readonly ClipSource[], settled: (loaded: boolean) => void): MediaLoad {
   const video = document.createElement('video');
@@ -46,10 +53,15 @@ function loadClip(sources: readonly ClipSource[], settled: (loaded: boolean) => 
     return { release: () => undefined };
   }
   const release = () => {
+    clearTimeout(limit);
     video.onloadeddata = video.onerror = null;
     video.removeAttribute('src');
     video.load();
   };
+  const limit = setTimeout(() => {
+    release();
+    settled(true);
+  }, CLIP_AHEAD_LIMIT_MS);
   video.muted = true;
   video.preload = 'auto';
   video.onloadeddata = () => {

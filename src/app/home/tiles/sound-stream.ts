@@ -72,7 +72,8 @@ export function openSoundStream(
         fail();
         return;
       }
-      player = new HlsPlayer({ startPosition: resumeAt });
+      // In the page's own thread: the page's policy runs no script from a blob: address, so no worker.
+      player = new HlsPlayer({ startPosition: resumeAt, enableWorker: false });
       player.on(HlsPlayer.Events.ERROR, (_event, data) => {
         if (data.fatal) {
           fail();
