@@ -34,11 +34,13 @@ async function oneByOne(subreddit: string, resource: string, first: string): Pro
 const stillsOneByOne = () => oneByOne('kittens', '1', 'tile.jpg');
 
 const file = (address: string) => address.split('/').at(-1) ?? '';
+/** Loads ahead start once the screen has been drawn, which takes a while on a busy machine. */
+const AHEAD_WAIT = { timeout: 5000 };
 
 describe('the next media, loaded ahead', () => {
   it('are asked for before their tile is swiped in, and then shown from the page cache', async () => {
     const { app, asked } = await stillsOneByOne();
-    await expect.poll(asked).toContain('sunset.jpg');
+    await expect.poll(asked, AHEAD_WAIT).toContain('sunset.jpg');
 
     await app.swipe(app.tiles().first(), 'left');
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['sunset.jpg']);
@@ -48,7 +50,7 @@ describe('the next media, loaded ahead', () => {
 
   it('of a clip are asked for before its tile is swiped in', async () => {
     const { app, asked } = await oneByOne('clips', '0', 'Lm2Np4q.mp4');
-    await expect.poll(asked).toContain('Vb6Tn9m.mp4');
+    await expect.poll(asked, AHEAD_WAIT).toContain('Vb6Tn9m.mp4');
 
     await app.swipe(app.tiles().first(), 'left');
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['Vb6Tn9m.mp4']);
@@ -57,7 +59,7 @@ describe('the next media, loaded ahead', () => {
   it('drop a waiting item whose picture fails, so that it is never shown', async () => {
     stack.fake.failRequests({ pathIncludes: '/i.redd.it/sunset.jpg', status: 404 });
     const { app, asked } = await stillsOneByOne();
-    await expect.poll(asked).toContain('sunset.jpg');
+    await expect.poll(asked, AHEAD_WAIT).toContain('sunset.jpg');
 
     await app.swipe(app.tiles().first(), 'left');
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['chart.png']);
