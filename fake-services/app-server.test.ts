@@ -44,6 +44,7 @@ describe('app server', () => {
     ['/blank.html', 200, 'text/html; charset=UTF-8', '<body></body>'],
     ['/missing.js', 404, 'text/plain; charset=UTF-8', 'Not found'],
     ['/..%2F..%2Fetc%2Fpasswd.txt', 404, 'text/plain; charset=UTF-8', 'Not found'],
+    ['/main%ZZ.js', 404, 'text/plain; charset=UTF-8', 'Not found'],
   ])('answers %s with %i', async (path, status, type, text) => {
     const answer = await fetch(`${app.url}${path}`);
     expect([answer.status, answer.headers.get('content-type')]).toEqual([status, type]);

@@ -8,7 +8,7 @@ import { buffer } from 'node:stream/consumers';
 import { gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/model/app-settings';
 import { originsOf, policyOf, widenedPolicy, withPolicyMeta } from '../scripts/content-security-policy';
-import { sendNotFoundText } from './http-kit';
+import { sendNotFoundText, sendText } from './http-kit';
 
 export interface AppServerOptions {
   /** The built app's folder. */
@@ -48,7 +48,12 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   // Read on each request, so that a rebuilt app is served as it is now.
   const sendIndex = (reply: FastifyReply) => reply.type(HTML).send(withSettings(readFileSync(index, 'utf8'), options.settings, backboneUrl));
 
-  const app = Fastify({ forceCloseConnections: true });
+  const app = Fastify({
+    forceCloseConnections: true,
+    // A path that is not well-formed percent-encoding names no file.
+    frameworkErrors: (error, _request, reply) =>
+      error.code === 'FST_ERR_BAD_URL' ? sendNotFoundText(reply) : sendText(reply, error.statusCode ?? 500, error.message),
+  });
   await app.register(fastifyStatic, { root, index: false, etag: false, lastModified: false, cacheControl: false });
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/index.html', (_request, reply) => sendIndex(reply));

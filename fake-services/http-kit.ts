@@ -8,8 +8,12 @@ export function sendHtml(reply: FastifyReply, status: number, html: string): Fas
   return reply.code(status).type('text/html; charset=UTF-8').send(html);
 }
 
+export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=UTF-8').send(text);
+}
+
 export function sendNotFoundText(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('text/plain; charset=UTF-8').send('Not found');
+  return sendText(reply, 404, 'Not found');
 }
 
 export function flatHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {

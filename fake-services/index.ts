@@ -57,7 +57,19 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
     rateLimit: new RateLimit(rate.limit, rate.windowSeconds),
   };
 
-  const app = Fastify({ forceCloseConnections: true });
+  const app = Fastify({
+    forceCloseConnections: true,
+    // A path that is not well-formed percent-encoding reaches no route: it is an unknown path.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code !== 'FST_ERR_BAD_URL') {
+        const status = error.statusCode ?? 500;
+        return sendJson(reply, status, { message: error.message, error: status });
+      }
+      requests.push({ method: request.method, path: request.url, headers: flatHeaders(request.headers), body: '', service: 'other' });
+      setCors(request, reply, false);
+      return sendJson(reply, 404, { message: 'Not Found', error: 404 });
+    },
+  });
   // Bodies are recorded as the text received, whatever their type.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

@@ -146,11 +146,16 @@ describe('latency, failures and the record of requests', () => {
     await fetch(`${services.url}/imgur-api/3/image/Pq4Zs7k`, { headers: { Authorization: 'Client-ID x' } });
     await fetch(`${services.url}/reddit/api/v1/access_token`, { method: 'POST', body: 'grant_type=x' });
     await fetch(`${services.url}/elsewhere`);
+    await fetch(`${services.url}/redgifs-api/v2/auth/temporary`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a": 1}' });
+    const malformed = await fetch(`${services.url}/reddit/r/mixed%ZZ/hot.json`);
+    expect([malformed.status, await malformed.json()]).toEqual([404, { message: 'Not Found', error: 404 }]);
     expect(services.requests.map(({ method, path, service, body }) => ({ method, path, service, body }))).toEqual([
       { method: 'GET', path: '/reddit/r/mixed/hot.json?limit=25&after=&t=day', service: 'reddit', body: '' },
       { method: 'GET', path: '/imgur-api/3/image/Pq4Zs7k', service: 'imgur', body: '' },
       { method: 'POST', path: '/reddit/api/v1/access_token', service: 'reddit', body: 'grant_type=x' },
       { method: 'GET', path: '/elsewhere', service: 'other', body: '' },
+      { method: 'POST', path: '/redgifs-api/v2/auth/temporary', service: 'redgifs', body: '{"a": 1}' },
+      { method: 'GET', path: '/reddit/r/mixed%ZZ/hot.json', service: 'other', body: '' },
     ]);
     expect(services.requests[1].headers['authorization']).toBe('Client-ID x');
   });
