@@ -17,8 +17,10 @@ describe('the app under its own Content-Security-Policy', () => {
     const app = new AppDriver(page);
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self' 'sha256-");
     await app.openMenu();
+    // All six of the listing at once, so that the clip is among them whatever the answer order.
+    await app.pick('amount', '6');
     await app.startFeed('kittens');
-    await expect.poll(() => app.tileSources().then((sources) => sources.length)).toBe(4);
+    await expect.poll(() => app.tileSources().then((sources) => sources.length)).toBe(6);
     await expect.poll(() => app.tiles().locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0)).toBe(true);
     await expect.poll(() => app.tiles().locator('img').evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.naturalWidth > 0))).toBe(true);
     await app.chooseInSheet(app.tiles().locator('img').first(), 'Add to favorite: 0');

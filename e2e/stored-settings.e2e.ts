@@ -29,12 +29,12 @@ describe('stored settings that are not one of the menu’s options', () => {
     expect(shown).toEqual(DEFAULTS);
 
     const before = stack.fake.requests.length;
-    await app.startFeed('kittens');
-    // Both kinds, both filters, four at a time: the pictures, the PNG and the clip of the listing.
-    await expect.poll(() => app.tiles().count()).toBe(4);
-    expect(await app.tiles().locator('video').count()).toBe(1);
+    await app.startFeed('clips');
+    // Clips, four at a time: the kinds are "Both", not "Image".
+    await expect.poll(() => app.tiles().locator('video').count()).toBe(4);
+    expect(await app.tiles().count()).toBe(4);
     const listings = stack.fake.requests.slice(before).filter((request) => request.service === 'reddit' && request.path.includes('.json'));
-    expect(listings.map((request) => request.path.split('?')[0])).toEqual(['/reddit/r/kittens/new.json']);
+    expect(listings.map((request) => request.path.split('?')[0])).toEqual(['/reddit/r/clips/new.json']);
     expect(new URLSearchParams(listings[0].path.split('?')[1]).get('t')).toBe('week');
     expect(problems).toEqual([]);
     await context.close();
