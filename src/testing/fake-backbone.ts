@@ -15,7 +15,12 @@ export class FakeBackbone {
   readonly failing = new Set<'addFavorite' | 'deleteFavorite' | 'updateRating' | 'getAllFavorites'>();
   readonly calls: string[] = [];
   readonly accountChanged = new Subject<void>();
+  signedIn?: string;
   private nextKey = 1;
+
+  async signedInUser(): Promise<string | undefined> {
+    return this.signedIn;
+  }
 
   async addFavorite(number: FavoriteListNumber, item: Resource): Promise<boolean> {
     this.calls.push(`add ${number} ${item.key} ${item.rating ?? 0}`);

@@ -6,3 +6,9 @@ import { afterEach } from 'vitest';
 // rendered components are destroyed after each test all the same.
 TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), { teardown: { destroyAfterEach: false } });
 afterEach(() => TestBed.resetTestingModule());
+
+// jsdom lays nothing out and answers no media query, which Ionic's split pane asks; none matches.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (media: string) =>
+    ({ matches: false, media, onchange: null, addEventListener: () => undefined, removeEventListener: () => undefined, addListener: () => undefined, removeListener: () => undefined, dispatchEvent: () => false }) as MediaQueryList;
+}

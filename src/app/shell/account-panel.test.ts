@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { construct, createTestInjector } from '../../testing/test-injector';
+import { button, texts, typeInto } from '../../testing/dom';
 import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
 import { AccountPanel } from './account-panel';
 
-function setUp(outcome: AccountOutcome, signedIn?: string) {
+async function setUp(outcome: AccountOutcome, signedIn?: string) {
   const calls: string[] = [];
   const backbone = {
     signedInUser: async () => signedIn,
@@ -11,36 +13,49 @@ function setUp(outcome: AccountOutcome, signedIn?: string) {
     createAccount: async (username: string, email: string) => (calls.push(`create ${username} ${email}`), outcome),
     logout: async () => void calls.push('logout'),
   };
-  const panel = construct(createTestInjector([{ provide: BackboneService, useValue: backbone }]), AccountPanel);
+  TestBed.configureTestingModule({ providers: [{ provide: BackboneService, useValue: backbone }] });
+  const fixture = TestBed.createComponent(AccountPanel);
   let changes = 0;
-  panel.accountChanged.subscribe(() => changes++);
-  panel.ngOnInit();
-  return { panel, calls, changes: () => changes };
+  fixture.componentInstance.accountChanged.subscribe(() => changes++);
+  const element = fixture.nativeElement as HTMLElement;
+  /** Types into the field, then lets the panel be drawn again, as between key strokes. */
+  const type = async (selector: string, text: string) => {
+    typeInto(element, selector, text);
+    await fixture.whenStable();
+  };
+  const press = async (text: string) => {
+    button(element, text).click();
+    await fixture.whenStable();
+  };
+  await fixture.whenStable();
+  return { element, calls, type, press, changes: () => changes };
 }
 
 describe('AccountPanel', () => {
-  it('shows the failure in plain words, forgets the password and changes nothing', async () => {
-    const { panel, calls, changes } = setUp({ ok: false, reason: 'wrong-credentials' });
-    panel.username = 'ann';
-    panel.password = 'secret-pass';
-    await panel.onLogin();
+  it('shows the failure in plain words, empties the password field and changes nothing', async () => {
+    const { element, calls, type, press, changes } = await setUp({ ok: false, reason: 'wrong-credentials' });
+    await type('[name=username]', 'ann');
+    await type('[name=password]', 'secret-pass');
+    await press('Log in');
     expect(calls).toEqual(['login ann secret-pass']);
-    expect([panel.message(), panel.password, panel.signedInAs(), changes()]).toEqual(['Wrong user name or password.', '', undefined, 0]);
+    expect(texts(element, '[role=alert]')).toEqual(['Wrong user name or password.']);
+    expect(element.querySelector<HTMLInputElement>('[name=password]')!.value).toBe('');
+    expect([texts(element, '.signed-in'), changes()]).toEqual([[], 0]);
   });
 
   it('signs in after creating an account, and signs out again', async () => {
-    const { panel, calls, changes } = setUp({ ok: true });
-    panel.username = 'ann';
-    panel.email = 'ann@example.org';
-    await panel.onCreateAccount();
-    expect([panel.signedInAs(), changes()]).toEqual(['ann', 1]);
-    await panel.onLogout();
-    expect([panel.signedInAs(), changes(), calls.at(-1)]).toEqual([undefined, 2, 'logout']);
+    const { element, calls, type, press, changes } = await setUp({ ok: true });
+    await type('[name=username]', 'ann');
+    await type('[name=email]', 'ann@example.org');
+    await press('Create account');
+    expect([calls, texts(element, '.signed-in'), changes()]).toEqual([['create ann ann@example.org'], ['Logged in as ann'], 1]);
+    await press('Log out');
+    expect([texts(element, '.signed-in'), changes(), calls.at(-1)]).toEqual([[], 2, 'logout']);
+    expect(texts(element, 'button')).toEqual(['Log in', 'Create account']);
   });
 
   it('shows who is signed in at start', async () => {
-    const { panel } = setUp({ ok: true }, 'bob');
-    await Promise.resolve();
-    expect(panel.signedInAs()).toBe('bob');
+    const { element } = await setUp({ ok: true }, 'bob');
+    expect(texts(element, '.signed-in')).toEqual(['Logged in as bob']);
   });
 });

@@ -1,10 +1,12 @@
-import { ChangeDetectorRef } from '@angular/core';
+// @vitest-environment jsdom
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { FakeBackbone } from '../../testing/fake-backbone';
 import { FakePreferences } from '../../testing/fake-preferences';
+import { button, texts, typeInto } from '../../testing/dom';
 import { settle } from '../../testing/settle';
-import { construct, createTestInjector } from '../../testing/test-injector';
 import { AppEvents } from '../model/app-events';
 import { BackboneService } from '../favorites/backbone.service';
 import { BUILD_CONFIG } from '../model/build-config.token';
@@ -14,6 +16,7 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AppRoot } from './app-root';
+import { provideIonic } from './ionic.providers';
 
 function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[] } = {}) {
   const preferences = new FakePreferences();
@@ -23,34 +26,55 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
   const backbone = new FakeBackbone();
   let turn: ((landscape: boolean) => void) | undefined;
   const closed: string[] = [];
-  const injector = createTestInjector([
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+    provideRouter([]),
+    provideIonic(),
     { provide: PREFERENCES_BACKEND, useValue: preferences },
     { provide: BUILD_CONFIG, useValue: { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: '' } },
     { provide: PlatformReadyService, useValue: { ready: () => Promise.resolve() } },
     { provide: SystemUiService, useValue: { setDefaultStatusBar: () => calls.push('status bar'), hideSplashScreen: () => calls.push('splash') } },
     { provide: ScreenOrientationService, useValue: { watchLandscape: (handler: (landscape: boolean) => void) => (turn = handler) } },
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
-    { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     { provide: BackboneService, useValue: backbone },
-  ]);
-  const root = construct(injector, AppRoot);
+    ],
+  });
+  const fixture = TestBed.createComponent(AppRoot);
+  const root = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
   const published: { topic: string; payload: unknown }[] = [];
-  const events = injector.get(EventBus);
+  const events = TestBed.inject(EventBus);
   for (const topic of ['ui:go', 'ui:amount', 'ui:sound', 'ui:favorite'] as (keyof AppEvents)[]) {
     events.subscribe(topic, (payload) => published.push({ topic, payload }));
   }
-  return { root, preferences, backbone, events, calls, closed, published, rotate: (landscape: boolean) => turn?.(landscape) };
+  /** Lets pending answers come, then what they changed be drawn. */
+  const drawn = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { root, element, preferences, backbone, events, calls, closed, published, drawn, rotate: (landscape: boolean) => turn?.(landscape) };
 }
 
 const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort, root.sound];
 
+/** The option each of the menu's lists shows as picked, in the menu's order. */
+const pickedOptions = (element: HTMLElement) => Array.from(element.querySelectorAll('select'), (select) => `${select.name}=${select.value}`);
+
+function pick(element: HTMLElement, name: string, value: string): void {
+  const select = element.querySelector<HTMLSelectElement>(`select[name=${name}]`)!;
+  select.value = value;
+  select.dispatchEvent(new Event('change'));
+}
+
 describe('AppRoot start', () => {
-  it('styles the status bar, hides the splash screen and reads the settings by the default rule, which refuses texts that are not menu options', async () => {
-    const { root, calls } = startAppRoot({ stored: { amount: '', filter: '0', time: 'day', sort: '../../api/v1/me?x=', sound: 'on' }, failingReads: ['resource'] });
+  it('styles the status bar, hides the splash screen and shows the settings read by the default rule, which refuses texts that are not menu options', async () => {
+    const { root, element, calls, drawn } = startAppRoot({ stored: { amount: '', filter: '0', time: 'day', sort: '../../api/v1/me?x=', sound: 'on' }, failingReads: ['resource'] });
     expect(settingsOf(root)).toEqual(['week', '2', '4', '2', 'new', 'off']);
-    await settle();
+    await drawn();
     expect(calls).toEqual(['status bar', 'splash']);
     expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new', 'on']);
+    expect(pickedOptions(element)).toEqual(['filter=0', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on']);
   });
 
   it('reads "Sound" as off when its read fails or holds no option', async () => {
@@ -62,32 +86,37 @@ describe('AppRoot start', () => {
   });
 
   it('disables the menu in landscape, and enables it again in portrait', async () => {
-    const { root, rotate } = startAppRoot();
-    await settle();
-    expect(root.menuDisabled).toBe(false);
+    const { root, element, rotate, drawn } = startAppRoot();
+    const menu = () => element.querySelector('ion-menu') as HTMLElement & { disabled: boolean };
+    await drawn();
+    expect([root.menuDisabled, menu().disabled]).toEqual([false, false]);
     rotate(true);
-    expect(root.menuDisabled).toBe(true);
+    await drawn();
+    expect([root.menuDisabled, menu().disabled]).toEqual([true, true]);
     rotate(false);
-    expect(root.menuDisabled).toBe(false);
+    await drawn();
+    expect(menu().disabled).toBe(false);
   });
 });
 
 describe('AppRoot menu', () => {
   it('publishes "ui:go" with the name as typed and the five codes, then closes the menus', async () => {
-    const { root, published, closed } = startAppRoot();
-    root.onSubRedditInput(' cats+dogs ');
-    root.onGo();
-    await settle();
+    const { element, published, closed, drawn } = startAppRoot();
+    await drawn();
+    typeInto(element, '.subreddit-input', ' cats+dogs ');
+    button(element, 'GO').click();
+    await drawn();
     expect(published).toEqual([{ topic: 'ui:go', payload: { sub: ' cats+dogs ', time: 'week', resource: '2', amount: '4', filter: '2', sort: 'new' } }]);
     expect(closed).toEqual(['menu']);
   });
 
   it('stores a picked amount or sound and publishes it at once; other picks are only stored', async () => {
-    const { root, preferences, published } = startAppRoot();
-    root.onPick('amount', '6');
-    root.onPick('sort', 'top');
-    root.onPick('sound', 'on');
-    await settle();
+    const { root, element, preferences, published, drawn } = startAppRoot();
+    await drawn();
+    pick(element, 'amount', '6');
+    pick(element, 'sort', 'top');
+    pick(element, 'sound', 'on');
+    await drawn();
     expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }, { topic: 'ui:sound', payload: { sound: 'on' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }, { key: 'sound', value: 'on' }]);
     expect([root.amount, root.sort, root.sound]).toEqual(['6', 'top', 'on']);
@@ -95,34 +124,48 @@ describe('AppRoot menu', () => {
 });
 
 describe('AppRoot favourites buttons', () => {
-  const counts = (root: AppRoot) => [root.favoriteCount0, root.favoriteCount1, root.favoriteCount2, root.favoriteCountBin];
+  const favoriteButtons = (element: HTMLElement) => texts(element, '.favorites button');
 
   it('counts the one local list at start and again on every "favoriteCountUpdate"', async () => {
-    const { root, preferences, events } = startAppRoot({ stored: { favorite1: '[{"key":"a","img":"https://media.example/a"},{"key":"b","img":"https://media.example/b"}]' } });
-    await settle();
-    expect(counts(root)).toEqual([2, 0, 0, 0]);
+    const { element, preferences, events, drawn } = startAppRoot({ stored: { favorite1: '[{"key":"a","img":"https://media.example/a"},{"key":"b","img":"https://media.example/b"}]' } });
+    await drawn();
+    expect(favoriteButtons(element)).toEqual(['Favorite: 2']);
     preferences.values.set('favorite1', '[]');
     events.publish('favoriteCountUpdate', []);
-    await settle();
-    expect(counts(root)).toEqual([0, 0, 0, 0]);
+    await drawn();
+    expect(favoriteButtons(element)).toEqual(['Favorite: 0']);
   });
 
   it('counts the four cloud lists from one answer, and keeps the counts when the backend refuses', async () => {
-    const { root, backbone, events } = startAppRoot({ premium: true });
+    const { element, backbone, events, drawn } = startAppRoot({ premium: true });
     backbone.lists = { fav1: [{ key: 'a' }], fav2: [], fav3: [{ key: 'b' }, { key: 'c' }], bin: [{ key: 'd' }] };
-    await settle();
-    expect(counts(root)).toEqual([1, 0, 2, 1]);
+    await drawn();
+    const counted = ['Favorite 1: 1', 'Favorite 2: 0', 'Favorite 3: 2', 'Favorite bin: 1'];
+    expect(favoriteButtons(element)).toEqual(counted);
     backbone.failing.add('getAllFavorites');
     events.publish('favoriteCountUpdate', []);
-    await settle();
-    expect(counts(root)).toEqual([1, 0, 2, 1]);
+    await drawn();
+    expect(favoriteButtons(element)).toEqual(counted);
+  });
+
+  it('sets the counts to nought at once when another account signs in, then counts its lists', async () => {
+    const { root, element, backbone, drawn } = startAppRoot({ premium: true });
+    backbone.lists.fav1 = [{ key: 'a' }];
+    await drawn();
+    backbone.lists.fav1 = [];
+    backbone.lists.bin = [{ key: 'b' }];
+    root.onAccountChanged();
+    expect([root.favoriteCount0, root.favoriteCountBin]).toEqual([0, 0]);
+    await drawn();
+    expect(favoriteButtons(element)).toEqual(['Favorite 1: 0', 'Favorite 2: 0', 'Favorite 3: 0', 'Favorite bin: 1']);
   });
 
   it('asks the viewer for a list at the menu amount and closes the menus', async () => {
-    const { root, published, closed } = startAppRoot();
-    root.onPick('amount', '3');
-    root.onFavorite(-1);
-    await settle();
+    const { element, published, closed, drawn } = startAppRoot({ premium: true });
+    await drawn();
+    pick(element, 'amount', '3');
+    button(element, 'Favorite bin').click();
+    await drawn();
     expect(published.at(-1)).toEqual({ topic: 'ui:favorite', payload: { favorite: -1, amount: '3' } });
     expect(closed).toEqual(['menu']);
   });
