@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injector, Provider } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 /**
@@ -9,4 +9,9 @@ export function createTestInjector(providers: (Provider | EnvironmentProviders)[
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers });
   return TestBed.inject(Injector);
+}
+
+/** Builds a class that takes its collaborators with `inject()`, outside any component tree. */
+export function construct<T>(injector: Injector, type: new () => T): T {
+  return runInInjectionContext(injector, () => new type());
 }

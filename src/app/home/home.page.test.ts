@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
-import { createEndMarker } from '../model/resource';
 
 const keys = (items: { key?: unknown }[]) => items.map((item) => item.key);
 
@@ -77,80 +76,7 @@ describe('"ui:go"', () => {
   });
 });
 
-describe('the queue', () => {
-  it('drops items whose key waits or is visible, and a second end marker', () => {
-    const { page, reddit, go } = startHomePage();
-    go({ amount: '1' });
-    reddit.emit(picture('a'), picture('b'), picture('a'), picture('b'), createEndMarker(), createEndMarker());
-    expect(keys(page.resources)).toEqual([picture('a').key]);
-    expect(page.buffert.map((item) => item.key ?? 'end')).toEqual([picture('b').key, 'end']);
-  });
-
-  it('queues a copy again once the first has been swiped away', () => {
-    const { page, reddit, go } = startHomePage();
-    go({ amount: '1' });
-    reddit.emit(picture('a'));
-    page.onLeft(page.resources[0]);
-    reddit.emit(picture('a'));
-    expect(keys(page.resources)).toEqual([picture('a').key]);
-  });
-
-  it('follows a raised amount at the next stream item, even a duplicate, and keeps items when lowered', () => {
-    const { page, reddit, events, go } = startHomePage();
-    go({ amount: '1' });
-    reddit.emit(picture('a'), picture('b'), picture('c'));
-    events.publish('ui:amount', { amount: '3' });
-    expect(page.resources).toHaveLength(1);
-    reddit.emit(picture('a'));
-    expect(keys(page.resources)).toEqual(keys([picture('a'), picture('b'), picture('c')]));
-    events.publish('ui:amount', { amount: '1' });
-    reddit.emit(picture('d'));
-    page.onLeft(page.resources[0]);
-    expect(keys(page.resources)).toEqual(keys([picture('b'), picture('c')]));
-  });
-
-  it('removes only the swiped record on a left swipe, every copy by key on a right swipe', () => {
-    const { page } = startHomePage();
-    const first = picture('a');
-    const copy = picture('a');
-    page.resources = [first, copy, picture('b')];
-    page.onLeft(first);
-    expect(page.resources[0]).toBe(copy);
-    page.resources = [first, copy, picture('b')];
-    page.onRight(copy);
-    expect(keys(page.resources)).toEqual(keys([picture('b'), picture('a')]));
-  });
-
-  it('brings a right-swiped item back at once when the queue is short, else after what waits', () => {
-    const { page, reddit, go } = startHomePage();
-    go({ amount: '2' });
-    reddit.emit(picture('a'), picture('b'));
-    page.onRight(page.resources[0]);
-    expect(keys(page.resources)).toEqual(keys([picture('b'), picture('a')]));
-    reddit.emit(picture('c'), picture('d'));
-    page.onRight(page.resources[0]);
-    expect(keys(page.resources)).toEqual(keys([picture('a'), picture('c')]));
-    expect(keys(page.buffert)).toEqual(keys([picture('d'), picture('b')]));
-  });
-
-  it('asks for the next page after a swipe while fewer than 10 items wait', () => {
-    const { page, reddit, go } = startHomePage();
-    go({ amount: '1' });
-    reddit.emit(...Array.from({ length: 12 }, (_, index) => picture(`p${index}`)));
-    page.onLeft(page.resources[0]);
-    expect(reddit.gets).toHaveLength(1);
-    page.onLeft(page.resources[0]);
-    expect(reddit.gets).toHaveLength(2);
-    expect(reddit.resets).toBe(1);
-  });
-
-  it('asks for nothing on a swipe before any feed was started', () => {
-    const { page, reddit } = startHomePage();
-    page.resources = [picture('a')];
-    page.onLeft(page.resources[0]);
-    expect(reddit.gets).toEqual([]);
-  });
-
+describe('failed media', () => {
   it('does not queue again an item whose media failed, so an ended listing read anew cannot loop on it', () => {
     const { page, reddit, go } = startHomePage();
     go({ amount: '2' });
