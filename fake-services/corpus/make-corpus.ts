@@ -4,6 +4,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../fixtures';
 import { CorpusContext } from './corpus-context';
+import { imgurRecords } from './imgur-records';
 import { POST_KINDS, redgifsRecord } from './post-kinds';
 
 const FAKE_SERVICES = fileURLToPath(new URL('..', import.meta.url));
@@ -33,8 +34,9 @@ function main(): void {
     .filter((post) => post['domain'] === 'redgifs.com')
     .map((post) => String(post['url']).split('/').pop()!)
     .map((id) => [id, redgifsRecord(ctx, id)]));
+  const imgur = imgurRecords(ctx, [...listings.values()].flat());
 
-  for (const part of ['reddit', 'media', 'clip-files', 'post-kinds.json', 'redgifs.json']) {
+  for (const part of ['reddit', 'media', 'clip-files', 'post-kinds.json', 'redgifs.json', 'imgur.json']) {
     rmSync(join(CORPUS, part), { recursive: true, force: true });
   }
   mkdirSync(join(CORPUS, 'reddit'), { recursive: true });
@@ -45,6 +47,7 @@ function main(): void {
   const byKind = Object.entries(kinds).sort(([, a], [, b]) => kindOrder(a) - kindOrder(b));
   writeFileSync(join(CORPUS, 'post-kinds.json'), `${JSON.stringify(Object.fromEntries(byKind), null, 1)}\n`);
   writeFileSync(join(CORPUS, 'redgifs.json'), `${JSON.stringify({ gifs: redgifs }, null, 1)}\n`);
+  writeFileSync(join(CORPUS, 'imgur.json'), `${JSON.stringify(imgur, null, 1)}\n`);
   for (const [name, file] of Object.entries(CLIP_NAMES)) {
     link(join(CORPUS, 'clip-files', name), join(FAKE_SERVICES, 'media/v.redd.it/k3v9q2x1abcd', file));
   }
