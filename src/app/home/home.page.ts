@@ -5,23 +5,26 @@ import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { FavoriteListNumber } from '../model/app-events';
 import { KeyValueStore } from '../model/key-value-store';
-import { Resource, isSet } from '../model/resource';
+import { Resource } from '../model/resource';
 import { webAddress } from '../model/web-address';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
+import { delegateFields } from './delegated-fields';
 import { presentItemSheet } from './item-sheet';
 import { OverlayService } from './overlay.service';
 import { postPageAddress } from './post-page-address';
 import { FeedChoice } from './queue/feed-choice';
+import { followMenu } from './queue/menu-events';
 import { ViewerFavorites } from './queue/viewer-favorites';
 import { ViewerQueue } from './queue/viewer-queue';
 import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
-import { isMediaElement, playTarget, pressedElement } from './tiles/media-element';
+import { playTarget } from './tiles/media-element';
 import { MediaPreloader } from './tiles/media-preloader';
 import { MediaStart } from './tiles/media-start-watch';
 import { layoutFor } from './tiles/tile-layout';
+import { isPlaying, pressOpensSheet, tapTile } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 
 /** A uniform random number in [0, 1). */
@@ -29,6 +32,16 @@ export const RANDOM = new InjectionToken<() => number>('Random', { providedIn: '
 
 /** The longest subreddit text that starts a feed, in UTF-16 code units, blanks included. */
 const MAX_SUBREDDIT_LENGTH = 64;
+
+const QUEUE_FIELDS = ['resources', 'buffert', 'favoriteSnapshot', 'isFavorite', 'currentlyFavoriteNumber', 'amountOfShowingResources'] as const;
+const FEED_FIELDS = ['subReddit', 'dataType', 'filter', 'sort', 'time', 'multipleSub'] as const;
+const COUNT_FIELDS = ['favoriteCount0', 'favoriteCount1', 'favoriteCount2'] as const;
+
+/** The page's fields that the queue, the feed choice and the viewer's favourites keep. */
+export interface HomePage
+  extends Pick<ViewerQueue, (typeof QUEUE_FIELDS)[number]>,
+    Pick<FeedChoice, (typeof FEED_FIELDS)[number]>,
+    Readonly<Pick<ViewerFavorites, (typeof COUNT_FIELDS)[number]>> {}
 
 /**
  * The full-screen viewer: draws the queue's visible tiles and hands swipes, presses and the
@@ -80,34 +93,6 @@ export class HomePage implements OnInit, AfterViewChecked {
   isPremium = false;
   isPremiumReleased = false;
 
-  get resources(): Resource[] { return this.queue.resources; }
-  set resources(list: Resource[]) { this.queue.resources = list; }
-  get buffert(): Resource[] { return this.queue.buffert; }
-  set buffert(list: Resource[]) { this.queue.buffert = list; }
-  get favoriteSnapshot(): Resource[] { return this.queue.favoriteSnapshot; }
-  set favoriteSnapshot(list: Resource[]) { this.queue.favoriteSnapshot = list; }
-  get isFavorite(): boolean { return this.queue.isFavorite; }
-  set isFavorite(shown: boolean) { this.queue.isFavorite = shown; }
-  get currentlyFavoriteNumber(): number { return this.queue.currentlyFavoriteNumber; }
-  set currentlyFavoriteNumber(listNumber: number) { this.queue.currentlyFavoriteNumber = listNumber; }
-  get amountOfShowingResources(): number { return this.queue.amountOfShowingResources; }
-  set amountOfShowingResources(amount: number) { this.queue.amountOfShowingResources = amount; }
-  get subReddit(): string { return this.feed.subReddit; }
-  set subReddit(name: string) { this.feed.subReddit = name; }
-  get dataType(): string { return this.feed.dataType; }
-  set dataType(type: string) { this.feed.dataType = type; }
-  get filter(): string { return this.feed.filter; }
-  set filter(filter: string) { this.feed.filter = filter; }
-  get sort(): string { return this.feed.sort; }
-  set sort(sort: string) { this.feed.sort = sort; }
-  get time(): string { return this.feed.time; }
-  set time(time: string) { this.feed.time = time; }
-  get multipleSub(): boolean { return this.feed.multipleSub; }
-  set multipleSub(multiple: boolean) { this.feed.multipleSub = multiple; }
-  get favoriteCount0(): number { return this.favorites.favoriteCount0; }
-  get favoriteCount1(): number { return this.favorites.favoriteCount1; }
-  get favoriteCount2(): number { return this.favorites.favoriteCount2; }
-
   ngOnInit(): void {
     this.isPremium = this.buildConfig.premium;
     this.isPremiumReleased = this.buildConfig.premiumReleased;
@@ -118,24 +103,11 @@ export class HomePage implements OnInit, AfterViewChecked {
     });
     this.updateFavCount();
     this.store.accountChanged.subscribe(() => this.favorites.recount());
-    this.events.subscribe('ui:go', (settings) => {
-      if (this.feed.takeFromMenu(settings)) {
-        this.onGo();
-        this.redraw();
-      }
-    });
-    this.events.subscribe('ui:amount', ({ amount }) => {
-      this.feed.takeAmountFromMenu(amount);
-      this.redraw();
-    });
-    this.events.subscribe('ui:sound', ({ sound }) => {
-      this.feed.takeSoundFromMenu(sound);
-      this.followSound();
-    });
-    this.events.subscribe('ui:favorite', ({ favorite, amount }) => {
-      this.feed.takeAmountFromMenu(amount);
-      this.onFavorite(favorite);
-      this.redraw();
+    followMenu(this.events, this.feed, {
+      go: () => this.onGo(),
+      showFavorites: (listNumber) => this.onFavorite(listNumber),
+      followSound: () => this.followSound(),
+      redraw: () => this.redraw(),
     });
     this.reddit.observer.subscribe((item) => this.onStreamItem(item));
     this.preloader.whenFailed((item) => this.onFailedAhead(item));
@@ -204,24 +176,13 @@ export class HomePage implements OnInit, AfterViewChecked {
     }
   }
 
-  /**
-   * Asks the clicked clip to play; nothing pauses a clip. With "Sound" on, a tap on a clip that
-   * has sound turns its sound on, or off again.
-   */
   onClick(event: Event, item: Resource): void {
-    const element = pressedElement(event);
-    if (element !== null && isMediaElement(element) && this.clipSound.hasSound(item)) {
-      this.clipSound.toggle(item, element);
-    } else {
-      playTarget(event);
-    }
+    tapTile(event, item, this.clipSound);
   }
 
   /** A long press: the actions of the item, or, on a WebM clip that is not playing yet, playback. */
   onPress(event: Event, item: Resource): void {
-    const element = pressedElement(event);
-    const opensSheet = (element !== null && this.isPlaying(element)) || !isSet(item.webm) || this.isFavorite;
-    if (opensSheet) {
+    if (pressOpensSheet(event, item, this.isFavorite)) {
       this.presentFavoriteSheet(item);
     } else {
       playTarget(event);
@@ -229,10 +190,7 @@ export class HomePage implements OnInit, AfterViewChecked {
   }
 
   isPlaying(element: EventTarget): boolean {
-    if (!isMediaElement(element)) {
-      return false;
-    }
-    return element.currentTime > 0 && !element.paused && !element.ended && element.readyState > 2;
+    return isPlaying(element);
   }
 
   layout(): string | undefined {
@@ -321,3 +279,7 @@ export class HomePage implements OnInit, AfterViewChecked {
     this.view.markForCheck();
   }
 }
+
+delegateFields(HomePage, 'queue', QUEUE_FIELDS);
+delegateFields(HomePage, 'feed', FEED_FIELDS);
+delegateFields(HomePage, 'favorites', COUNT_FIELDS);
