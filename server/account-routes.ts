@@ -7,6 +7,7 @@ import { newAccountBody, usernamePattern } from './request-schemas';
 import type { SignUpLimiter } from './signup-limiter';
 import type { AccountStore } from './store';
 import { allTextWellFormed } from './text-checks';
+import { presentedToken, type TokenRules } from './token-rules';
 import { newToken, tokenHash } from './tokens';
 
 interface NewAccount {
@@ -34,7 +35,12 @@ const wrongLogin = () => new HttpError(401, 'wrong user name or password');
 /** Token answers must not be kept by any cache between the app and the server. */
 export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
-export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, guards: AccountGuards): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  accounts: AccountStore,
+  guards: AccountGuards,
+  tokenRules: TokenRules,
+): void {
   app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
@@ -75,11 +81,18 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       }
       await attempt.succeeded();
       const token = newToken();
-      await accounts.addToken(accountId, tokenHash(token));
+      await accounts.addToken(accountId, tokenHash(token), tokenRules.perAccount);
       noStore(reply);
       return { payload: { token } };
     },
   );
+
+  /** Ends the session of the token presented, as on a lost phone; other sessions stay. */
+  app.post('/logout', async (request, reply) => {
+    if (!(await accounts.removeToken(tokenHash(presentedToken(request))))) throw new HttpError(401, 'invalid token');
+    noStore(reply);
+    return {};
+  });
 }
 
 /** The log-in arrives as the JSON text `{"username":"…","password":"…"}` in `authorization`. */

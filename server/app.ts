@@ -11,6 +11,7 @@ import { closeSilentConnectionsOnClose } from './silent-connections';
 import { defaultSignUpLimits, SignUpLimiter, type SignUpLimits } from './signup-limiter';
 import type { LimiterState } from './store';
 import { allTextWellFormed, queryWellFormed } from './text-checks';
+import { defaultTokenRules, type TokenRules } from './token-rules';
 
 /** Time limits for clients, in milliseconds (see `defaultClientTimeouts`). */
 export interface ClientTimeouts {
@@ -46,6 +47,9 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** Favourites one account may keep, lists and bin together. */
   favoriteCap?: number;
+  /** UTF-8 bytes of favourite texts one account may keep. */
+  favoriteQuotaBytes?: number;
+  tokenRules?: TokenRules;
   loginLimits?: LoginLimits;
   signUpLimits?: SignUpLimits;
   hashingLimits?: HashingQueueLimits;
@@ -76,14 +80,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     databaseUrl: options.databaseUrl,
     databasePoolSize: options.databasePoolSize,
     favoriteCap: options.favoriteCap ?? defaultFavoriteCap,
+    favoriteQuotaBytes: options.favoriteQuotaBytes,
     onIdleError: (error) => app.log.warn({ err: error }, 'idle database connection failed'),
   });
   const limiterState = options.limiterState ?? store.limiterState;
   const loginLimits = options.loginLimits ?? defaultLoginLimits;
   const signUpLimits = options.signUpLimits ?? defaultSignUpLimits;
+  const tokenRules = options.tokenRules ?? defaultTokenRules;
   const keptForMs = Math.max(loginLimits.windowMs, signUpLimits.windowMs);
   const sweeper = setInterval(() => {
-    limiterState.sweep(Date.now() - keptForMs).catch((error: unknown) => app.log.error({ err: error }, 'limiter sweep failed'));
+    const now = Date.now();
+    Promise.all([limiterState.sweep(now - keptForMs), store.accounts.removeTokensIssuedBefore(now - tokenRules.maxAgeMs)]).catch(
+      (error: unknown) => app.log.error({ err: error }, 'sweep of expired limiter counts and tokens failed'),
+    );
   }, sweepEveryMs);
   sweeper.unref();
   app.addHook('onClose', async () => {
@@ -119,8 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await store.check();
         return { status: 'ok' };
       });
-      registerAccountRoutes(v1, store.accounts, guards);
-      registerFavoriteRoutes(v1, store.accounts, store.favorites);
+      registerAccountRoutes(v1, store.accounts, guards, tokenRules);
+      registerFavoriteRoutes(v1, store.accounts, store.favorites, tokenRules);
     },
     { prefix: '/v1' },
   );

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http-errors';
 import { favoriteQuery, newFavoriteBody, ratingChangeBody } from './request-schemas';
-import { answers, listsAnswer, recordAnswer } from './response-schemas';
-import type { AccountStore, FavoriteStore, ListNumber, NewFavorite } from './store';
-import { tokenHash } from './tokens';
+import { ListsAnswerCache } from './lists-answer-cache';
+import { answers, recordAnswer } from './response-schemas';
+import type { AccountStore, AddRefusal, FavoriteStore, ListNumber, NewFavorite } from './store';
+import { accountOf, type TokenRules } from './token-rules';
 
 type NewFavoriteBody = NewFavorite & { number: ListNumber };
 
@@ -26,16 +27,28 @@ declare module 'fastify' {
 
 const notFound = () => new HttpError(404, 'no such favorite');
 
-export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountStore, favorites: FavoriteStore): void {
+const refusals: Record<AddRefusal, string> = {
+  'cap reached': 'too many favorites on this account',
+  'quota reached': 'the favorites of this account have reached their size limit',
+};
+
+export function registerFavoriteRoutes(
+  app: FastifyInstance,
+  accounts: AccountStore,
+  favorites: FavoriteStore,
+  tokenRules: TokenRules,
+): void {
+  const listsAnswers = new ListsAnswerCache(favorites);
   app.register(async (scope) => {
     scope.decorateRequest('accountId', 0);
     scope.addHook('onRequest', async (request) => {
-      request.accountId = await accountOf(request, accounts);
+      request.accountId = await accountOf(request, accounts, tokenRules);
     });
 
-    scope.get('/favorite', { schema: { response: answers(listsAnswer) } }, async (request) => ({
-      payload: await favorites.lists(request.accountId),
-    }));
+    scope.get('/favorite', async (request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      return listsAnswers.answerFor(request.accountId);
+    });
 
     scope.get<{ Querystring: FavoriteQuery }>(
       '/favorite/single',
@@ -57,7 +70,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
         const result = await favorites.add(request.accountId, number, {
           img, gif, webm, mp4, title, thumbnail, sub, source, rating,
         });
-        if (result === 'cap reached') throw new HttpError(409, 'too many favorites on this account');
+        if (typeof result === 'string') throw new HttpError(409, refusals[result]);
         return { payload: result };
       },
     );
@@ -83,15 +96,6 @@ export function registerFavoriteRoutes(app: FastifyInstance, accounts: AccountSt
       },
     );
   });
-}
-
-/** The whole `authorization` value is the token; anything that is not a live token is refused alike. */
-async function accountOf(request: FastifyRequest, accounts: AccountStore): Promise<number> {
-  const token = request.headers.authorization;
-  if (!token) throw new HttpError(401, 'missing token');
-  const accountId = await accounts.accountForToken(tokenHash(token));
-  if (accountId === undefined) throw new HttpError(401, 'invalid token');
-  return accountId;
 }
 
 /**

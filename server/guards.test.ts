@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './app';
 import { startTestServer, type TestServer } from './test-server';
 
-const quickLogins = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000 };
+const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000 };
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -31,7 +31,7 @@ describe('behind a trusted proxy', () => {
   it('limits each client address the proxy forwards for, not the proxy itself', async () => {
     const { client } = await serve({ trustProxy: ['127.0.0.1'] });
     await client.signUp('someone', 'the right one');
-    const sprayed = await Promise.all(Array.from({ length: 20 }, (_, i) => loginFrom(server!, '203.0.113.5', `nobody${i}`, 'x')));
+    const sprayed = await Promise.all(Array.from({ length: 5 }, (_, i) => loginFrom(server!, '203.0.113.5', `nobody${i}`, 'x')));
     expect(new Set(sprayed.map((answer) => answer.status))).toEqual(new Set([401]));
 
     expect((await loginFrom(server!, '203.0.113.5', 'someone', 'the right one')).status).toBe(429);
@@ -41,7 +41,7 @@ describe('behind a trusted proxy', () => {
   it('believes no forwarded address from a peer that is not a trusted proxy', async () => {
     const { client } = await serve({ trustProxy: ['10.9.9.9'] });
     await client.signUp('someone', 'the right one');
-    await Promise.all(Array.from({ length: 20 }, (_, i) => loginFrom(server!, `203.0.113.${i}`, `nobody${i}`, 'x')));
+    await Promise.all(Array.from({ length: 5 }, (_, i) => loginFrom(server!, `203.0.113.${i}`, `nobody${i}`, 'x')));
     expect((await loginFrom(server!, '198.51.100.7', 'someone', 'the right one')).status).toBe(429);
   });
 });

@@ -10,6 +10,8 @@ async function main(): Promise<void> {
     databasePoolSize: settings.databasePoolSize,
     allowedOrigins: settings.allowedOrigins,
     trustProxy: settings.trustProxy,
+    favoriteQuotaBytes: settings.favoriteQuotaBytes,
+    tokenRules: settings.tokenRules,
     logger: true,
   });
   let closing = false;

@@ -10,16 +10,23 @@ export interface StoreChoice {
   /** Connections each instance keeps open to PostgreSQL. */
   databasePoolSize?: number;
   favoriteCap: number;
+  /** UTF-8 bytes of favourite texts one account may keep; `defaultFavoriteQuotaBytes` when not given. */
+  favoriteQuotaBytes?: number;
   onIdleError(error: Error): void;
 }
 
 export const defaultPoolSize = 10;
+export const defaultFavoriteQuotaBytes = 8 * 1024 * 1024;
 
 export function openStore(choice: StoreChoice): Promise<Store> {
-  if (choice.databaseUrl === undefined) return Promise.resolve(openSqliteStore(choice.databasePath, choice.favoriteCap));
+  const favoriteQuotaBytes = choice.favoriteQuotaBytes ?? defaultFavoriteQuotaBytes;
+  if (choice.databaseUrl === undefined) {
+    return Promise.resolve(openSqliteStore(choice.databasePath, choice.favoriteCap, favoriteQuotaBytes));
+  }
   return openPostgresStore({
     url: choice.databaseUrl,
     favoriteCap: choice.favoriteCap,
+    favoriteQuotaBytes,
     poolSize: choice.databasePoolSize ?? defaultPoolSize,
     onIdleError: choice.onIdleError,
   });

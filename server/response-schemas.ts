@@ -1,4 +1,4 @@
-/** Answer schemas: they fix the members sent and let the framework serialise lists quickly. */
+/** Answer schemas: they fix the members sent and let the framework serialise records quickly. */
 
 const text = { type: 'string' } as const;
 
@@ -19,24 +19,10 @@ export const favoriteRecord = {
   },
 } as const;
 
-const list = { type: 'array', items: favoriteRecord } as const;
-
 export const recordAnswer = {
   type: 'object',
   required: ['payload'],
   properties: { payload: favoriteRecord },
-} as const;
-
-export const listsAnswer = {
-  type: 'object',
-  required: ['payload'],
-  properties: {
-    payload: {
-      type: 'object',
-      required: ['fav1', 'fav2', 'fav3', 'bin'],
-      properties: { fav1: list, fav2: list, fav3: list, bin: list },
-    },
-  },
 } as const;
 
 const errorAnswer = { type: 'object', required: ['error'], properties: { error: text } } as const;

@@ -11,6 +11,8 @@ describe('settingsFromEnvironment', () => {
       allowedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost', 'http://localhost:4200'],
       trustProxy: [],
       shutdownDeadlineMs: 10_000,
+      favoriteQuotaBytes: 8 * 1024 * 1024,
+      tokenRules: { maxAgeMs: 180 * 24 * 60 * 60 * 1000, perAccount: 10 },
     });
   });
 
@@ -27,6 +29,9 @@ describe('settingsFromEnvironment', () => {
       ALLOWED_ORIGINS: ' https://a.example, ,https://b.example ',
       TRUST_PROXY: '10.0.0.5, 172.16.0.0/12,::1,fd00::/8',
       SHUTDOWN_DEADLINE: '2.5',
+      FAVORITE_QUOTA_BYTES: '1000000',
+      TOKEN_MAX_AGE_DAYS: '0.5',
+      MAX_TOKENS_PER_ACCOUNT: '3',
     };
     expect(settingsFromEnvironment(env)).toEqual({
       host: '0.0.0.0',
@@ -35,6 +40,8 @@ describe('settingsFromEnvironment', () => {
       allowedOrigins: ['https://a.example', 'https://b.example'],
       trustProxy: ['10.0.0.5', '172.16.0.0/12', '::1', 'fd00::/8'],
       shutdownDeadlineMs: 2500,
+      favoriteQuotaBytes: 1_000_000,
+      tokenRules: { maxAgeMs: 12 * 60 * 60 * 1000, perAccount: 3 },
     });
     expect(settingsFromEnvironment({ ALLOWED_ORIGINS: ' , ' }).allowedOrigins).toEqual([...webViewOrigins, developmentOrigin]);
   });
@@ -72,7 +79,14 @@ describe('settingsFromEnvironment', () => {
     },
   );
 
-  it.each(['0', '-3', 'soon'])('refuses the shutdown deadline %s', (value) => {
-    expect(() => settingsFromEnvironment({ SHUTDOWN_DEADLINE: value })).toThrow(/SHUTDOWN_DEADLINE/);
+  it.each([
+    ['SHUTDOWN_DEADLINE', '0'],
+    ['SHUTDOWN_DEADLINE', 'soon'],
+    ['FAVORITE_QUOTA_BYTES', '-3'],
+    ['FAVORITE_QUOTA_BYTES', '8MB'],
+    ['TOKEN_MAX_AGE_DAYS', '0'],
+    ['MAX_TOKENS_PER_ACCOUNT', '2.5'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnvironment({ [name]: value })).toThrow(new RegExp(name));
   });
 });

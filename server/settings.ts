@@ -1,5 +1,9 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { defaultFavoriteQuotaBytes } from './open-store';
+import { defaultTokenRules, type TokenRules } from './token-rules';
+
+const dayMs = 24 * 60 * 60 * 1000;
 
 export interface Settings {
   host: string;
@@ -13,6 +17,9 @@ export interface Settings {
   trustProxy: string[];
   /** How long requests under way may take to finish once the server is asked to stop. */
   shutdownDeadlineMs: number;
+  /** UTF-8 bytes of favourite texts one account may keep. */
+  favoriteQuotaBytes: number;
+  tokenRules: TokenRules;
 }
 
 /** The origins of an app's web view on phones. */
@@ -22,7 +29,8 @@ export const developmentOrigin = 'http://localhost:4200';
 
 /**
  * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE, ALLOWED_ORIGINS and
- * TRUST_PROXY (comma-separated lists) and SHUTDOWN_DEADLINE (seconds); throws on a bad value.
+ * TRUST_PROXY (comma-separated lists), SHUTDOWN_DEADLINE (seconds), FAVORITE_QUOTA_BYTES,
+ * TOKEN_MAX_AGE_DAYS and MAX_TOKENS_PER_ACCOUNT; throws on a bad value.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   const port = Number(env['PORT'] || '9000');
@@ -37,7 +45,18 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     allowedOrigins: origins.length ? origins : defaultOrigins,
     trustProxy: listOf(env['TRUST_PROXY']).map(checkedProxy),
     shutdownDeadlineMs: positiveNumber(env, 'SHUTDOWN_DEADLINE', 10) * 1000,
+    favoriteQuotaBytes: wholeNumber(env, 'FAVORITE_QUOTA_BYTES', defaultFavoriteQuotaBytes),
+    tokenRules: {
+      maxAgeMs: positiveNumber(env, 'TOKEN_MAX_AGE_DAYS', defaultTokenRules.maxAgeMs / dayMs) * dayMs,
+      perAccount: wholeNumber(env, 'MAX_TOKENS_PER_ACCOUNT', defaultTokenRules.perAccount),
+    },
   };
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} is not a whole number: ${env[name]}`);
+  return value;
 }
 
 function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

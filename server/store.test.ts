@@ -46,7 +46,7 @@ describe('the store under concurrent writes', () => {
   it('stores the same media once per list when it is added many times at once', async () => {
     const accountId = await newAccount();
     const results = await Promise.all(Array.from({ length: 8 }, () => store.favorites.add(accountId, -1, media(0))));
-    const keys = new Set(results.map((result) => (result === 'cap reached' ? result : result.key)));
+    const keys = new Set(results.map((result) => (typeof result === 'string' ? result : result.key)));
     expect(keys.size).toBe(1);
     expect((await store.favorites.lists(accountId)).bin).toHaveLength(1);
   });
@@ -54,7 +54,7 @@ describe('the store under concurrent writes', () => {
   it('applies rating changes in the order they were made, even when none waits for the last', async () => {
     const accountId = await newAccount();
     const added = await store.favorites.add(accountId, 2, media(1));
-    if (added === 'cap reached') throw new Error('cap reached');
+    if (typeof added === 'string') throw new Error(added);
     const ratings = Array.from({ length: 40 }, (_, i) => ((i * 7) % 11) - 5);
     await Promise.all(ratings.map((rating) => store.favorites.updateRating(accountId, 2, added.key, rating)));
     expect((await store.favorites.get(accountId, 2, added.key))?.rating).toBe(ratings.at(-1));

@@ -32,6 +32,14 @@ export function listName(listNumber: ListNumber): keyof FavoriteLists {
   return listNumber === -1 ? 'bin' : (`fav${listNumber}` as const);
 }
 
+export type AddRefusal = 'cap reached' | 'quota reached';
+
+/** What a favourite counts towards its account's quota: the UTF-8 bytes of its texts. */
+export function favoriteSize(favorite: NewFavorite): number {
+  const { img, gif, webm, mp4, title, thumbnail, sub, source } = favorite;
+  return [img, gif, webm, mp4, title, thumbnail, sub, source].reduce((total, text) => total + Buffer.byteLength(text), 0);
+}
+
 export interface StoredAccount {
   id: number;
   passwordHash: string;
@@ -42,19 +50,33 @@ export interface AccountStore {
   find(username: string): Promise<StoredAccount | undefined>;
   /** Creates the account with its first token; answers false when the user name is taken. */
   create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean>;
-  addToken(accountId: number, tokenHash: string): Promise<void>;
-  accountForToken(tokenHash: string): Promise<number | undefined>;
+  /** Adds a token, then drops the account's oldest ones so that at most `keep` remain, the new one among them. */
+  addToken(accountId: number, tokenHash: string, keep: number): Promise<void>;
+  /** The account of a token issued after `issuedAfter` (milliseconds since 1970); older ones no longer count. */
+  accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined>;
+  /** Deletes the token; answers whether there was one. */
+  removeToken(tokenHash: string): Promise<boolean>;
+  /** Deletes every token issued at or before `before`. */
+  removeTokensIssuedBefore(before: number): Promise<void>;
 }
 
 /** One account's favourites lists and bin, each in the order its records were added. */
 export interface FavoriteStore {
   lists(accountId: number): Promise<FavoriteLists>;
+  /**
+   * The same lists as JSON text, `{"fav1":[…],"fav2":[…],"fav3":[…],"bin":[…]}`, records with
+   * their members in `FavoriteRecord`'s order, built by the database.
+   */
+  listsJson(accountId: number): Promise<string>;
+  /** A number that changes whenever the account's favourites change, on any server instance. */
+  listsVersion(accountId: number): Promise<number>;
   get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined>;
   /**
    * Adds the favourite, or answers the record already holding the same media in that list.
-   * The per-account cap holds however many adds run at once, on any server instance.
+   * The per-account cap on favourites and the quota on their bytes (`favoriteSize`) hold
+   * however many adds run at once, on any server instance.
    */
-  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | 'cap reached'>;
+  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal>;
   updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined>;
   remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean>;
 }

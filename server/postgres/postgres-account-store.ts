@@ -31,19 +31,30 @@ export class PostgresAccountStore implements AccountStore {
     return rowCount === 1;
   }
 
-  async addToken(accountId: number, tokenHash: string): Promise<void> {
-    await this.pool.query('INSERT INTO token (hash, account_id, created_at) VALUES ($1, $2, $3)', [
-      tokenHash,
-      accountId,
-      Date.now(),
-    ]);
+  async addToken(accountId: number, tokenHash: string, keep: number): Promise<void> {
+    await this.pool.query(
+      `WITH added AS (INSERT INTO token (hash, account_id, created_at) VALUES ($1, $2, $3))
+       DELETE FROM token WHERE hash IN (
+         SELECT hash FROM token WHERE account_id = $2 ORDER BY created_at DESC OFFSET $4
+       )`,
+      [tokenHash, accountId, Date.now(), keep - 1],
+    );
   }
 
-  async accountForToken(tokenHash: string): Promise<number | undefined> {
+  async accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined> {
     const { rows } = await this.pool.query<{ accountId: number }>(
-      'SELECT account_id AS "accountId" FROM token WHERE hash = $1',
-      [tokenHash],
+      'SELECT account_id AS "accountId" FROM token WHERE hash = $1 AND created_at > $2',
+      [tokenHash, issuedAfter],
     );
     return rows[0]?.accountId;
+  }
+
+  async removeToken(tokenHash: string): Promise<boolean> {
+    const { rowCount } = await this.pool.query('DELETE FROM token WHERE hash = $1', [tokenHash]);
+    return rowCount === 1;
+  }
+
+  async removeTokensIssuedBefore(before: number): Promise<void> {
+    await this.pool.query('DELETE FROM token WHERE created_at <= $1', [before]);
   }
 }

@@ -1,7 +1,9 @@
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 import { mediaHashOf } from '../media-hash';
 import {
+  favoriteSize,
   listName,
+  type AddRefusal,
   type FavoriteLists,
   type FavoriteRecord,
   type FavoriteStore,
@@ -15,6 +17,14 @@ const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, 
 
 type ListRow = [ListNumber, string, string, string, string, string, string, string, string, string, number];
 
+/** One record as a JSON object, members in the order the client reads them. */
+const recordJson = `json_build_object(${recordColumns
+  .split(', ')
+  .map((column) => `'${column}', ${column}`)
+  .join(', ')})`;
+
+const bumpVersion = 'UPDATE account SET favorites_version = favorites_version + 1 WHERE id = $1';
+
 export class PostgresFavoriteStore implements FavoriteStore {
   /** Each account's writes on this instance, chained so that they reach the database in the order they came. */
   private readonly writesByAccount = new Map<number, Promise<unknown>>();
@@ -22,6 +32,7 @@ export class PostgresFavoriteStore implements FavoriteStore {
   constructor(
     private readonly pool: Pool,
     private readonly capPerAccount: number,
+    private readonly quotaBytesPerAccount: number,
   ) {}
 
   async lists(accountId: number): Promise<FavoriteLists> {
@@ -37,6 +48,24 @@ export class PostgresFavoriteStore implements FavoriteStore {
     return lists;
   }
 
+  async listsJson(accountId: number): Promise<string> {
+    const lists: Record<keyof FavoriteLists, string> = { fav1: '[]', fav2: '[]', fav3: '[]', bin: '[]' };
+    const { rows } = await this.pool.query<[ListNumber, string]>({
+      text: `SELECT list_number, json_agg(${recordJson} ORDER BY id)::text FROM favorite WHERE account_id = $1 GROUP BY list_number`,
+      values: [accountId],
+      rowMode: 'array',
+    });
+    for (const [listNumber, json] of rows) lists[listName(listNumber)] = json;
+    return `{"fav1":${lists.fav1},"fav2":${lists.fav2},"fav3":${lists.fav3},"bin":${lists.bin}}`;
+  }
+
+  async listsVersion(accountId: number): Promise<number> {
+    const { rows } = await this.pool.query<{ version: number }>('SELECT favorites_version AS version FROM account WHERE id = $1', [
+      accountId,
+    ]);
+    return rows[0]?.version ?? 0;
+  }
+
   async get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined> {
     if (holdsNul(key)) return undefined;
     const { rows } = await this.pool.query<FavoriteRecord>(
@@ -50,30 +79,33 @@ export class PostgresFavoriteStore implements FavoriteStore {
    * The account's row is locked for the transaction, so adds to one account take turns across
    * every instance: the cap and the one-media-per-list rule cannot be raced past.
    */
-  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | 'cap reached'> {
+  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
     return this.inOrder(accountId, () =>
       inTransaction(this.pool, async (client) => {
         await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
         const mediaHash = mediaHashOf(favorite);
-        const { rows } = await client.query<FavoriteRecord & { count: number }>(
-          `SELECT ${recordColumns}, (SELECT count(*)::int FROM favorite WHERE account_id = $1) AS count
-           FROM (SELECT 1) AS one
+        const { rows } = await client.query<FavoriteRecord & { count: number; bytes: number }>(
+          `SELECT ${recordColumns}, usage.count, usage.bytes
+           FROM (SELECT count(*)::int AS count, coalesce(sum(size), 0)::bigint AS bytes FROM favorite WHERE account_id = $1) AS usage
            LEFT JOIN favorite ON account_id = $1 AND list_number = $2 AND media_hash = $3`,
           [accountId, listNumber, mediaHash],
         );
-        const { count, ...existing } = rows[0];
+        const { count, bytes, ...existing } = rows[0];
         if (existing.key !== null) return existing;
         if (count >= this.capPerAccount) return 'cap reached';
+        const size = favoriteSize(favorite);
+        if (bytes + size > this.quotaBytesPerAccount) return 'quota reached';
         const record: FavoriteRecord = { key: newFavoriteKey(), ...favorite };
         await client.query(
           `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
-             source, rating, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)`,
+             source, rating, size, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
           [
             accountId, listNumber, record.key, mediaHash, record.img, record.gif, record.webm, record.mp4,
-            record.title, record.thumbnail, record.sub, record.source, record.rating, Date.now(),
+            record.title, record.thumbnail, record.sub, record.source, record.rating, size, Date.now(),
           ],
         );
+        await client.query(bumpVersion, [accountId]);
         return record;
       }),
     );
@@ -81,8 +113,8 @@ export class PostgresFavoriteStore implements FavoriteStore {
 
   updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {
     if (holdsNul(key)) return Promise.resolve(undefined);
-    return this.inOrder(accountId, async () => {
-      const { rows } = await this.pool.query<FavoriteRecord>(
+    return this.changing(accountId, async (client) => {
+      const { rows } = await client.query<FavoriteRecord>(
         `UPDATE favorite SET rating = $1 WHERE account_id = $2 AND list_number = $3 AND key = $4 RETURNING ${recordColumns}`,
         [rating, accountId, listNumber, key],
       );
@@ -92,13 +124,29 @@ export class PostgresFavoriteStore implements FavoriteStore {
 
   remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
     if (holdsNul(key)) return Promise.resolve(false);
-    return this.inOrder(accountId, async () => {
-      const { rowCount } = await this.pool.query(
+    return this.changing(accountId, async (client) => {
+      const { rowCount } = await client.query(
         'DELETE FROM favorite WHERE account_id = $1 AND list_number = $2 AND key = $3',
         [accountId, listNumber, key],
       );
       return rowCount === 1;
     });
+  }
+
+  /**
+   * Runs a change and, when it changed something, moves the account's lists to a new version,
+   * in one transaction that first takes the account's row, as adds do, so that the two never
+   * wait on each other's locks.
+   */
+  private changing<T>(accountId: number, change: (client: PoolClient) => Promise<T>): Promise<T> {
+    return this.inOrder(accountId, () =>
+      inTransaction(this.pool, async (client) => {
+        await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
+        const result = await change(client);
+        if (result) await client.query(bumpVersion, [accountId]);
+        return result;
+      }),
+    );
   }
 
   /**

@@ -11,6 +11,7 @@ const bigint = 20;
 export interface PostgresOptions {
   url: string;
   favoriteCap: number;
+  favoriteQuotaBytes: number;
   poolSize: number;
   /** Told of a pooled connection that failed while idle (the pool drops it and opens another). */
   onIdleError(error: Error): void;
@@ -35,7 +36,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
   }
   return withStorageFailures({
     accounts: new PostgresAccountStore(pool),
-    favorites: new PostgresFavoriteStore(pool, options.favoriteCap),
+    favorites: new PostgresFavoriteStore(pool, options.favoriteCap, options.favoriteQuotaBytes),
     limiterState: new PostgresLimiterState(pool),
     check: async () => {
       await pool.query('SELECT count(*) FROM account WHERE id = 0');

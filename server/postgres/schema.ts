@@ -47,6 +47,14 @@ const steps: readonly string[] = [
   CREATE INDEX limiter_event_by_key ON limiter_event (key_hash, at);
   CREATE INDEX limiter_event_by_time ON limiter_event (at);
   `,
+  `
+  ALTER TABLE favorite ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE favorite SET size = octet_length(img) + octet_length(gif) + octet_length(webm) + octet_length(mp4)
+    + octet_length(title) + octet_length(thumbnail) + octet_length(sub) + octet_length(source);
+  CREATE INDEX favorite_usage ON favorite (account_id, size);
+  ALTER TABLE account ADD COLUMN favorites_version BIGINT NOT NULL DEFAULT 0;
+  CREATE INDEX token_by_age ON token (created_at);
+  `,
 ];
 
 export const schemaVersion = steps.length;

@@ -40,6 +40,15 @@ const steps: readonly string[] = [
   );
   CREATE INDEX favorite_by_account ON favorite (account_id, id);
   `,
+  `
+  ALTER TABLE favorite ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE favorite SET size = length(CAST(img AS BLOB)) + length(CAST(gif AS BLOB)) + length(CAST(webm AS BLOB))
+    + length(CAST(mp4 AS BLOB)) + length(CAST(title AS BLOB)) + length(CAST(thumbnail AS BLOB))
+    + length(CAST(sub AS BLOB)) + length(CAST(source AS BLOB));
+  CREATE INDEX favorite_usage ON favorite (account_id, size);
+  ALTER TABLE account ADD COLUMN favorites_version INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX token_by_age ON token (created_at);
+  `,
 ];
 
 export const schemaVersion = steps.length;

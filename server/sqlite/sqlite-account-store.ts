@@ -7,6 +7,9 @@ export class SqliteAccountStore implements AccountStore {
   private readonly insertAccount;
   private readonly insertToken;
   private readonly byTokenHash;
+  private readonly dropOldestTokens;
+  private readonly deleteToken;
+  private readonly deleteTokensBefore;
 
   constructor(private readonly db: Database) {
     this.byUsernameKey = db.prepare<[string], StoredAccount>(
@@ -18,9 +21,16 @@ export class SqliteAccountStore implements AccountStore {
     this.insertToken = db.prepare<[string, number, number]>(
       'INSERT INTO token (hash, account_id, created_at) VALUES (?, ?, ?)',
     );
-    this.byTokenHash = db.prepare<[string], { accountId: number }>(
-      'SELECT account_id AS accountId FROM token WHERE hash = ?',
+    this.byTokenHash = db.prepare<[string, number], { accountId: number }>(
+      'SELECT account_id AS accountId FROM token WHERE hash = ? AND created_at > ?',
     );
+    this.dropOldestTokens = db.prepare<{ accountId: number; hash: string; keep: number }>(
+      `DELETE FROM token WHERE account_id = @accountId AND hash NOT IN (
+         SELECT hash FROM token WHERE account_id = @accountId ORDER BY hash = @hash DESC, created_at DESC LIMIT @keep
+       )`,
+    );
+    this.deleteToken = db.prepare<[string]>('DELETE FROM token WHERE hash = ?');
+    this.deleteTokensBefore = db.prepare<[number]>('DELETE FROM token WHERE created_at <= ?');
   }
 
   async find(username: string): Promise<StoredAccount | undefined> {
@@ -47,11 +57,22 @@ export class SqliteAccountStore implements AccountStore {
     }
   }
 
-  async addToken(accountId: number, tokenHash: string): Promise<void> {
-    this.insertToken.run(tokenHash, accountId, Date.now());
+  async addToken(accountId: number, tokenHash: string, keep: number): Promise<void> {
+    this.db.transaction(() => {
+      this.insertToken.run(tokenHash, accountId, Date.now());
+      this.dropOldestTokens.run({ accountId, hash: tokenHash, keep });
+    })();
   }
 
-  async accountForToken(tokenHash: string): Promise<number | undefined> {
-    return this.byTokenHash.get(tokenHash)?.accountId;
+  async accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined> {
+    return this.byTokenHash.get(tokenHash, issuedAfter)?.accountId;
+  }
+
+  async removeToken(tokenHash: string): Promise<boolean> {
+    return this.deleteToken.run(tokenHash).changes > 0;
+  }
+
+  async removeTokensIssuedBefore(before: number): Promise<void> {
+    this.deleteTokensBefore.run(before);
   }
 }

@@ -1,25 +1,46 @@
 import type { Database } from 'better-sqlite3';
 import { mediaHashOf } from '../media-hash';
-import { listName, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ListNumber, type NewFavorite } from '../store';
+import {
+  favoriteSize,
+  listName,
+  type AddRefusal,
+  type FavoriteLists,
+  type FavoriteRecord,
+  type FavoriteStore,
+  type ListNumber,
+  type NewFavorite,
+} from '../store';
 import { newFavoriteKey } from '../tokens';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
 
 type ListRow = [ListNumber, string, string, string, string, string, string, string, string, string, number];
 
+/** One record as a JSON object, members in the order the client reads them. */
+const recordJson = `json_object(${recordColumns
+  .split(', ')
+  .map((column) => `'${column}', ${column}`)
+  .join(', ')})`;
+
 export class SqliteFavoriteStore implements FavoriteStore {
   private readonly selectAll;
   private readonly selectOne;
   private readonly selectByMedia;
-  private readonly countForAccount;
+  private readonly usageOfAccount;
+  private readonly listsJsonStatement;
+  private readonly versionOfAccount;
+  private readonly bumpVersion;
   private readonly insert;
   private readonly updateRatingStatement;
   private readonly deleteStatement;
   private readonly addInTransaction;
 
+  private readonly changeInTransaction;
+
   constructor(
     db: Database,
     private readonly capPerAccount: number,
+    private readonly quotaBytesPerAccount: number,
   ) {
     // Rows come as arrays: building the records by hand is twice as fast as named-column rows.
     this.selectAll = db
@@ -31,14 +52,21 @@ export class SqliteFavoriteStore implements FavoriteStore {
     this.selectByMedia = db.prepare<[number, number, string], FavoriteRecord>(
       `SELECT ${recordColumns} FROM favorite WHERE account_id = ? AND list_number = ? AND media_hash = ?`,
     );
-    this.countForAccount = db.prepare<[number], { count: number }>(
-      'SELECT count(*) AS count FROM favorite WHERE account_id = ?',
+    this.usageOfAccount = db.prepare<[number], { count: number; bytes: number }>(
+      'SELECT count(*) AS count, total(size) AS bytes FROM favorite WHERE account_id = ?',
     );
+    this.listsJsonStatement = db
+      .prepare<[number], [ListNumber, string]>(
+        `SELECT list_number, json_group_array(${recordJson} ORDER BY id) FROM favorite WHERE account_id = ? GROUP BY list_number`,
+      )
+      .raw();
+    this.versionOfAccount = db.prepare<[number], number>('SELECT favorites_version FROM account WHERE id = ?').pluck();
+    this.bumpVersion = db.prepare<[number]>('UPDATE account SET favorites_version = favorites_version + 1 WHERE id = ?');
     this.insert = db.prepare<Record<string, string | number>>(
       `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
-         source, rating, created_at)
+         source, rating, size, created_at)
        VALUES (@accountId, @listNumber, @key, @mediaHash, @img, @gif, @webm, @mp4, @title, @thumbnail, @sub,
-         @source, @rating, @createdAt)`,
+         @source, @rating, @size, @createdAt)`,
     );
     this.updateRatingStatement = db.prepare<[number, number, number, string], FavoriteRecord>(
       `UPDATE favorite SET rating = ? WHERE account_id = ? AND list_number = ? AND key = ? RETURNING ${recordColumns}`,
@@ -47,16 +75,25 @@ export class SqliteFavoriteStore implements FavoriteStore {
       'DELETE FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?',
     );
     this.addInTransaction = db.transaction(
-      (accountId: number, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | 'cap reached' => {
+      (accountId: number, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | AddRefusal => {
         const mediaHash = mediaHashOf(favorite);
         const existing = this.selectByMedia.get(accountId, listNumber, mediaHash);
         if (existing) return existing;
-        if (this.countForAccount.get(accountId)!.count >= this.capPerAccount) return 'cap reached';
+        const usage = this.usageOfAccount.get(accountId)!;
+        if (usage.count >= this.capPerAccount) return 'cap reached';
+        const size = favoriteSize(favorite);
+        if (usage.bytes + size > this.quotaBytesPerAccount) return 'quota reached';
         const record: FavoriteRecord = { key: newFavoriteKey(), ...favorite };
-        this.insert.run({ ...record, accountId, listNumber, mediaHash, createdAt: Date.now() });
+        this.insert.run({ ...record, accountId, listNumber, mediaHash, size, createdAt: Date.now() });
+        this.bumpVersion.run(accountId);
         return record;
       },
     );
+    this.changeInTransaction = db.transaction((accountId: number, change: () => unknown): unknown => {
+      const result = change();
+      if (result) this.bumpVersion.run(accountId);
+      return result;
+    });
   }
 
   async lists(accountId: number): Promise<FavoriteLists> {
@@ -69,11 +106,21 @@ export class SqliteFavoriteStore implements FavoriteStore {
     return lists;
   }
 
+  async listsJson(accountId: number): Promise<string> {
+    const lists: Record<keyof FavoriteLists, string> = { fav1: '[]', fav2: '[]', fav3: '[]', bin: '[]' };
+    for (const [listNumber, json] of this.listsJsonStatement.all(accountId)) lists[listName(listNumber)] = json;
+    return `{"fav1":${lists.fav1},"fav2":${lists.fav2},"fav3":${lists.fav3},"bin":${lists.bin}}`;
+  }
+
+  async listsVersion(accountId: number): Promise<number> {
+    return this.versionOfAccount.get(accountId) ?? 0;
+  }
+
   async get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined> {
     return this.selectOne.get(accountId, listNumber, key);
   }
 
-  async add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | 'cap reached'> {
+  async add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
     return this.addInTransaction.immediate(accountId, listNumber, favorite);
   }
 
@@ -83,10 +130,15 @@ export class SqliteFavoriteStore implements FavoriteStore {
     key: string,
     rating: number,
   ): Promise<FavoriteRecord | undefined> {
-    return this.updateRatingStatement.get(rating, accountId, listNumber, key);
+    return this.changing(accountId, () => this.updateRatingStatement.get(rating, accountId, listNumber, key));
   }
 
   async remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
-    return this.deleteStatement.run(accountId, listNumber, key).changes > 0;
+    return this.changing(accountId, () => this.deleteStatement.run(accountId, listNumber, key).changes > 0);
+  }
+
+  /** Runs a change and, when it changed something, moves the account's lists to a new version, together. */
+  private changing<T>(accountId: number, change: () => T): T {
+    return this.changeInTransaction(accountId, change) as T;
   }
 }

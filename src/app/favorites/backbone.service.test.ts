@@ -337,9 +337,35 @@ describe('BackboneService accounts', () => {
     expect(changes).toBe(2);
     expect(preferences.values.has('token')).toBe(false);
     expect(preferences.values.has('username')).toBe(false);
+    const ending = await sent();
+    expect(ending.map(({ request }) => [request.method, request.url, request.headers.get('authorization')])).toEqual([
+      ['POST', `${URL}/logout`, 't'],
+    ]);
+    networkDown(ending[0]!);
     expect(await backbone.signedInUser()).toBeUndefined();
     expect(await backbone.addFavorite(1, feedPicture)).toBe(false);
     expect(await sent()).toEqual([]);
+  });
+
+  it('signs out, and says so, when the backend refuses the token it holds, but keeps a token stored since', async () => {
+    const { backbone, preferences, sent } = setUp();
+    preferences.values.set('username', 'ann');
+    let ended = 0;
+    backbone.sessionEnded.subscribe(() => ended++);
+    const refused = (request: TestRequest) => request.flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+
+    const staleRead = backbone.getAllFavorites();
+    const staleRequest = await sent();
+    await backbone.storeToken('newer');
+    staleRequest.forEach(refused);
+    await expect(staleRead).rejects.toThrow();
+    expect([preferences.values.get('token'), ended]).toEqual(['newer', 0]);
+
+    const read = backbone.getAllFavorites();
+    (await sent()).forEach(refused);
+    await expect(read).rejects.toThrow();
+    expect([preferences.values.has('token'), preferences.values.has('username'), ended]).toEqual([false, false, 1]);
+    expect(await backbone.addFavorite(1, feedPicture)).toBe(false);
   });
 
   it('knows no signed-in user while no token is stored, even with a name kept', async () => {

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { FavoriteListNumber } from '../model/app-events';
@@ -36,9 +36,13 @@ export class BackboneService {
   /** Changes of one favourite, by key, reach the backend one after another. */
   private readonly changesOfFavorite = new KeyedSerialQueue<string>();
   private readonly accountChanges = new Subject<void>();
+  private readonly refusedSessions = new Subject<void>();
 
   /** Emits after a sign-in or a log-out: the favourites the backend answers with are another account's. */
   readonly accountChanged: Observable<void> = this.accountChanges.asObservable();
+
+  /** Emits when the backend no longer takes the token this device holds (it expired): the user is signed out. */
+  readonly sessionEnded: Observable<void> = this.refusedSessions.asObservable();
 
   /** Creates an account and keeps its token; rejects only when the device cannot keep the token. */
   createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
@@ -53,10 +57,14 @@ export class BackboneService {
     return this.signIn(username, request, (answer) => member(member(answer, 'payload'), 'token'));
   }
 
+  /** Signs out here at once; the backend is told to end the session, but not waited for. */
   async logout(): Promise<void> {
-    await this.storage.remove(TOKEN_KEY);
-    await this.storage.remove(USER_NAME_KEY);
-    this.accountChanges.next();
+    const token = await this.getToken().catch(() => undefined);
+    if (token !== undefined) {
+      const headers = new HttpHeaders({ authorization: token });
+      firstValueFrom(this.http.post(`${this.url}/logout`, null, { headers })).catch(() => undefined);
+    }
+    await this.forgetSession();
   }
 
   /** The user name kept at sign-in, while a token is stored. */
@@ -119,10 +127,31 @@ export class BackboneService {
     return this.storage.get(TOKEN_KEY);
   }
 
-  /** Sends the request with the token read just now; nothing is sent when no token can be read. */
+  /**
+   * Sends the request with the token read just now; nothing is sent when no token can be read.
+   * A token the backend refuses is forgotten, unless another was stored in the meantime.
+   */
   private async withToken<T>(send: (headers: HttpHeaders) => Observable<T>): Promise<T> {
     const token = await this.getToken();
-    return firstValueFrom(send(new HttpHeaders({ authorization: token })));
+    try {
+      return await firstValueFrom(send(new HttpHeaders({ authorization: token })));
+    } catch (failure) {
+      if (failure instanceof HttpErrorResponse && failure.status === 401 && (await this.holds(token))) {
+        await this.forgetSession();
+        this.refusedSessions.next();
+      }
+      throw failure;
+    }
+  }
+
+  private async holds(token: string): Promise<boolean> {
+    return (await this.getToken().catch(() => undefined)) === token;
+  }
+
+  private async forgetSession(): Promise<void> {
+    await this.storage.remove(TOKEN_KEY);
+    await this.storage.remove(USER_NAME_KEY);
+    this.accountChanges.next();
   }
 
   private async signIn(

@@ -9,3 +9,6 @@ export const ACCOUNT_MESSAGES: Readonly<Record<AccountFailure, string>> = {
   unreachable: 'The server cannot be reached. Please check your connection.',
   'server-error': 'The server could not do that right now. Please try again later.',
 };
+
+/** Shown when the backend no longer takes the device's sign-in, which has then been let go. */
+export const SESSION_ENDED_MESSAGE = 'Your sign-in has expired. Please log in again.';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { button, texts, typeInto } from '../../testing/dom';
 import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
@@ -12,6 +13,7 @@ async function setUp(outcome: AccountOutcome, signedIn?: string) {
     login: async (username: string, password: string) => (calls.push(`login ${username} ${password}`), outcome),
     createAccount: async (username: string, email: string) => (calls.push(`create ${username} ${email}`), outcome),
     logout: async () => void calls.push('logout'),
+    sessionEnded: new Subject<void>(),
   };
   TestBed.configureTestingModule({ providers: [{ provide: BackboneService, useValue: backbone }] });
   const fixture = TestBed.createComponent(AccountPanel);
@@ -28,7 +30,7 @@ async function setUp(outcome: AccountOutcome, signedIn?: string) {
     await fixture.whenStable();
   };
   await fixture.whenStable();
-  return { element, calls, type, press, changes: () => changes };
+  return { element, backbone, fixture, calls, type, press, changes: () => changes };
 }
 
 describe('AccountPanel', () => {
@@ -57,5 +59,14 @@ describe('AccountPanel', () => {
   it('shows who is signed in at start', async () => {
     const { element } = await setUp({ ok: true }, 'bob');
     expect(texts(element, '.signed-in')).toEqual(['Logged in as bob']);
+  });
+
+  it('shows itself signed out, with a plain message, when the backend ends the session', async () => {
+    const { element, backbone, fixture, changes } = await setUp({ ok: true }, 'bob');
+    backbone.sessionEnded.next();
+    await fixture.whenStable();
+    expect(texts(element, '.signed-in')).toEqual([]);
+    expect(texts(element, '.account-message')).toEqual(['Your sign-in has expired. Please log in again.']);
+    expect(changes()).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
-import { ACCOUNT_MESSAGES } from './account-messages';
+import { ACCOUNT_MESSAGES, SESSION_ENDED_MESSAGE } from './account-messages';
 
 /** The backend answered, but this device could not keep the sign-in. */
 const KEEPING_FAILED = 'Signed in, but this device could not keep the sign-in. Please try again.';
@@ -17,8 +18,9 @@ const KEEPING_FAILED = 'Signed in, but this device could not keep the sign-in. P
 })
 export class AccountPanel implements OnInit {
   private readonly backbone = inject(BackboneService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  /** Emits after a successful sign-up or log-in, and after a log-out. */
+  /** Emits after a successful sign-up or log-in, and after a log-out, asked for or not. */
   readonly accountChanged = output<void>();
 
   readonly signedInAs = signal<string | undefined>(undefined);
@@ -30,6 +32,11 @@ export class AccountPanel implements OnInit {
 
   ngOnInit(): void {
     this.backbone.signedInUser().then((name) => this.signedInAs.set(name), () => undefined);
+    this.backbone.sessionEnded.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.signedInAs.set(undefined);
+      this.message.set(SESSION_ENDED_MESSAGE);
+      this.accountChanged.emit();
+    });
   }
 
   onLogin(): Promise<void> {
