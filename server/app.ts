@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account-routes';
 import { registerFavoriteRoutes } from './favorite-routes';
 import { defaultHashingQueueLimits, HashingQueue, type HashingQueueLimits } from './hashing-queue';
 import { HttpError, sendError, sendNotFound } from './http-errors';
+import { defaultListsCacheBytes } from './lists-answer-cache';
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from './login-limiter';
 import { openStore } from './open-store';
 import { redactedRequest } from './request-log';
@@ -50,6 +51,8 @@ export interface ServerOptions {
   /** UTF-8 bytes of favourite texts one account may keep. */
   favoriteQuotaBytes?: number;
   tokenRules?: TokenRules;
+  /** Bytes of serialised favourites answers kept in memory; 0 keeps none. */
+  listsCacheBytes?: number;
   loginLimits?: LoginLimits;
   signUpLimits?: SignUpLimits;
   hashingLimits?: HashingQueueLimits;
@@ -129,7 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         return { status: 'ok' };
       });
       registerAccountRoutes(v1, store.accounts, guards, tokenRules);
-      registerFavoriteRoutes(v1, store.accounts, store.favorites, tokenRules);
+      registerFavoriteRoutes(v1, store.accounts, store.favorites, tokenRules, options.listsCacheBytes ?? defaultListsCacheBytes);
     },
     { prefix: '/v1' },
   );

@@ -25,10 +25,14 @@ export function startChildServer(database: Record<string, string>): Promise<Chil
   );
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 15_000);
+    let started = false;
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
+      // Searched for only until found: a busy server writes a log line per request.
+      if (started) return;
       const listening = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (listening) {
+        started = true;
         clearTimeout(timer);
         resolve({ url: `${listening[1]}/v1`, process: child, output: () => output, exited });
       }

@@ -37,8 +37,9 @@ export function registerFavoriteRoutes(
   accounts: AccountStore,
   favorites: FavoriteStore,
   tokenRules: TokenRules,
+  listsCacheBytes: number,
 ): void {
-  const listsAnswers = new ListsAnswerCache(favorites);
+  const listsAnswers = new ListsAnswerCache(favorites, listsCacheBytes);
   app.register(async (scope) => {
     scope.decorateRequest('accountId', 0);
     scope.addHook('onRequest', async (request) => {

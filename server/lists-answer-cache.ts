@@ -1,7 +1,7 @@
 import type { FavoriteStore } from './store';
 
 /** Bytes of answers held at most, across accounts; the least recently read go first. */
-export const defaultCacheBytes = 64 * 1024 * 1024;
+export const defaultListsCacheBytes = 64 * 1024 * 1024;
 
 interface CachedAnswer {
   version: number;
@@ -19,10 +19,12 @@ export class ListsAnswerCache {
 
   constructor(
     private readonly favorites: FavoriteStore,
-    private readonly maxBytes = defaultCacheBytes,
+    /** 0 keeps nothing: every read builds its answer. */
+    private readonly maxBytes = defaultListsCacheBytes,
   ) {}
 
   async answerFor(accountId: number): Promise<Buffer> {
+    if (this.maxBytes === 0) return this.build(accountId);
     // The version is read before the lists: a change in between leaves newer lists under an
     // older version, which the next read simply builds again.
     const version = await this.favorites.listsVersion(accountId);
@@ -32,9 +34,13 @@ export class ListsAnswerCache {
       this.answers.set(accountId, cached);
       return cached.body;
     }
-    const body = Buffer.from(`{"payload":${await this.favorites.listsJson(accountId)}}`);
+    const body = await this.build(accountId);
     this.keep(accountId, { version, body });
     return body;
+  }
+
+  private async build(accountId: number): Promise<Buffer> {
+    return Buffer.from(`{"payload":${await this.favorites.listsJson(accountId)}}`);
   }
 
   private keep(accountId: number, answer: CachedAnswer): void {

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
     favoriteQuotaBytes: settings.favoriteQuotaBytes,
     tokenRules: settings.tokenRules,
+    listsCacheBytes: settings.listsCacheBytes,
     logger: true,
   });
   let closing = false;

@@ -13,6 +13,7 @@ describe('settingsFromEnvironment', () => {
       shutdownDeadlineMs: 10_000,
       favoriteQuotaBytes: 8 * 1024 * 1024,
       tokenRules: { maxAgeMs: 180 * 24 * 60 * 60 * 1000, perAccount: 10 },
+      listsCacheBytes: 64 * 1024 * 1024,
     });
   });
 
@@ -32,6 +33,7 @@ describe('settingsFromEnvironment', () => {
       FAVORITE_QUOTA_BYTES: '1000000',
       TOKEN_MAX_AGE_DAYS: '0.5',
       MAX_TOKENS_PER_ACCOUNT: '3',
+      LISTS_CACHE_MB: '0',
     };
     expect(settingsFromEnvironment(env)).toEqual({
       host: '0.0.0.0',
@@ -42,6 +44,7 @@ describe('settingsFromEnvironment', () => {
       shutdownDeadlineMs: 2500,
       favoriteQuotaBytes: 1_000_000,
       tokenRules: { maxAgeMs: 12 * 60 * 60 * 1000, perAccount: 3 },
+      listsCacheBytes: 0,
     });
     expect(settingsFromEnvironment({ ALLOWED_ORIGINS: ' , ' }).allowedOrigins).toEqual([...webViewOrigins, developmentOrigin]);
   });
@@ -86,6 +89,7 @@ describe('settingsFromEnvironment', () => {
     ['FAVORITE_QUOTA_BYTES', '8MB'],
     ['TOKEN_MAX_AGE_DAYS', '0'],
     ['MAX_TOKENS_PER_ACCOUNT', '2.5'],
+    ['LISTS_CACHE_MB', '-1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnvironment({ [name]: value })).toThrow(new RegExp(name));
   });

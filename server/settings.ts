@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { defaultListsCacheBytes } from './lists-answer-cache';
 import { defaultFavoriteQuotaBytes } from './open-store';
 import { defaultTokenRules, type TokenRules } from './token-rules';
 
@@ -20,6 +21,7 @@ export interface Settings {
   /** UTF-8 bytes of favourite texts one account may keep. */
   favoriteQuotaBytes: number;
   tokenRules: TokenRules;
+  listsCacheBytes: number;
 }
 
 /** The origins of an app's web view on phones. */
@@ -30,7 +32,7 @@ export const developmentOrigin = 'http://localhost:4200';
 /**
  * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE, ALLOWED_ORIGINS and
  * TRUST_PROXY (comma-separated lists), SHUTDOWN_DEADLINE (seconds), FAVORITE_QUOTA_BYTES,
- * TOKEN_MAX_AGE_DAYS and MAX_TOKENS_PER_ACCOUNT; throws on a bad value.
+ * TOKEN_MAX_AGE_DAYS, MAX_TOKENS_PER_ACCOUNT and LISTS_CACHE_MB; throws on a bad value.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   const port = Number(env['PORT'] || '9000');
@@ -50,7 +52,17 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
       maxAgeMs: positiveNumber(env, 'TOKEN_MAX_AGE_DAYS', defaultTokenRules.maxAgeMs / dayMs) * dayMs,
       perAccount: wholeNumber(env, 'MAX_TOKENS_PER_ACCOUNT', defaultTokenRules.perAccount),
     },
+    listsCacheBytes: listsCacheMegabytes(env) * 1024 * 1024,
   };
+}
+
+/** 0 is allowed here: it turns the cache off. */
+function listsCacheMegabytes(env: NodeJS.ProcessEnv): number {
+  const text = env['LISTS_CACHE_MB'];
+  if (!text) return defaultListsCacheBytes / (1024 * 1024);
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`LISTS_CACHE_MB is not a size: ${text}`);
+  return value;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
