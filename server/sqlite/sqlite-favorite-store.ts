@@ -55,9 +55,11 @@ export class SqliteFavoriteStore implements FavoriteStore {
     this.usageOfAccount = db.prepare<[number], { count: number; bytes: number }>(
       'SELECT count(*) AS count, total(size) AS bytes FROM favorite WHERE account_id = ?',
     );
+    // One pass over the account's rows builds the four lists, each in the order added.
+    const listJson = (listNumber: ListNumber) => `json_group_array(${recordJson} ORDER BY id) FILTER (WHERE list_number = ${listNumber})`;
     this.listsJsonStatement = db
-      .prepare<[number], [ListNumber, string]>(
-        `SELECT list_number, json_group_array(${recordJson} ORDER BY id) FROM favorite WHERE account_id = ? GROUP BY list_number`,
+      .prepare<[number], [string | null, string | null, string | null, string | null]>(
+        `SELECT ${listJson(1)}, ${listJson(2)}, ${listJson(3)}, ${listJson(-1)} FROM favorite WHERE account_id = ?`,
       )
       .raw();
     this.versionOfAccount = db.prepare<[number], number>('SELECT favorites_version FROM account WHERE id = ?').pluck();
@@ -107,9 +109,8 @@ export class SqliteFavoriteStore implements FavoriteStore {
   }
 
   async listsJson(accountId: number): Promise<string> {
-    const lists: Record<keyof FavoriteLists, string> = { fav1: '[]', fav2: '[]', fav3: '[]', bin: '[]' };
-    for (const [listNumber, json] of this.listsJsonStatement.all(accountId)) lists[listName(listNumber)] = json;
-    return `{"fav1":${lists.fav1},"fav2":${lists.fav2},"fav3":${lists.fav3},"bin":${lists.bin}}`;
+    const [fav1, fav2, fav3, bin] = this.listsJsonStatement.get(accountId)!;
+    return `{"fav1":${fav1 ?? '[]'},"fav2":${fav2 ?? '[]'},"fav3":${fav3 ?? '[]'},"bin":${bin ?? '[]'}}`;
   }
 
   async listsVersion(accountId: number): Promise<number> {
