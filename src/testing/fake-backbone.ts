@@ -15,6 +15,7 @@ export class FakeBackbone {
   readonly failing = new Set<'addFavorite' | 'deleteFavorite' | 'updateRating' | 'getAllFavorites'>();
   readonly calls: string[] = [];
   readonly accountChanged = new Subject<void>();
+  readonly sessionEnded = new Subject<void>();
   signedIn?: string;
   private nextKey = 1;
 
