@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { startHomePage } from '../../testing/home-page-harness';
+import { settle } from '../../testing/settle';
 import { ScriptedMediaLoader } from '../../testing/scripted-media-loader';
 import { MEDIA_LOADER } from './tiles/media-preloader';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
@@ -45,5 +46,20 @@ describe('the viewer loading ahead', () => {
     await swipeFirstLeft();
     await swipeFirstLeft();
     expect(names(page.resources)).toEqual(['d', 'e']);
+  });
+
+  it('lowers the rating of a cloud favourite whose media fail while it waits, as when they fail on screen', async () => {
+    const loader = new ScriptedMediaLoader();
+    const { page, backbone, events, fixture } = startHomePage({ premium: true, randoms: [0.99, 0.99, 0.99], providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
+    backbone.lists.fav2 = ['a', 'b', 'c'].map((name) => ({ ...picture(name), key: name, rating: 0 }));
+    events.publish('ui:favorite', { favorite: 2, amount: '1' });
+    await settle();
+    await fixture.whenStable();
+    const waiting = page.buffert[0];
+    loader.of(waiting.title ?? '').settled(false);
+    await settle();
+    expect(waiting.rating).toBe(-1);
+    expect(backbone.calls).toContain(`rate 2 ${waiting.key} -1`);
+    expect(page.buffert).not.toContain(waiting);
   });
 });
