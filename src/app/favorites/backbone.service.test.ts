@@ -1,61 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '../../testing/fake-preferences';
-import { createTestInjector } from '../../testing/test-injector';
-import { BuildConfig } from '../model/build-config';
-import { BUILD_CONFIG } from '../model/build-config.token';
-import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
+import { URL, TOKEN, feedPicture, networkDown, serverFails, setUpBackbone as setUp, verifyBackboneRequests } from '../../testing/backbone-test-kit';
 import { Resource } from '../model/resource';
 import { BackboneService } from './backbone.service';
 
-const URL = 'http://backbone.test:9000/v1';
-const TOKEN = 'tok=en/+1';
-const config: BuildConfig = { production: true, premium: true, premiumReleased: false, backboneUrl: URL };
-
-const feedPicture: Resource = { key: 'P.jpgnullnullundefined', img: 'https://media.example/P.jpg', webm: null, mp4: null, title: null, sub: 'cats', source: '/r/cats/1/' };
 const ratedGif: Resource = { key: 'k-gif', img: '', webm: null, mp4: null, gif: 'https://media.example/G.gif', title: 'Spin', thumbnail: 'https://media.example/T.jpg', sub: 'gifs', source: '/r/gifs/2/', rating: -5, end: false };
 /** A key holding whole media addresses, with every character that would break a query. */
 const awkwardKey = 'https://i.host/a.jpg?x=1&y=2/z nullundefined';
 const AWKWARD_QUERY = '?key=https%3A%2F%2Fi.host%2Fa.jpg%3Fx%3D1%26y%3D2%2Fz%20nullundefined';
 
-let controllers: HttpTestingController[] = [];
-
-/** `null` leaves the store without a token. */
-function setUp(token: string | null = TOKEN) {
-  const preferences = new FakePreferences();
-  if (token !== null) {
-    preferences.values.set('token', token);
-  }
-  const injector = createTestInjector([
-    provideHttpClient(),
-    provideHttpClientTesting(),
-    { provide: PREFERENCES_BACKEND, useValue: preferences },
-    { provide: BUILD_CONFIG, useValue: config },
-  ]);
-  const http = injector.get(HttpTestingController);
-  controllers.push(http);
-  /** The requests sent since the last look, once the token reads have finished. */
-  const sent = async (): Promise<TestRequest[]> => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return http.match(() => true);
-  };
-  const single = async (): Promise<TestRequest> => {
-    const requests = await sent();
-    expect(requests).toHaveLength(1);
-    return requests[0]!;
-  };
-  return { backbone: injector.get(BackboneService), preferences, sent, single };
-}
-
-afterEach(() => {
-  controllers.forEach((http) => http.verify());
-  controllers = [];
-});
-
-const networkDown = (request: TestRequest) => request.error(new DOMException('offline', 'NetworkError') as unknown as ProgressEvent);
-const serverFails = (request: TestRequest) =>
-  request.flush({ error: 'broken' }, { status: 500, statusText: 'Internal Server Error' });
+afterEach(verifyBackboneRequests);
 
 describe('BackboneService favourites requests', () => {
   it('copies its base address from the build configuration', () => {
@@ -250,127 +204,5 @@ describe('BackboneService changes of one favourite', () => {
     expect(deletion!.request.method).toBe('DELETE');
     deletion!.flush({});
     expect([await rating, await deleting]).toEqual([true, true]);
-  });
-});
-
-describe('BackboneService accounts', () => {
-  it('creates an account with the three texts in order, no token sent, and keeps the new token and name', async () => {
-    const { backbone, preferences, single } = setUp(null);
-    const creating = backbone.createAccount('ann', 'ann@mail.test', 'pass word"1');
-    const request = await single();
-    expect(request.request.method).toBe('POST');
-    expect(request.request.urlWithParams).toBe(`${URL}/account`);
-    expect(request.request.headers.has('authorization')).toBe(false);
-    expect(request.request.serializeBody()).toBe('{"username":"ann","email":"ann@mail.test","password":"pass word\\"1"}');
-    request.flush({ token: 'new-token' });
-    expect(await creating).toEqual({ ok: true });
-    expect(preferences.values.get('token')).toBe('new-token');
-    expect(await backbone.signedInUser()).toBe('ann');
-  });
-
-  it('logs in with the credentials only in a compact JSON authorization header, replacing the old token', async () => {
-    const { backbone, preferences, single } = setUp('old-token');
-    const loggingIn = backbone.login('bob', 'se"cret {x}');
-    const request = await single();
-    expect(request.request.method).toBe('GET');
-    expect(request.request.urlWithParams).toBe(`${URL}/account`);
-    expect(request.request.headers.get('authorization')).toBe('{"username":"bob","password":"se\\"cret {x}"}');
-    expect(request.request.body).toBeNull();
-    request.flush({ payload: { token: 'bob-token' } });
-    expect(await loggingIn).toEqual({ ok: true });
-    expect(preferences.values.get('token')).toBe('bob-token');
-    expect(await backbone.signedInUser()).toBe('bob');
-  });
-
-  it.each([
-    { status: 400, reason: 'invalid-input' },
-    { status: 401, reason: 'wrong-credentials' },
-    { status: 409, reason: 'name-taken' },
-    { status: 429, reason: 'rate-limited' },
-    { status: 500, reason: 'server-error' },
-    { status: 503, reason: 'server-error' },
-    { status: 418, reason: 'server-error' },
-  ])('answers $reason for status $status and keeps the stored token', async ({ status, reason }) => {
-    const { backbone, preferences, sent } = setUp('kept');
-    const outcomes = [backbone.createAccount('ann', 'ann@mail.test', 'password1'), backbone.login('ann', 'password1')];
-    (await sent()).forEach((r) => r.flush({ error: 'no' }, { status, statusText: 'Error' }));
-    expect(await Promise.all(outcomes)).toEqual([
-      { ok: false, reason },
-      { ok: false, reason },
-    ]);
-    expect(preferences.writes).toEqual([]);
-    expect(preferences.values.get('token')).toBe('kept');
-  });
-
-  it('answers unreachable when the backend cannot be reached', async () => {
-    const { backbone, sent } = setUp(null);
-    const outcomes = [backbone.createAccount('ann', 'ann@mail.test', 'password1'), backbone.login('ann', 'password1')];
-    (await sent()).forEach(networkDown);
-    expect(await Promise.all(outcomes)).toEqual([
-      { ok: false, reason: 'unreachable' },
-      { ok: false, reason: 'unreachable' },
-    ]);
-  });
-
-  it('stores nothing when a successful answer lacks the token', async () => {
-    const { backbone, preferences, sent } = setUp(null);
-    const outcomes = [backbone.createAccount('ann', 'ann@mail.test', 'password1'), backbone.login('ann', 'password1')];
-    const [create, login] = await sent();
-    create!.flush({ payload: { token: 'in the wrong place' } });
-    login!.flush({ token: 'in the wrong place' });
-    expect(await Promise.all(outcomes)).toEqual([
-      { ok: false, reason: 'server-error' },
-      { ok: false, reason: 'server-error' },
-    ]);
-    expect(preferences.writes).toEqual([]);
-  });
-
-  it('logs out by removing the token and the user name, after which nothing is sent', async () => {
-    const { backbone, preferences, sent } = setUp(null);
-    let changes = 0;
-    backbone.accountChanged.subscribe(() => changes++);
-    const loggingIn = backbone.login('ann', 'password1');
-    (await sent())[0]!.flush({ payload: { token: 't' } });
-    await loggingIn;
-    expect(changes).toBe(1);
-    await backbone.logout();
-    expect(changes).toBe(2);
-    expect(preferences.values.has('token')).toBe(false);
-    expect(preferences.values.has('username')).toBe(false);
-    const ending = await sent();
-    expect(ending.map(({ request }) => [request.method, request.url, request.headers.get('authorization')])).toEqual([
-      ['POST', `${URL}/logout`, 't'],
-    ]);
-    networkDown(ending[0]!);
-    expect(await backbone.signedInUser()).toBeUndefined();
-    expect(await backbone.addFavorite(1, feedPicture)).toBe(false);
-    expect(await sent()).toEqual([]);
-  });
-
-  it('signs out, and says so, when the backend refuses the token it holds, but keeps a token stored since', async () => {
-    const { backbone, preferences, sent } = setUp();
-    preferences.values.set('username', 'ann');
-    let ended = 0;
-    backbone.sessionEnded.subscribe(() => ended++);
-    const refused = (request: TestRequest) => request.flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
-
-    const staleRead = backbone.getAllFavorites();
-    const staleRequest = await sent();
-    await backbone.storeToken('newer');
-    staleRequest.forEach(refused);
-    await expect(staleRead).rejects.toThrow();
-    expect([preferences.values.get('token'), ended]).toEqual(['newer', 0]);
-
-    const read = backbone.getAllFavorites();
-    (await sent()).forEach(refused);
-    await expect(read).rejects.toThrow();
-    expect([preferences.values.has('token'), preferences.values.has('username'), ended]).toEqual([false, false, 1]);
-    expect(await backbone.addFavorite(1, feedPicture)).toBe(false);
-  });
-
-  it('knows no signed-in user while no token is stored, even with a name kept', async () => {
-    const { backbone, preferences } = setUp(null);
-    preferences.values.set('username', 'ann');
-    expect(await backbone.signedInUser()).toBeUndefined();
   });
 });
