@@ -49,6 +49,11 @@ const steps: readonly string[] = [
   ALTER TABLE account ADD COLUMN favorites_version INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX token_by_age ON token (created_at);
   `,
+  `
+  ALTER TABLE favorite ADD COLUMN record_json TEXT NOT NULL DEFAULT '';
+  UPDATE favorite SET record_json = json_object('key', key, 'img', img, 'gif', gif, 'webm', webm, 'mp4', mp4,
+    'title', title, 'thumbnail', thumbnail, 'sub', sub, 'source', source, 'rating', rating);
+  `,
 ];
 
 export const schemaVersion = steps.length;

@@ -16,10 +16,15 @@ const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, 
 
 type ListRow = [ListNumber, string, string, string, string, string, string, string, string, string, number];
 
-/** One record as a JSON object, members in the order the client reads them. */
+/**
+ * One record as a JSON object, members in the order the client reads them, from the named
+ * parameters of the insert. Each row keeps its record's JSON, so that a list answer is only
+ * joined together, not built field by field.
+ */
 const recordJson = `json_object(${recordColumns
   .split(', ')
-  .map((column) => `'${column}', ${column}`)
+  // Numbers arrive bound as floating point; the rating is written as the integer it is.
+  .map((column) => `'${column}', ${column === 'rating' ? 'CAST(@rating AS INTEGER)' : `@${column}`}`)
   .join(', ')})`;
 
 export class SqliteFavoriteStore implements FavoriteStore {
@@ -56,9 +61,10 @@ export class SqliteFavoriteStore implements FavoriteStore {
       'SELECT count(*) AS count, total(size) AS bytes FROM favorite WHERE account_id = ?',
     );
     // One pass over the account's rows builds the four lists, each in the order added.
-    const listJson = (listNumber: ListNumber) => `json_group_array(${recordJson} ORDER BY id) FILTER (WHERE list_number = ${listNumber})`;
+    const listJson = (listNumber: ListNumber) =>
+      `'[' || coalesce(group_concat(record_json, ',' ORDER BY id) FILTER (WHERE list_number = ${listNumber}), '') || ']'`;
     this.listsJsonStatement = db
-      .prepare<[number], [string | null, string | null, string | null, string | null]>(
+      .prepare<[number], [string, string, string, string]>(
         `SELECT ${listJson(1)}, ${listJson(2)}, ${listJson(3)}, ${listJson(-1)} FROM favorite WHERE account_id = ?`,
       )
       .raw();
@@ -66,12 +72,13 @@ export class SqliteFavoriteStore implements FavoriteStore {
     this.bumpVersion = db.prepare<[number]>('UPDATE account SET favorites_version = favorites_version + 1 WHERE id = ?');
     this.insert = db.prepare<Record<string, string | number>>(
       `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
-         source, rating, size, created_at)
+         source, rating, size, record_json, created_at)
        VALUES (@accountId, @listNumber, @key, @mediaHash, @img, @gif, @webm, @mp4, @title, @thumbnail, @sub,
-         @source, @rating, @size, @createdAt)`,
+         @source, @rating, @size, ${recordJson}, @createdAt)`,
     );
-    this.updateRatingStatement = db.prepare<[number, number, number, string], FavoriteRecord>(
-      `UPDATE favorite SET rating = ? WHERE account_id = ? AND list_number = ? AND key = ? RETURNING ${recordColumns}`,
+    this.updateRatingStatement = db.prepare<{ rating: number; accountId: number; listNumber: number; key: string }, FavoriteRecord>(
+      `UPDATE favorite SET rating = @rating, record_json = json_set(record_json, '$.rating', CAST(@rating AS INTEGER))
+       WHERE account_id = @accountId AND list_number = @listNumber AND key = @key RETURNING ${recordColumns}`,
     );
     this.deleteStatement = db.prepare<[number, number, string]>(
       'DELETE FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?',
@@ -110,7 +117,7 @@ export class SqliteFavoriteStore implements FavoriteStore {
 
   async listsJson(accountId: number): Promise<string> {
     const [fav1, fav2, fav3, bin] = this.listsJsonStatement.get(accountId)!;
-    return `{"fav1":${fav1 ?? '[]'},"fav2":${fav2 ?? '[]'},"fav3":${fav3 ?? '[]'},"bin":${bin ?? '[]'}}`;
+    return `{"fav1":${fav1},"fav2":${fav2},"fav3":${fav3},"bin":${bin}}`;
   }
 
   async listsVersion(accountId: number): Promise<number> {
@@ -131,7 +138,7 @@ export class SqliteFavoriteStore implements FavoriteStore {
     key: string,
     rating: number,
   ): Promise<FavoriteRecord | undefined> {
-    return this.changing(accountId, () => this.updateRatingStatement.get(rating, accountId, listNumber, key));
+    return this.changing(accountId, () => this.updateRatingStatement.get({ rating, accountId, listNumber, key }));
   }
 
   async remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
