@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL server for tests and benchmarks: Debian's binaries, a data folder in
 // the system's temporary folder, a free loopback port, trust log-in on loopback only.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,11 +19,15 @@ export interface TemporaryPostgres {
   stop(): Promise<void>;
 }
 
+export const postgresMissing = `PostgreSQL is not installed in ${binaries}: apt-get install -y postgresql`;
+
+export function postgresInstalled(): boolean {
+  return existsSync(join(binaries, 'initdb'));
+}
+
 /** `durable` keeps PostgreSQL's crash safety (fsync), for benchmarks; tests run without it. */
 export async function startTemporaryPostgres(options: { durable?: boolean } = {}): Promise<TemporaryPostgres> {
-  if (!existsSync(join(binaries, 'initdb'))) {
-    throw new Error(`PostgreSQL is not installed in ${binaries}: apt-get install -y postgresql`);
-  }
+  if (!postgresInstalled()) throw new Error(postgresMissing);
   const user = serverUser();
   const dataDirectory = mkdtempSync(join(tmpdir(), 'kaleidra-postgres-'));
   user.own(dataDirectory);
@@ -31,6 +35,7 @@ export async function startTemporaryPostgres(options: { durable?: boolean } = {}
   try {
     await pg('initdb', ['-D', dataDirectory, '-U', superuser, '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
     const port = await startOnFreePort(dataDirectory, pg, options.durable ?? false);
+    stopWhenGone(dataDirectory, user.command(join(binaries, 'pg_ctl'), ['-D', dataDirectory, '-m', 'immediate', 'stop']));
     return {
       url: `postgres://${superuser}@127.0.0.1:${port}/postgres`,
       stop: async () => {
@@ -83,19 +88,39 @@ function freePort(): Promise<number> {
 }
 
 /**
+ * Stops the server and removes its folder once this process has ended, however it ended: a test
+ * run that is interrupted never gets to its own teardown.
+ */
+function stopWhenGone(dataDirectory: string, stopCommand: string[]): void {
+  const script = 'while kill -0 "$1" 2>/dev/null; do sleep 2; done; folder="$2"; shift 2; "$@"; rm -rf "$folder"';
+  spawn('sh', ['-c', script, 'postgres-watchdog', String(process.pid), dataDirectory, ...stopCommand], {
+    detached: true,
+    stdio: 'ignore',
+  }).unref();
+}
+
+interface ServerUser {
+  /** The command line that runs `command` as this user. */
+  command(command: string, args: string[]): string[];
+  run(command: string, args: string[], cwd: string): Promise<unknown>;
+  own(path: string): void;
+}
+
+/**
  * initdb refuses to run as root, so as root the binaries run as the `postgres` system user that
  * Debian's package makes, owning the data folder.
  */
-function serverUser(): { run(command: string, args: string[], cwd: string): Promise<unknown>; own(path: string): void } {
-  if (userInfo().uid !== 0) {
-    return { run: (command, args, cwd) => execFileAsync(command, args, { cwd }), own: () => {} };
-  }
+function serverUser(): ServerUser {
+  const asRoot = userInfo().uid === 0;
+  const command = (file: string, args: string[]) => (asRoot ? ['runuser', '-u', 'postgres', '--', file, ...args] : [file, ...args]);
+  const run = (file: string, args: string[], cwd: string) => {
+    const [program, ...rest] = command(file, args);
+    return execFileAsync(program, rest, { cwd });
+  };
+  if (!asRoot) return { command, run, own: () => {} };
   const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
   const [uid, gid] = [id('-u'), id('-g')];
-  return {
-    run: (command, args, cwd) => execFileAsync('runuser', ['-u', 'postgres', '--', command, ...args], { cwd }),
-    own: (path) => chownSync(path, uid, gid),
-  };
+  return { command, run, own: (path) => chownSync(path, uid, gid) };
 }
 
 /** A new, empty database on that server, for one test file or one benchmark; `drop` removes it. */

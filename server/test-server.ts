@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { startServer, type ServerOptions } from './app';
-import { createDatabase } from './temporary-postgres';
+import { createDatabase, postgresMissing } from './temporary-postgres';
 
 export type TestStore = 'sqlite' | 'postgres';
 
@@ -84,7 +84,9 @@ export async function temporaryDatabase(store?: TestStore): Promise<TestDatabase
     };
   }
   const { inject } = await import('vitest');
-  const database = await createDatabase(inject('postgresUrl'));
+  const serverUrl = inject('postgresUrl');
+  if (!serverUrl) throw new Error(postgresMissing);
+  const database = await createDatabase(serverUrl);
   return {
     options: { databasePath: '', databaseUrl: database.url },
     environment: { DATABASE_URL: database.url },
