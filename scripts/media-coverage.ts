@@ -40,7 +40,8 @@ const MAX_PAGES = 200;
  * Imgur client id, no Gfycat), and tallies what each post became by the kind recorded for it.
  */
 export async function mediaCoverage(fixturesDir: string): Promise<KindCoverage[]> {
-  const fake = await startFakeServices({ fixturesDir, redditClientId: DEFAULT_REDDIT_CLIENT_ID });
+  // A budget no folder spends, so that the resolver never waits out a rate limit between pages.
+  const fake = await startFakeServices({ fixturesDir, redditClientId: DEFAULT_REDDIT_CLIENT_ID, rateLimit: { limit: 1_000_000, windowSeconds: 60 } });
   try {
     const kinds = readKinds(fixturesDir);
     const posts = postsByPermalink(fixturesDir, fake);
