@@ -15,7 +15,8 @@ import { HomePage, RANDOM } from '../app/home/home.page';
 import { HomePageModule } from '../app/home/home.module';
 import { OverlayService } from '../app/home/overlay.service';
 import { SystemUiService } from '../app/platform/system-ui.service';
-import { RedditService } from '../app/home/reddit.service';
+import { FeedResolver } from '../app/home/feed-resolver';
+import { editionFavorites } from './edition-favorites';
 import { provideIonic } from '../app/shell/ionic.providers';
 
 export interface HomePageHarnessOptions {
@@ -47,9 +48,10 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
     providers: [
       provideRouter([]),
       provideIonic(),
-      { provide: RedditService, useValue: reddit },
+      { provide: FeedResolver, useValue: reddit },
       { provide: PREFERENCES_BACKEND, useValue: preferences },
       { provide: BUILD_CONFIG, useValue: config },
+      editionFavorites(config.premium),
       { provide: APP_SETTINGS, useValue: resolveAppSettings({}, {}) },
       { provide: BackboneService, useValue: backbone },
       { provide: OverlayService, useValue: overlays },

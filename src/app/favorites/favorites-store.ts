@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { FavoriteListNumber } from '../model/app-events';
-import { BUILD_CONFIG } from '../model/build-config.token';
 import { Resource } from '../model/resource';
-import { CloudFavorites } from './cloud-favorites';
-import { DeviceFavorites } from './device-favorites';
+import { EditionFavorites } from '../../environments/edition-favorites';
 
 /** How many favourites each list holds. */
 export interface FavoriteCounts {
@@ -16,12 +14,10 @@ export interface FavoriteCounts {
 
 /**
  * The favourites as the viewer and the menu use them, whichever edition keeps them: on the
- * device, or on the app's backend for the signed-in account.
+ * device, or on the app's backend for the signed-in account. Each edition's build holds only its
+ * own store.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(BUILD_CONFIG).premium ? inject(CloudFavorites) : inject(DeviceFavorites)),
-})
+@Injectable({ providedIn: 'root', useFactory: () => inject(EditionFavorites) })
 export abstract class FavoritesStore {
   /** Whether favourites carry a rating that swipes raise and lower, and a bin they fall into. */
   abstract readonly keepsRatings: boolean;

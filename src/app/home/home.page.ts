@@ -10,6 +10,7 @@ import { webAddress } from '../model/web-address';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { delegateFields } from './delegated-fields';
+import { FeedResolver } from './feed-resolver';
 import { presentItemSheet } from './item-sheet';
 import { OverlayService } from './overlay.service';
 import { postPageAddress } from './post-page-address';
@@ -17,7 +18,6 @@ import { FeedChoice } from './queue/feed-choice';
 import { followMenu } from './queue/menu-events';
 import { ViewerFavorites } from './queue/viewer-favorites';
 import { ViewerQueue } from './queue/viewer-queue';
-import { RedditService } from './reddit.service';
 import { shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
@@ -56,7 +56,7 @@ export interface HomePage
   host: { class: 'ion-page' },
 })
 export class HomePage implements OnInit, AfterViewChecked {
-  private readonly reddit = inject(RedditService);
+  private readonly reddit = inject(FeedResolver);
   private readonly events = inject(EventBus);
   private readonly storage = inject(KeyValueStore);
   private readonly screenOrientation = inject(ScreenOrientationService);

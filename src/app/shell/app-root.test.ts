@@ -16,6 +16,7 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AppRoot } from './app-root';
+import { editionFavorites } from '../../testing/edition-favorites';
 import { provideIonic } from './ionic.providers';
 
 function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[] } = {}) {
@@ -33,6 +34,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
     provideIonic(),
     { provide: PREFERENCES_BACKEND, useValue: preferences },
     { provide: BUILD_CONFIG, useValue: { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: '' } },
+    editionFavorites(options.premium ?? false),
     { provide: PlatformReadyService, useValue: { ready: () => Promise.resolve() } },
     { provide: SystemUiService, useValue: { setDefaultStatusBar: () => calls.push('status bar'), hideSplashScreen: () => calls.push('splash') } },
     { provide: ScreenOrientationService, useValue: { watchLandscape: (handler: (landscape: boolean) => void) => (turn = handler) } },

@@ -1,0 +1,77 @@
+import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { Resource } from '../model/resource';
+import type { RedditService } from './reddit.service';
+
+/** What the viewer asks of the resolver. */
+export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'observer'>;
+
+/** Fetches the resolver's own script and hands back its shared instance. */
+export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('ResolverLoader', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('./reddit.service').then(({ RedditService }) => injector.get(RedditService));
+  },
+});
+
+/**
+ * The resolver as the viewer sees it. The resolver's code is not needed to draw the first screen,
+ * so it comes in a script of its own, fetched when the first feed is asked for (from the app's
+ * own files on a phone); what the viewer asks before it has arrived is carried out, in order, as
+ * soon as it is there.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedResolver {
+  private readonly load = inject(RESOLVER_LOADER);
+  private readonly resolver = signal<Resolver | undefined>(undefined);
+  private loading?: Promise<void>;
+  private readonly listeners: ((item: Resource) => void)[] = [];
+
+  readonly listingWaitSeconds = computed(() => this.resolver()?.listingWaitSeconds() ?? 0);
+
+  readonly observer = {
+    subscribe: (listener: (item: Resource) => void): void => {
+      this.listeners.push(listener);
+    },
+  };
+
+  get lastRedditPage(): string | null {
+    return this.resolver()?.lastRedditPage ?? '';
+  }
+
+  /** Starts fetching the resolver; a failed fetch is tried again by the next call. */
+  prepare(): Promise<void> {
+    this.loading ??= this.load().then(
+      (resolver) => {
+        resolver.observer.subscribe((item) => this.listeners.forEach((listener) => listener(item)));
+        this.resolver.set(resolver);
+      },
+      () => {
+        this.loading = undefined;
+      },
+    );
+    return this.loading;
+  }
+
+  reset(): void {
+    this.use((resolver) => resolver.reset());
+  }
+
+  get(sub: string, filter: number, kind: number, sort: string, time: string): void {
+    this.use((resolver) => resolver.get(sub, filter, kind, sort, time));
+  }
+
+  private use(call: (resolver: Resolver) => void): void {
+    const ready = this.resolver();
+    if (ready) {
+      call(ready);
+      return;
+    }
+    void this.prepare().then(() => {
+      const loaded = this.resolver();
+      if (loaded) {
+        call(loaded);
+      }
+    });
+  }
+}
