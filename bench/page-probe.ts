@@ -59,9 +59,8 @@ export function installPageProbe(): void {
   performance.setResourceTimingBufferSize(100000);
 
   const menuButtonDrawn = (): boolean => {
-    const button = document.querySelector('ion-menu-button');
-    const icon = button?.shadowRoot?.querySelector('ion-icon');
-    return button !== null && button.getBoundingClientRect().width > 0 && icon?.shadowRoot?.querySelector('svg') != null;
+    const icon = document.querySelector('app-menu-toggle svg');
+    return icon !== null && icon.getBoundingClientRect().width > 0;
   };
   const watchMenuButton = (frameAt: number) => {
     if (menuButtonDrawn()) {

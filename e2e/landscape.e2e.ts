@@ -31,7 +31,7 @@ describe('on a device turned sideways', () => {
 
     await page.setViewportSize(PHONE_LANDSCAPE);
     await expect.poll(() => grid(app)).toMatchObject({ layout: 'tiles grid-4', columns: 2, rows: 2 });
-    await page.locator('app-home ion-menu-button').click();
+    await page.locator('app-home app-menu-toggle button').click();
     await page.waitForTimeout(500);
     expect(await page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
 

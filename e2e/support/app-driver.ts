@@ -8,7 +8,7 @@ export class AppDriver {
   readonly menu = () => this.page.locator('ion-menu');
 
   async openMenu(): Promise<void> {
-    await this.page.locator('app-home ion-menu-button').click();
+    await this.page.locator('app-home app-menu-toggle button').click();
     await this.menu().locator('.subreddit-input').waitFor({ state: 'visible' });
     // The menu slides in; wait until it stands still.
     await this.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));

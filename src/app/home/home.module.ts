@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonMenuButton } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { HomePage } from './home.page';
+import { MenuToggle } from './menu-toggle';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
 import { MediaStartDirective } from './tiles/media-start.directive';
 import { SpeakerMark } from './tiles/speaker-mark';
@@ -11,7 +12,7 @@ import { TileGesturesDirective } from './tiles/tile-gestures.directive';
   declarations: [HomePage, TileGesturesDirective, MediaStartDirective],
   imports: [
     IonContent,
-    IonMenuButton,
+    MenuToggle,
     ClipSoundDirective,
     SpeakerMark,
     RouterModule.forChild([{ path: '', component: HomePage }]),
