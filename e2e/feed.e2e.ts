@@ -28,13 +28,17 @@ describe('a feed, as a new user meets it', () => {
     await expect.poll(() => app.page.locator('.instructions .row').allInnerTexts()).toHaveLength(5);
     expect(await app.page.locator('.instructions h1').innerText()).toBe('Kaleidra');
     await app.openMenu();
+    // Every post of a feed of both kinds asks Gfycat first, so the items come in answer order:
+    // room for all six media posts keeps what is shown the same whatever that order.
+    await app.pick('amount', '6');
     await app.startFeed('kittens');
-    // Every post of a feed of both kinds asks Gfycat first, so the items come in answer order.
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file).sort())).toEqual([
       'i.imgur.com/Lm2Np4q.mp4',
       'i.redd.it/chart.png',
+      'i.redd.it/spinner.gif',
       'i.redd.it/sunset.jpg',
       'i.redd.it/tile.jpg',
+      'i.redd.it/tile.png',
     ]);
     const video = app.tiles().locator('video');
     expect(await video.evaluate((element: HTMLVideoElement) => [element.muted, element.loop, element.autoplay, element.controls])).toEqual([true, true, true, false]);
