@@ -103,7 +103,7 @@ describe('the cloud edition, as a new user meets it', () => {
     await app.openMenu();
     await app.openFavorites(/^Favorite 1: /);
     await expect.poll(() => app.tileSources()).toEqual([kept.first]);
-    expect(await ratings(app)).toEqual(['0']);
+    await expect.poll(() => ratings(app)).toEqual(['0']);
     for (let rating = 1; rating <= 5; rating++) {
       const answered = app.page.waitForResponse((response) => response.request().method() === 'PUT');
       await app.swipe(app.tiles().first(), 'right');
@@ -175,13 +175,13 @@ describe('the cloud edition, as a new user meets it', () => {
   it('finds everything as it was left after a reload', async () => {
     await app.page.reload();
     await app.openMenu();
-    expect(await app.accountPanel().locator('.signed-in').textContent()).toBe('Logged in as alice');
+    await expect.poll(() => app.accountPanel().locator('.signed-in').textContent()).toBe('Logged in as alice');
     await expect.poll(() => app.favoriteButtons()).toEqual(['Favorite 1: 2', 'Favorite 2: 0', 'Favorite 3: 1', 'Favorite bin: 0']);
     await app.pick('amount', '2');
     await app.openFavorites(/^Favorite 1: /);
     await expect.poll(() => app.tileSources().then((sources) => sources.sort())).toEqual([kept.first, kept.second].sort());
     const shown = await app.tileSources();
-    expect(await ratings(app)).toEqual(shown.map((source) => (source === kept.first ? '5' : '-5')));
+    await expect.poll(() => ratings(app)).toEqual(shown.map((source) => (source === kept.first ? '5' : '-5')));
   });
 
   it('shows a second account, in another browser, none of it, until the first logs in there', async () => {
