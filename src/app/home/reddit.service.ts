@@ -6,7 +6,7 @@ import { isWebAddress } from '../model/web-address';
 import { containsHost } from './media-sources/address-tests';
 import { GfycatChain } from './media-sources/gfycat-chain';
 import { GfycatClient } from './media-sources/gfycat-client';
-import { galleryEntries, hostedVideo, redditVideoCopy } from './media-sources/hosted-media';
+import { galleryEntries, hostedVideo, redditPreviewPicture, redditVideoCopy } from './media-sources/hosted-media';
 import { ImgurClient } from './media-sources/imgur-client';
 import { ImgurRecords } from './media-sources/imgur-records';
 import { Field, ItemStream, OrElse, whenAnswered } from './media-sources/item-stream';
@@ -188,24 +188,27 @@ export class RedditService {
       if (this.imgur.lookUps) {
         this.fetchFromImgur(kind, 'album', url.slice(url.lastIndexOf('/a/') + 3), permalink, copy);
       } else {
-        copy?.();
+        this.addImgurStandIn(kind, post, undefined, copy);
       }
     } else if (containsHost(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
       this.filterGifPng(kind, post, copy);
     } else if (this.imgur.lookUps) {
       this.fetchFromImgur(kind, 'image', url.slice(url.lastIndexOf('/') + 1), permalink, copy);
     } else {
-      this.addImgurPage(kind, post, url, copy);
+      this.addImgurStandIn(kind, post, this.imgur.pagePicture(url), copy);
     }
   }
 
-  /** Without a client id an Imgur page shows Reddit's copy of its clip, or its picture on the image host. */
-  private addImgurPage(kind: number, post: TaggedPost, url: string, copy: OrElse): void {
-    const picture = this.imgur.pagePicture(url);
+  /**
+   * Without a client id an Imgur page or album shows Reddit's copy of its clip, or else a still:
+   * the page's picture on the image host, or Reddit's own still of it where the link names none.
+   */
+  private addImgurStandIn(kind: number, post: TaggedPost, picture: string | undefined, copy: OrElse): void {
+    const still = picture ?? redditPreviewPicture(post.data);
     if (copy !== undefined) {
       copy();
-    } else if (picture !== undefined && (kind === 1 || kind === 2)) {
-      this.postRules.addFromPost(post, 'img', picture);
+    } else if (still !== undefined && (kind === 1 || kind === 2)) {
+      this.postRules.addFromPost(post, 'img', still);
     }
   }
 

@@ -47,6 +47,19 @@ export function redditVideoCopy(post: JsonRecord): string | undefined {
   return undefined;
 }
 
+/** Reddit's own still of the page a post links to: the first of its preview pictures. */
+export function redditPreviewPicture(post: JsonRecord): string | undefined {
+  for (const record of ownAndSharedRecords(post)) {
+    const images = asRecord(record['preview'])?.['images'];
+    const first = Array.isArray(images) ? asRecord(images[0]) : undefined;
+    const address = nonEmptyText(asRecord(first?.['source'])?.['url']);
+    if (address !== undefined) {
+      return address;
+    }
+  }
+  return undefined;
+}
+
 /**
  * The entries of a gallery post, or of the gallery a crosspost shares, in gallery order, leaving
  * out those not ready to show; undefined when the post is not a gallery.

@@ -158,6 +158,18 @@ describe('Imgur without a client id', () => {
     }
   });
 
+  it.each([
+    'https://imgur.com/a/Qw3Er5t',
+    'https://imgur.com/gallery/Qw3Er5t',
+    'https://imgur.com/t/cats/Qw3Er5t',
+  ])('shows %s as Reddit\'s own still of it, for kinds 1 and 2, without a request', (url) => {
+    const preview = 'https://external-preview.redd.it/Qw3Er5t.jpg?auto=webp&s=1f2e';
+    const album = page(url, { preview: { images: [{ source: { url: preview, width: 1080, height: 1350 }, resolutions: [] }], enabled: false } });
+    expect([resolve(album, 1), resolve(album, 2), resolve(album, 0)]).toEqual([[still(preview)], [still(preview)], []]);
+    const hostile = page(url, { preview: { images: [{ source: { url: 'javascript:alert(1)' } }] } });
+    expect(resolve(hostile, 1)).toEqual([]);
+  });
+
   it('takes the picture host from the settings', () => {
     const kit = setUpResolver({ GfycatBaseUrl: '', ImgurClientId: '', ImgurImageHost: 'img.example.net' });
     http = kit.http;
