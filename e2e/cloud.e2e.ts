@@ -42,14 +42,15 @@ async function storedLists(page: Page) {
   expect(token).toEqual(expect.any(String));
   const answer = await backbone.client.getAllFavorites(token!);
   expect(answer.status).toBe(200);
-  return answer.body.payload as Record<'fav1' | 'fav2' | 'fav3' | 'bin', { img: string; mp4: string; rating: number }[]>;
+  return answer.body.payload as Record<'fav1' | 'fav2' | 'fav3' | 'bin', { img: string; mp4: string; gif: string; rating: number }[]>;
 }
 
 /** The next answer to a read of all lists. */
 const readOfLists = (page: Page) =>
   page.waitForResponse((response) => response.request().method() === 'GET' && response.url().endsWith('/favorite'));
 
-const mediaOf = (record: { img: string; mp4: string }) => record.img || record.mp4;
+/** The address a stored favourite's tile shows: a picture, a clip or a GIF. */
+const mediaOf = (record: { img: string; mp4: string; gif: string }) => record.img || record.mp4 || record.gif;
 const ratings = (app: AppDriver) => app.tiles().locator('.bin-count-overlay').allTextContents().then((texts) => texts.map((text) => text.trim()));
 
 /** A new user's journey; each step starts where the one before it left the app and the account. */
