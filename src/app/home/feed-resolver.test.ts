@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { FakeReddit, picture } from '../../testing/fake-reddit';
 import { createTestInjector } from '../../testing/test-injector';
@@ -39,6 +40,18 @@ describe('FeedResolver', () => {
     reddit.emit(picture('a'));
     expect(items.map((item) => item.key)).toEqual([picture('a').key]);
     expect(loads).toHaveLength(1);
+  });
+
+  it('starts fetching the resolver at the first touch, once', async () => {
+    const { resolver, reddit, loads } = resolverWithLoader();
+    expect(loads).toHaveLength(0);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(loads).toHaveLength(1);
+    loads[0].resolve();
+    await resolver.prepare();
+    resolver.get('pics', 2, 2, 'new', 'week');
+    expect(reddit.gets).toEqual([['pics', 2, 2, 'new', 'week']]);
   });
 
   it('fetches the resolver again after a failed fetch, without losing the later calls', async () => {

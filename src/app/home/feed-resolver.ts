@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { Resource } from '../model/resource';
 import type { RedditService } from './reddit.service';
 
@@ -16,9 +16,9 @@ export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('Reso
 
 /**
  * The resolver as the viewer sees it. The resolver's code is not needed to draw the first screen,
- * so it comes in a script of its own, fetched when the first feed is asked for (from the app's
- * own files on a phone); what the viewer asks before it has arrived is carried out, in order, as
- * soon as it is there.
+ * so it comes in a script of its own, fetched at the user's first touch (a feed is at least one
+ * more tap away) or else when the first feed is asked for; what the viewer asks before it has
+ * arrived is carried out, in order, as soon as it is there.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedResolver {
@@ -34,6 +34,10 @@ export class FeedResolver {
       this.listeners.push(listener);
     },
   };
+
+  constructor() {
+    inject(DOCUMENT).addEventListener('pointerdown', () => void this.prepare(), { capture: true, once: true, passive: true });
+  }
 
   get lastRedditPage(): string | null {
     return this.resolver()?.lastRedditPage ?? '';
