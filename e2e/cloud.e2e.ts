@@ -1,23 +1,21 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server/test-server';
+import { type TestServer } from '../server/test-server';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { CloudStack, startCloudStack } from './support/cloud-stack';
+import { Stack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 const PASSWORD = 'kittens all the way';
 
+let cloud: CloudStack;
 let stack: Stack;
 let backbone: TestServer;
 beforeAll(async () => {
-  stack = await startStack({ root: 'www-cloud', fake: { fixturesDir: FIXTURES } });
-  // The app calls the backend from its own origin, which exists only once the stack runs.
-  backbone = await startTestServer({ allowedOrigins: [stack.appUrl] });
+  cloud = await startCloudStack(FIXTURES);
+  ({ stack, backbone } = cloud);
 });
-afterAll(async () => {
-  await stack?.close();
-  await backbone?.close();
-});
+afterAll(() => cloud?.close());
 
 interface SentRequest {
   method: string;

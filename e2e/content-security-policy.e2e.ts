@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server/test-server';
 import { AppDriver } from './support/app-driver';
+import { CloudStack, startCloudStack } from './support/cloud-stack';
 import { Stack, startStack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
@@ -46,19 +46,14 @@ describe('the app under its own Content-Security-Policy', () => {
 });
 
 describe('the cloud edition under its own Content-Security-Policy', () => {
-  let stack: Stack;
-  let backbone: TestServer;
+  let cloud: CloudStack;
   beforeAll(async () => {
-    stack = await startStack({ root: 'www-cloud', fake: { fixturesDir: FIXTURES } });
-    backbone = await startTestServer({ allowedOrigins: [stack.appUrl] });
+    cloud = await startCloudStack(FIXTURES);
   });
-  afterAll(async () => {
-    await stack?.close();
-    await backbone?.close();
-  });
+  afterAll(() => cloud?.close());
 
   it('signs up and keeps a favourite on the backend with nothing refused', async () => {
-    const { page, problems } = await stack.openApp({ backboneUrl: backbone.url });
+    const { page, problems } = await cloud.stack.openApp({ backboneUrl: cloud.backbone.url });
     const app = new AppDriver(page);
     await app.openMenu();
     await app.submitAccount('Create account', 'carol', 'kittens all the way');
