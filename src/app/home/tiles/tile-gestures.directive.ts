@@ -1,10 +1,12 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
 import { Gesture, GestureController } from '@ionic/angular';
 import { GESTURE_THRESHOLDS, swipeOf } from './gesture-thresholds';
+import { swallowRelease } from './press-release';
 
 /**
  * Swipe left, swipe right and long press on a tile. Swipes use the framework's horizontal
  * gesture, so vertical movement stays a scroll; the long press is timed on the pointer itself.
+ * Two fingers on the tile, or a zoomed picture in it, are the zoom's: no swipe, no long press.
  */
 @Directive({
   selector: '[appTileGestures]',
@@ -20,20 +22,41 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
   /** Emits the pointer event that began the press, so its target is the pressed element. */
   readonly longPress = output<Event>();
 
+  /** Set by the tile's zoom while its picture is zoomed in. */
+  readonly zoomed = signal(false);
+
   private swipe?: Gesture;
   private pressTimer?: ReturnType<typeof setTimeout>;
   private pressStart?: PointerEvent;
+  private readonly pointersDown = new Set<number>();
+  /** Set once a second finger touched during the current touch: it is a pinch, not a swipe. */
+  private severalFingers = false;
 
   private readonly onPointerDown = (event: PointerEvent) => {
     this.cancelPress();
-    if (!this.pressable() || (event.pointerType === 'mouse' && event.button !== 0)) {
+    // The first finger of a touch: whatever was down before has been lifted, seen or not.
+    if (event.isPrimary) {
+      this.pointersDown.clear();
+      this.severalFingers = false;
+    }
+    this.pointersDown.add(event.pointerId);
+    if (this.pointersDown.size > 1) {
+      this.severalFingers = true;
+    }
+    if (!this.pressable() || this.severalFingers || this.zoomed() || (event.pointerType === 'mouse' && event.button !== 0)) {
       return;
     }
     this.pressStart = event;
     this.pressTimer = setTimeout(() => {
       this.pressTimer = undefined;
+      swallowRelease(window);
       this.longPress.emit(event);
     }, GESTURE_THRESHOLDS.longPressMs);
+  };
+
+  private readonly onPointerEnd = (event: PointerEvent) => {
+    this.pointersDown.delete(event.pointerId);
+    this.cancelPress();
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
@@ -53,16 +76,20 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
     const element = this.host.nativeElement;
     element.addEventListener('pointerdown', this.onPointerDown);
     element.addEventListener('pointermove', this.onPointerMove);
-    element.addEventListener('pointerup', this.cancelPress);
-    element.addEventListener('pointercancel', this.cancelPress);
+    element.addEventListener('pointerup', this.onPointerEnd);
+    element.addEventListener('pointercancel', this.onPointerEnd);
     element.addEventListener('contextmenu', (event) => event.preventDefault());
     this.swipe = this.gestures.create({
       el: element,
       gestureName: 'tile-swipe',
       direction: 'x',
       threshold: GESTURE_THRESHOLDS.swipeStartPx,
+      canStart: () => !this.zoomed() && !this.severalFingers,
       onStart: this.cancelPress,
       onEnd: ({ deltaX, deltaY, velocityX }) => {
+        if (this.zoomed() || this.severalFingers) {
+          return;
+        }
         const direction = swipeOf(deltaX, deltaY, velocityX);
         if (direction === 'left') {
           this.swipeLeft.emit();

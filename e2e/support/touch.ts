@@ -1,0 +1,80 @@
+import { CDPSession, Locator, Page } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Fingers on the screen, as the phone's touch screen reports them: raw touch events through the
+ * browser's input pipeline, so that the page sees touches, pointers and the clicks they make.
+ */
+export class Touch {
+  private constructor(private readonly session: CDPSession, readonly page: Page) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page), page);
+  }
+
+  /** The middle of the part of the element that is on screen. */
+  async middleOf(target: Locator): Promise<Point> {
+    const box = await target.boundingBox();
+    if (!box) {
+      throw new Error('nothing to touch');
+    }
+    const height = this.page.viewportSize()?.height ?? box.y + box.height;
+    const top = Math.max(box.y, 0);
+    const bottom = Math.min(box.y + box.height, height);
+    return { x: box.x + box.width / 2, y: (top + bottom) / 2 };
+  }
+
+  /** One finger down at the point, resting there for `ms`, then lifted. */
+  async hold(at: Point, ms: number): Promise<void> {
+    await this.send('touchStart', [at]);
+    await this.page.waitForTimeout(ms);
+    await this.send('touchEnd', []);
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.hold(at, 40);
+  }
+
+  /** Two taps in quick succession at the point. */
+  async doubleTap(at: Point): Promise<void> {
+    await this.tap(at);
+    await this.page.waitForTimeout(80);
+    await this.tap(at);
+  }
+
+  /** One finger moved from one point to another in small steps. */
+  async drag(from: Point, to: Point, steps = 10): Promise<void> {
+    await this.send('touchStart', [from]);
+    for (let step = 1; step <= steps; step++) {
+      await this.send('touchMove', [between(from, to, step / steps)]);
+      await this.page.waitForTimeout(16);
+    }
+    await this.send('touchEnd', []);
+  }
+
+  /** Two fingers around the point, moved from `fromGap` to `toGap` px apart. */
+  async pinch(at: Point, fromGap: number, toGap: number, steps = 10): Promise<void> {
+    const fingers = (gap: number) => [{ x: at.x - gap / 2, y: at.y }, { x: at.x + gap / 2, y: at.y }];
+    await this.send('touchStart', fingers(fromGap));
+    for (let step = 1; step <= steps; step++) {
+      await this.send('touchMove', fingers(fromGap + ((toGap - fromGap) * step) / steps));
+      await this.page.waitForTimeout(16);
+    }
+    await this.send('touchEnd', []);
+  }
+
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }, id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  }
+}
+
+function between(from: Point, to: Point, share: number): Point {
+  return { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
+}

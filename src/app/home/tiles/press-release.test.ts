@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { swallowRelease } from './press-release';
+
+/** Fires an event at a button on the page and answers whether its own listener saw it. */
+function reaches(type: string): { seen: boolean; prevented: boolean } {
+  const button = document.createElement('button');
+  document.body.append(button);
+  let seen = false;
+  button.addEventListener(type, () => (seen = true));
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  button.dispatchEvent(event);
+  button.remove();
+  return { seen, prevented: event.defaultPrevented };
+}
+
+describe('swallowRelease', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the lifting finger and its click from whatever lies under it, then lets the next tap through', () => {
+    swallowRelease(window);
+    expect(reaches('pointerup')).toEqual({ seen: false, prevented: true });
+    expect(reaches('touchend')).toEqual({ seen: false, prevented: true });
+    expect(reaches('click').seen).toBe(false);
+    expect(reaches('pointerup').seen).toBe(true);
+    expect(reaches('click').seen).toBe(true);
+  });
+
+  it('stops guarding shortly after the release when no click follows (a touch end that was cancelled)', () => {
+    swallowRelease(window);
+    reaches('touchend');
+    vi.advanceTimersByTime(1000);
+    expect(reaches('click').seen).toBe(true);
+  });
+
+  it('swallows nothing before the release but the release itself, and gives up on a cancelled pointer', () => {
+    swallowRelease(window);
+    expect(reaches('pointerdown').seen).toBe(true);
+    reaches('pointercancel');
+    expect(reaches('pointerup').seen).toBe(true);
+  });
+});
