@@ -9,7 +9,12 @@ export class FakeReddit {
   lastRedditPage: string | null = '';
   /** Set by a test, as the resolver sets it while Reddit asks it to wait. */
   readonly listingWaitSeconds = signal(0);
-  readonly observer = { subscribe: (listener: (item: Resource) => void) => (this.listener = listener) };
+  readonly observer = {
+    subscribe: (listener: (item: Resource) => void) => {
+      this.listener = listener;
+      return () => (this.listener = undefined);
+    },
+  };
 
   reset(): void {
     this.resets++;

@@ -11,7 +11,10 @@ import { EventBus } from '../app/model/event-bus';
 import { FeedSettings } from '../app/model/feed-settings';
 import { PREFERENCES_BACKEND } from '../app/platform/preferences-backend';
 import { BackboneService } from '../app/favorites/backbone.service';
-import { HomePage, RANDOM } from '../app/home/home.page';
+import { HomePage } from '../app/home/home.page';
+import { RANDOM } from '../app/home/shuffle';
+import { ViewerStore } from '../app/home/viewer-store';
+import { FavoriteCountsService } from '../app/favorites/favorite-counts.service';
 import { HomePageModule } from '../app/home/home.module';
 import { OverlayService } from '../app/home/overlay.service';
 import { SystemUiService } from '../app/platform/system-ui.service';
@@ -29,7 +32,7 @@ export interface HomePageHarnessOptions {
 
 /**
  * The viewer page rendered from its module, started, with a fake resolver, a memory store and
- * the app's event bus. Each call starts a fresh test module.
+ * the app's event bus, with the page's own store. Each call starts a fresh test module.
  */
 export function startHomePage(options: HomePageHarnessOptions = {}) {
   const reddit = new FakeReddit();
@@ -63,10 +66,12 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
+  const store = fixture.debugElement.injector.get(ViewerStore);
+  const counts = TestBed.inject(FavoriteCountsService);
   const events = TestBed.inject(EventBus);
   const go = (settings: Partial<FeedSettings> = {}) =>
     events.publish('ui:go', { sub: 'pics', time: 'week', resource: '2', amount: '2', filter: '2', sort: 'new', ...settings });
-  return { page, fixture, reddit, preferences, backbone, overlays, opened, events, go };
+  return { page, store, queue: store.queue, feed: store.feed, counts, fixture, reddit, preferences, backbone, overlays, opened, events, go };
 }
 
 /**

@@ -12,18 +12,18 @@ const JUNK: unknown[] = [null, 7, 'https://media.example/a.jpg', [], {}, { key: 
 describe('stored favourites with junk among them', () => {
   it('shows and counts only the favourites that can be shown, and writes back only those', async () => {
     const good = picture('g');
-    const { page, preferences, events } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
+    const { page, queue, store, counts, preferences, events } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
     await settle();
-    expect(page.favoriteCount0).toBe(2);
+    expect(counts.favoriteCount0()).toBe(2);
 
     events.publish('ui:favorite', { favorite: 1, amount: '4' });
     await settle();
-    expect(page.resources.map((item) => item.key).sort()).toEqual(['c', good.key]);
-    expect(page.resources.flatMap((item) => page.variantsOf(item))).toHaveLength(2);
+    expect(queue.resources().map((item) => item.key).sort()).toEqual(['c', good.key]);
+    expect(queue.resources().flatMap((item) => page.variantsOf(item))).toHaveLength(2);
 
-    await page.addFavorite(1, picture('h'));
+    await store.favorites.addFavorite(1, picture('h'));
     await settle();
     expect(JSON.parse(preferences.values.get('favorite1')!).map((item: Resource) => item.key)).toEqual([good.key, 'c', picture('h').key]);
-    expect(page.favoriteCount0).toBe(3);
+    expect(counts.favoriteCount0()).toBe(3);
   });
 });

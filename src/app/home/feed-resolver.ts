@@ -25,13 +25,15 @@ export class FeedResolver {
   private readonly load = inject(RESOLVER_LOADER);
   private readonly resolver = signal<Resolver | undefined>(undefined);
   private loading?: Promise<void>;
-  private readonly listeners: ((item: Resource) => void)[] = [];
+  private readonly listeners = new Set<(item: Resource) => void>();
 
   readonly listingWaitSeconds = computed(() => this.resolver()?.listingWaitSeconds() ?? 0);
 
   readonly observer = {
-    subscribe: (listener: (item: Resource) => void): void => {
-      this.listeners.push(listener);
+    /** Gives back what unsubscribes the listener again. */
+    subscribe: (listener: (item: Resource) => void): (() => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
     },
   };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { DebugElement } from '@angular/core';
+import { DebugElement, signal } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
@@ -97,10 +97,9 @@ describe('the viewer draws', () => {
   });
 
   it('the landscape grid for the amount once the screen turns, and no grid in portrait', async () => {
-    let turn: (landscape: boolean) => void = () => undefined;
-    const harness = startHomePage({
-      providers: [{ provide: ScreenOrientationService, useValue: { watchLandscape: (handler: typeof turn) => (turn = handler) } }],
-    });
+    const landscape = signal(false);
+    const turn = (to: boolean) => landscape.set(to);
+    const harness = startHomePage({ providers: [{ provide: ScreenOrientationService, useValue: { landscape } }] });
     harness.go({ amount: '3' });
     harness.reddit.emit(picture('a'));
     const grid = async () => {

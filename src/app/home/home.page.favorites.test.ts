@@ -12,7 +12,7 @@ const stored = (preferences: { values: Map<string, string> }) => JSON.parse(pref
 
 describe('long press', () => {
   it('opens the sheet on a playing WebM clip, and plays a paused one instead', () => {
-    const { page, overlays } = startHomePage();
+    const { page, queue, store, counts, overlays } = startHomePage();
     let played = 0;
     page.onPress(pressOn(media({ currentTime: 0, play: async () => void played++ })), clip('a'));
     expect([overlays.sheets.length, played]).toEqual([0, 1]);
@@ -22,16 +22,16 @@ describe('long press', () => {
   });
 
   it('opens the sheet at once on pictures, MP4-only clips and every favourite', () => {
-    const { page, overlays } = startHomePage();
+    const { page, queue, store, counts, overlays } = startHomePage();
     page.onPress(pressOn({}), picture('p', { title: undefined }));
     page.onPress(pressOn(media({})), clip('m', { webm: null }));
-    page.isFavorite = true;
+    queue.startFavorites(1);
     page.onPress(pressOn(media({})), clip('f'));
     expect(overlays.sheets.map((sheet) => sheet.header)).toEqual(['', 'm', 'f']);
   });
 
   it('opens the post on the Reddit website', () => {
-    const { page, overlays, opened } = startHomePage();
+    const { page, queue, store, counts, overlays, opened } = startHomePage();
     page.onPress(pressOn({}), picture('p'));
     overlays.tap('External link');
     expect(opened).toEqual(['https://www.reddit.com/r/pics/comments/p/']);
@@ -40,7 +40,7 @@ describe('long press', () => {
 
 describe('standard edition favourites', () => {
   it('adds, shows a toast and recounts once the write is done, then shows and removes the list', async () => {
-    const { page, overlays, preferences, events } = startHomePage();
+    const { page, queue, store, counts, overlays, preferences, events } = startHomePage();
     const updates: unknown[] = [];
     events.subscribe('favoriteCountUpdate', (payload) => updates.push(payload));
     await settle();
@@ -52,26 +52,26 @@ describe('standard edition favourites', () => {
     await settle();
     expect(stored(preferences)).toEqual([picture('a')]);
     expect(overlays.toasts).toEqual(['Added favorite']);
-    expect(page.favoriteCount0).toBe(1);
+    expect(counts.favoriteCount0()).toBe(1);
     expect(updates).toEqual([[]]);
 
     events.publish('ui:favorite', { favorite: 1, amount: '2' });
     await settle();
-    expect([page.isFavorite, page.currentlyFavoriteNumber, page.resources.map((r) => r.key)]).toEqual([true, 1, [picture('a').key]]);
-    page.onPress(pressOn({}), page.resources[0]);
+    expect([queue.isFavorite(), queue.currentlyFavoriteNumber(), queue.resources().map((r) => r.key)]).toEqual([true, 1, [picture('a').key]]);
+    page.onPress(pressOn({}), queue.resources()[0]);
     expect(overlays.sheets[1].buttons.map((b) => b.text)).toEqual(['External link', 'Remove', 'Cancel']);
     expect(overlays.sheets[1].buttons.map((b) => [b.role, b.icon])).toEqual([[undefined, 'globe'], ['destructive', 'trash'], ['cancel', 'close']]);
     overlays.tap('Remove');
     await settle();
     expect(stored(preferences)).toEqual([]);
-    expect([page.resources, overlays.toasts.at(-1), page.favoriteCount0]).toEqual([[], 'Removed favorite', 0]);
+    expect([queue.resources(), overlays.toasts.at(-1), counts.favoriteCount0()]).toEqual([[], 'Removed favorite', 0]);
   });
 
   it('says so when the device store refuses the add, and counts nothing', async () => {
-    const { page, overlays, preferences } = startHomePage();
+    const { page, queue, store, counts, overlays, preferences } = startHomePage();
     preferences.values.set('favorite1', '[]');
     preferences.failingReads.add('favorite1');
-    await page.addFavorite(1, picture('a'));
+    await store.favorites.addFavorite(1, picture('a'));
     await settle();
     expect(overlays.toasts).toEqual(['Could not add favorite']);
     expect(preferences.values.get('favorite1')).toBe('[]');
@@ -79,26 +79,26 @@ describe('standard edition favourites', () => {
 
   it('shows the list shuffled by Fisher–Yates, and right-swiped favourites come back last without a request', async () => {
     const names = ['a', 'b', 'c', 'd'];
-    const { page, preferences, reddit, events } = startHomePage({ randoms: [0, 0.5, 0.9] });
+    const { page, queue, store, counts, preferences, reddit, events } = startHomePage({ randoms: [0, 0.5, 0.9] });
     preferences.values.set('favorite1', JSON.stringify(names.map((name) => picture(name))));
     events.publish('ui:favorite', { favorite: 1, amount: '1' });
     await settle();
     // i=3, j=floor(0*4)=0 → d b c a; i=2, j=floor(0.5*3)=1 → d c b a; i=1, j=floor(0.9*2)=1 → d c b a
-    expect(page.resources.map((r) => r.title)).toEqual(['d']);
-    expect(page.buffert).toBe(page.favoriteSnapshot);
-    expect(page.buffert.map((r) => r.title)).toEqual(['c', 'b', 'a']);
-    page.onRight(page.resources[0]);
-    page.onLeft(page.resources[0]);
-    expect(page.resources.map((r) => r.title)).toEqual(['b']);
-    expect(page.buffert.map((r) => r.title)).toEqual(['a', 'd']);
+    expect(queue.resources().map((r) => r.title)).toEqual(['d']);
+    expect(queue.buffert()).toBe(queue.favoriteSnapshot());
+    expect(queue.buffert().map((r) => r.title)).toEqual(['c', 'b', 'a']);
+    page.onRight(queue.resources()[0]);
+    page.onLeft(queue.resources()[0]);
+    expect(queue.resources().map((r) => r.title)).toEqual(['b']);
+    expect(queue.buffert().map((r) => r.title)).toEqual(['a', 'd']);
     expect([reddit.resets, reddit.gets]).toEqual([1, []]);
   });
 
   it('leaves the page empty when nothing was ever stored', async () => {
-    const { page, events } = startHomePage();
+    const { page, queue, store, counts, events } = startHomePage();
     events.publish('ui:favorite', { favorite: 1, amount: '4' });
     await settle();
-    expect([page.isFavorite, page.resources, page.amountOfShowingResources]).toEqual([true, [], 4]);
+    expect([queue.isFavorite(), queue.resources(), queue.amountOfShowingResources()]).toEqual([true, [], 4]);
   });
 });
 
@@ -114,18 +114,18 @@ describe('cloud edition favourites', () => {
   }
 
   it('offers the three lists with their counts and Remove in favourites mode', async () => {
-    const { page, overlays } = await cloudList([0, 0]);
-    page.onPress(pressOn({}), page.resources[0]);
+    const { page, queue, store, counts, overlays } = await cloudList([0, 0]);
+    page.onPress(pressOn({}), queue.resources()[0]);
     expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Remove', 'Cancel']);
   });
 
   it('raises a rating by a right swipe but never above 5, and lowers it by a left swipe', async () => {
-    const { page, backbone } = await cloudList([5, 3]);
-    const first = page.resources[0];
+    const { page, queue, store, counts, backbone } = await cloudList([5, 3]);
+    const first = queue.resources()[0];
     page.onRight(first);
     await settle();
     expect(first.rating).toBe(5);
-    const second = page.resources[0];
+    const second = queue.resources()[0];
     page.onLeft(second);
     await settle();
     expect(second.rating).toBe(2);
@@ -133,20 +133,20 @@ describe('cloud edition favourites', () => {
   });
 
   it('moves a favourite that falls to -5 to the bin, deleting it from its list only after the bin took it', async () => {
-    const { page, backbone, overlays } = await cloudList([-4]);
-    const item = page.resources[0];
+    const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
+    const item = queue.resources()[0];
     page.onLeft(item);
     await settle();
     expect(backbone.calls).toEqual([`add -1 ${item.key} -5`, `delete 2 ${item.key}`, 'list']);
-    expect(page.favoriteCount1).toBe(0);
+    expect(counts.favoriteCount1()).toBe(0);
     expect(backbone.lists.bin.map((r) => r.rating)).toEqual([-5]);
     expect(overlays.toasts).toEqual(['Moving to bin']);
   });
 
   it('keeps the favourite in its list when the bin refuses it', async () => {
-    const { page, backbone, overlays } = await cloudList([-4]);
+    const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
     backbone.failing.add('addFavorite');
-    page.onLeft(page.resources[0]);
+    page.onLeft(queue.resources()[0]);
     await settle();
     expect(backbone.lists.fav2).toHaveLength(1);
     expect(backbone.calls.filter((call) => call.startsWith('delete'))).toEqual([]);
@@ -154,8 +154,8 @@ describe('cloud edition favourites', () => {
   });
 
   it('lowers a failing clip once, however many sources report the error', async () => {
-    const { page, backbone } = await cloudList([0, 0]);
-    const item = page.resources[0];
+    const { page, queue, store, counts, backbone } = await cloudList([0, 0]);
+    const item = queue.resources()[0];
     page.onError(item);
     page.onError(item);
     await settle();
@@ -164,35 +164,35 @@ describe('cloud edition favourites', () => {
   });
 
   it('changes no rating in the bin, and moves an item out of it only once the list took it', async () => {
-    const { page, backbone, overlays } = await cloudList([-5, -5], -1);
-    const item = page.resources[0];
+    const { page, queue, store, counts, backbone, overlays } = await cloudList([-5, -5], -1);
+    const item = queue.resources()[0];
     page.onRight(item);
     await settle();
     expect([item.rating, backbone.calls]).toEqual([-5, []]);
-    const shown = page.resources[0];
-    await page.addFavorite(2, shown);
+    const shown = queue.resources()[0];
+    await store.favorites.addFavorite(2, shown);
     await settle();
     expect(backbone.calls.slice(0, 2)).toEqual([`add 2 ${shown.key} -5`, `delete -1 ${shown.key}`]);
     expect(backbone.lists.bin.map((r) => r.key)).toEqual([item.key]);
     expect(overlays.toasts).toEqual(['Removed favorite', 'Added favorite']);
-    expect(page.resources).not.toContain(shown);
+    expect(queue.resources()).not.toContain(shown);
 
     backbone.failing.add('addFavorite');
-    await page.addFavorite(3, page.resources[0] ?? item);
+    await store.favorites.addFavorite(3, queue.resources()[0] ?? item);
     expect(backbone.lists.bin).toHaveLength(1);
     expect(overlays.toasts.at(-1)).toBe('Could not add favorite');
   });
 
   it('reports a removal the backend refused and leaves the page as it was', async () => {
-    const { page, backbone, overlays } = await cloudList([0]);
+    const { page, queue, store, counts, backbone, overlays } = await cloudList([0]);
     backbone.failing.add('deleteFavorite');
-    const item = page.resources[0];
-    await page.removeFavorite(2, item);
-    expect([page.resources[0], overlays.toasts]).toEqual([item, ['Could not remove favorite']]);
+    const item = queue.resources()[0];
+    await store.favorites.removeFavorite(2, item);
+    expect([queue.resources()[0], overlays.toasts]).toEqual([item, ['Could not remove favorite']]);
   });
 
   it('counts again for the sheet when another account signs in', async () => {
-    const { page, backbone, overlays } = startHomePage({ premium: true });
+    const { page, queue, store, counts, backbone, overlays } = startHomePage({ premium: true });
     await settle();
     backbone.lists.fav1 = [picture('a'), picture('b')];
     backbone.accountChanged.next();
@@ -209,6 +209,6 @@ describe('cloud edition favourites', () => {
     harness.events.subscribe('favoriteCountUpdate', (payload) => updates.push(payload));
     harness.events.publish('ui:favorite', { favorite: 3, amount: '2' });
     await settle();
-    expect([harness.page.favoriteCount2, updates]).toEqual([2, []]);
+    expect([harness.counts.favoriteCount2(), updates]).toEqual([2, []]);
   });
 });

@@ -21,45 +21,45 @@ async function startFeedWithLoader() {
   return { loader, swipeFirstLeft, ...viewer };
 }
 
-const names = (items: { img?: string | null }[]) => items.map((item) => item.img?.split('/').pop());
+const names = (items: readonly { img?: string | null }[]) => items.map((item) => item.img?.split('/').pop());
 
 describe('the viewer loading ahead', () => {
   it('loads the media of as many waiting items as are visible, and moves on with each swipe', async () => {
-    const { page, loader, swipeFirstLeft } = await startFeedWithLoader();
-    expect(names(page.resources)).toEqual(['a', 'b']);
+    const { queue, loader, swipeFirstLeft } = await startFeedWithLoader();
+    expect(names(queue.resources())).toEqual(['a', 'b']);
     expect(loader.addresses()).toEqual(['c', 'd']);
 
     await swipeFirstLeft();
-    expect(names(page.resources)).toEqual(['b', 'c']);
+    expect(names(queue.resources())).toEqual(['b', 'c']);
     expect(loader.addresses()).toEqual(['c', 'd', 'e']);
     expect(loader.of('c').released).toBe(true);
   });
 
   it('drops a waiting item whose media fail, for good, and asks for more when the queue runs short', async () => {
-    const { page, loader, reddit, swipeFirstLeft } = await startFeedWithLoader();
+    const { queue, loader, reddit, swipeFirstLeft } = await startFeedWithLoader();
     const asked = reddit.gets.length;
     loader.of('c').settled(false);
-    expect(names(page.buffert)).toEqual(['d', 'e']);
+    expect(names(queue.buffert())).toEqual(['d', 'e']);
     expect(reddit.gets.length).toBe(asked + 1);
 
     reddit.emit(picture('c'));
     await swipeFirstLeft();
     await swipeFirstLeft();
-    expect(names(page.resources)).toEqual(['d', 'e']);
+    expect(names(queue.resources())).toEqual(['d', 'e']);
   });
 
   it('lowers the rating of a cloud favourite whose media fail while it waits, as when they fail on screen', async () => {
     const loader = new ScriptedMediaLoader();
-    const { page, backbone, events, fixture } = startHomePage({ premium: true, randoms: [0.99, 0.99, 0.99], providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
+    const { queue, backbone, events, fixture } = startHomePage({ premium: true, randoms: [0.99, 0.99, 0.99], providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
     backbone.lists.fav2 = ['a', 'b', 'c'].map((name) => ({ ...picture(name), key: name, rating: 0 }));
     events.publish('ui:favorite', { favorite: 2, amount: '1' });
     await settle();
     await fixture.whenStable();
-    const waiting = page.buffert[0];
+    const waiting = queue.buffert()[0];
     loader.of(waiting.title ?? '').settled(false);
     await settle();
     expect(waiting.rating).toBe(-1);
     expect(backbone.calls).toContain(`rate 2 ${waiting.key} -1`);
-    expect(page.buffert).not.toContain(waiting);
+    expect(queue.buffert()).not.toContain(waiting);
   });
 });

@@ -30,6 +30,7 @@ describe('the "Sound" setting in the viewer', () => {
     await settle();
     expect(started.page.clipSound.hasSound(hosted)).toBe(true);
     started.events.publish('ui:sound', { sound: 'off' });
+    await started.fixture.whenStable();
     expect(started.page.clipSound.hasSound(hosted)).toBe(false);
   });
 });

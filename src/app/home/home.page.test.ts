@@ -4,36 +4,36 @@ import { picture } from '../../testing/fake-reddit';
 import { startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
 
-const keys = (items: { key?: unknown }[]) => items.map((item) => item.key);
+const keys = (items: readonly { key?: unknown }[]) => items.map((item) => item.key);
 
 describe('HomePage start', () => {
   it('reads the stored settings by the default rule', async () => {
-    const { page } = startHomePage({ stored: { amount: '6', sort: '', filter: '0', time: 'month' } });
+    const { queue, feed } = startHomePage({ stored: { amount: '6', sort: '', filter: '0', time: 'month' } });
     await settle();
-    expect([page.amountOfShowingResources, page.sort, page.filter, page.time, page.dataType]).toEqual([6, 'new', '0', 'month', '2']);
+    expect([queue.amountOfShowingResources(), feed.sort(), feed.filter(), feed.time(), feed.dataType()]).toEqual([6, 'new', '0', 'month', '2']);
   });
 
   it('keeps a value the menu sent before the stored one was read', async () => {
-    const { page, events, go } = startHomePage({ stored: { amount: '6', sort: 'top' } });
+    const { queue, feed, events, go } = startHomePage({ stored: { amount: '6', sort: 'top' } });
     events.publish('ui:amount', { amount: '2' });
     await settle();
-    expect([page.amountOfShowingResources, page.sort]).toEqual([2, 'top']);
+    expect([queue.amountOfShowingResources(), feed.sort()]).toEqual([2, 'top']);
     go({ sort: 'hot', amount: '3' });
-    expect([page.amountOfShowingResources, page.sort]).toEqual([3, 'hot']);
+    expect([queue.amountOfShowingResources(), feed.sort()]).toEqual([3, 'hot']);
   });
 
   it('takes the edition flags from the build', () => {
-    expect(startHomePage({ premium: true }).page.isPremium).toBe(true);
-    expect(startHomePage().page.isPremium).toBe(false);
+    expect(startHomePage({ premium: true }).store.isPremium).toBe(true);
+    expect(startHomePage().store.isPremium).toBe(false);
   });
 });
 
 describe('"ui:go"', () => {
   it('takes all six values, resets the resolver and asks for the trimmed name', () => {
-    const { page, reddit, go } = startHomePage();
+    const { queue, feed, reddit, go } = startHomePage();
     go({ sub: '  pics+gifs ', filter: '1', resource: '0', sort: 'top', time: 'all', amount: '3' });
-    expect(page.amountOfShowingResources).toBe(3);
-    expect(page.multipleSub).toBe(true);
+    expect(queue.amountOfShowingResources()).toBe(3);
+    expect(feed.multipleSub()).toBe(true);
     expect(reddit.resets).toBe(1);
     expect(reddit.gets).toEqual([['pics+gifs', 1, 0, 'top', 'all']]);
   });
@@ -44,55 +44,55 @@ describe('"ui:go"', () => {
     ['ab', false],
     ['+a+b', false],
   ])('"%s" sets multipleSub to %s', (sub, expected) => {
-    const { page, go } = startHomePage();
+    const { feed, go } = startHomePage();
     go({ sub });
-    expect(page.multipleSub).toBe(expected);
+    expect(feed.multipleSub()).toBe(expected);
   });
 
   it('ignores an empty name entirely', () => {
-    const { page, reddit, go } = startHomePage();
+    const { queue, feed, reddit, go } = startHomePage();
     go({ sub: '', amount: '1', filter: '0' });
-    expect([page.amountOfShowingResources, page.filter, reddit.resets]).toEqual([4, '2', 0]);
+    expect([queue.amountOfShowingResources(), feed.filter(), reddit.resets]).toEqual([4, '2', 0]);
   });
 
   it('starts a feed for 64 characters, counted with the blanks, but not for 65', () => {
-    const { page, reddit, go } = startHomePage();
+    const { queue, feed, reddit, go } = startHomePage();
     reddit.emit(picture('kept'));
     go({ sub: ` ${'a'.repeat(62)} ` });
     expect(reddit.gets.at(-1)?.[0]).toBe('a'.repeat(62));
     reddit.emit(picture('visible'));
     go({ sub: 'b'.repeat(65), amount: '5', sort: 'hot' });
     expect([reddit.resets, reddit.gets.length]).toEqual([1, 1]);
-    expect(keys(page.resources)).toEqual([picture('visible').key]);
-    expect([page.amountOfShowingResources, page.sort, page.subReddit]).toEqual([5, 'hot', 'b'.repeat(65)]);
+    expect(keys(queue.resources())).toEqual([picture('visible').key]);
+    expect([queue.amountOfShowingResources(), feed.sort(), feed.subReddit()]).toEqual([5, 'hot', 'b'.repeat(65)]);
   });
 
   it('lets items of an earlier feed that arrive late join the new one', () => {
-    const { page, reddit, go } = startHomePage();
+    const { queue, reddit, go } = startHomePage();
     go({ sub: 'first' });
     go({ sub: 'second' });
     reddit.emit(picture('late'));
-    expect(keys(page.resources)).toEqual([picture('late').key]);
+    expect(keys(queue.resources())).toEqual([picture('late').key]);
   });
 });
 
 describe('failed media', () => {
   it('does not queue again an item whose media failed, so an ended listing read anew cannot loop on it', () => {
-    const { page, reddit, go } = startHomePage();
+    const { page, queue, reddit, go } = startHomePage();
     go({ amount: '2' });
     reddit.emit(picture('broken'), picture('fine'));
-    page.onError(page.resources[0]);
+    page.onError(queue.resources()[0]);
     expect(reddit.gets).toHaveLength(2);
     reddit.emit(picture('broken'), picture('fine'), picture('new'));
-    expect(keys(page.resources)).toEqual(keys([picture('fine'), picture('new')]));
+    expect(keys(queue.resources())).toEqual(keys([picture('fine'), picture('new')]));
   });
 
   it('drops an item whose media failed as a left swipe does', () => {
-    const { page, reddit, go } = startHomePage();
+    const { page, queue, reddit, go } = startHomePage();
     go({ amount: '1' });
     reddit.emit(picture('a'), picture('b'));
-    page.onError(page.resources[0]);
-    expect(keys(page.resources)).toEqual([picture('b').key]);
+    page.onError(queue.resources()[0]);
+    expect(keys(queue.resources())).toEqual([picture('b').key]);
     expect(reddit.gets).toHaveLength(2);
   });
 });

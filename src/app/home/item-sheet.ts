@@ -1,34 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteListNumber } from '../model/app-events';
+import { APP_SETTINGS } from '../model/app-settings';
 import { Resource } from '../model/resource';
-import { SheetAction, SheetContext, favoriteSheetEntries } from './favorite-sheet';
+import { SystemUiService } from '../platform/system-ui.service';
+import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
 import { OverlayService } from './overlay.service';
+import { postPageAddress } from './post-page-address';
+import { ViewerStore } from './viewer-store';
 
-/** What the buttons of the long-press sheet do. */
-export interface ItemSheetActions {
-  openExternal(item: Resource): void;
-  add(listNumber: FavoriteListNumber, item: Resource): void;
-  remove(item: Resource): void;
-}
+/** The long-press sheet of an item: its buttons as the viewer stands, and what each one does. */
+@Injectable()
+export class ItemSheet {
+  private readonly overlays = inject(OverlayService);
+  private readonly systemUi = inject(SystemUiService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly counts = inject(FavoriteCountsService);
+  private readonly store = inject(ViewerStore);
 
-/** Presents the long-press sheet of an item and carries out the button tapped. */
-export function presentItemSheet(overlays: OverlayService, item: Resource, context: SheetContext, actions: ItemSheetActions): void {
-  const run = (action: SheetAction) => {
-    switch (action.kind) {
-      case 'external':
-        actions.openExternal(item);
-        break;
-      case 'add':
-        actions.add(action.listNumber, item);
-        break;
-      case 'remove':
-        actions.remove(item);
-        break;
-      case 'cancel':
-        break;
+  present(item: Resource): void {
+    const { queue, favorites } = this.store;
+    const context = {
+      isFavorite: queue.isFavorite(),
+      isPremium: this.store.isPremium,
+      favoriteCounts: [this.counts.favoriteCount0(), this.counts.favoriteCount1(), this.counts.favoriteCount2()],
+    } as const;
+    const run = (action: SheetAction) => {
+      switch (action.kind) {
+        case 'external':
+          this.openPost(item);
+          break;
+        case 'add':
+          void favorites.addFavorite(action.listNumber, item);
+          break;
+        case 'remove':
+          void favorites.removeFavorite(queue.currentlyFavoriteNumber() as FavoriteListNumber, item);
+          break;
+        case 'cancel':
+          break;
+      }
+    };
+    this.overlays.presentActionSheet({
+      header: item.title ?? '',
+      buttons: favoriteSheetEntries(item, context).map(({ text, role, icon, action }) => ({ text, role, icon, handler: () => run(action) })),
+    });
+  }
+
+  private openPost({ source }: Resource): void {
+    const address = postPageAddress(this.settings.RedditBaseUrl, source);
+    if (address !== undefined) {
+      this.systemUi.openInBrowser(address);
     }
-  };
-  overlays.presentActionSheet({
-    header: item.title ?? '',
-    buttons: favoriteSheetEntries(item, context).map(({ text, role, icon, action }) => ({ text, role, icon, handler: () => run(action) })),
-  });
+  }
 }

@@ -25,11 +25,11 @@ function stubViewport(landscape: boolean) {
   return { viewport, turn: (to: boolean) => { viewport.landscape = to; viewport.changeListeners.forEach((listener) => listener()); } };
 }
 
-function watch(bridge: Bridge): boolean[] {
+/** The service on that bridge; `now` tells whether it says landscape. */
+function watch(bridge: Bridge): { now: () => boolean } {
   const injector = Injector.create({ providers: [ScreenOrientationService, { provide: Device, useValue: { bridge } }] });
-  const seen: boolean[] = [];
-  injector.get(ScreenOrientationService).watchLandscape((landscape) => seen.push(landscape));
-  return seen;
+  const service = injector.get(ScreenOrientationService);
+  return { now: () => service.landscape() };
 }
 
 afterEach(() => {
@@ -37,29 +37,34 @@ afterEach(() => {
   native.listeners.length = 0;
 });
 
-describe('ScreenOrientationService.watchLandscape', () => {
+describe('ScreenOrientationService.landscape', () => {
   it('follows the native orientation on a device, either landscape counting', async () => {
-    const seen = watch('native');
-    await vi.waitFor(() => expect(seen).toEqual([true]));
-    native.listeners.forEach((listener) => listener({ type: 'portrait-primary' }));
-    native.listeners.forEach((listener) => listener({ type: 'landscape-primary' }));
-    expect(seen).toEqual([true, false, true]);
+    const { now } = watch('native');
+    await vi.waitFor(() => expect(now()).toBe(true));
+    const turnTo = (type: string) => {
+      native.listeners.forEach((listener) => listener({ type }));
+      return now();
+    };
+    expect([turnTo('portrait-primary'), turnTo('landscape-primary')]).toEqual([false, true]);
   });
 
   it('follows the viewport with the stand-in bridge', () => {
-    const { turn } = stubViewport(false);
-    const seen = watch('stand-in');
-    turn(true);
+    const { turn } = stubViewport(true);
+    const { now } = watch('stand-in');
+    const seen = [now()];
     turn(false);
-    expect(seen).toEqual([false, true, false]);
+    seen.push(now());
+    turn(true);
+    expect([...seen, now()]).toEqual([true, false, true]);
     expect(native.listeners).toHaveLength(0);
   });
 
   it('reads no orientation in a plain browser', async () => {
     const { viewport, turn } = stubViewport(true);
-    const seen = watch('none');
+    const { now } = watch('none');
     turn(false);
+    turn(true);
     await Promise.resolve();
-    expect([seen, viewport.reads, native.listeners.length]).toEqual([[], 0, 0]);
+    expect([now(), viewport.reads, native.listeners.length]).toEqual([false, 0, 0]);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -9,6 +10,7 @@ import { button, texts, typeInto } from '../../testing/dom';
 import { settle } from '../../testing/settle';
 import { AppEvents } from '../model/app-events';
 import { BackboneService } from '../favorites/backbone.service';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
@@ -25,7 +27,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
   options.failingReads?.forEach((key) => preferences.failingReads.add(key));
   const calls: string[] = [];
   const backbone = new FakeBackbone();
-  let turn: ((landscape: boolean) => void) | undefined;
+  const landscape = signal(false);
   const closed: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -37,7 +39,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
     editionFavorites(options.premium ?? false),
     { provide: PlatformReadyService, useValue: { ready: () => Promise.resolve() } },
     { provide: SystemUiService, useValue: { setDefaultStatusBar: () => calls.push('status bar'), hideSplashScreen: () => calls.push('splash') } },
-    { provide: ScreenOrientationService, useValue: { watchLandscape: (handler: (landscape: boolean) => void) => (turn = handler) } },
+    { provide: ScreenOrientationService, useValue: { landscape } },
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: BackboneService, useValue: backbone },
     ],
@@ -55,10 +57,10 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
     await settle();
     await fixture.whenStable();
   };
-  return { root, element, preferences, backbone, events, calls, closed, published, drawn, rotate: (landscape: boolean) => turn?.(landscape) };
+  return { root, element, preferences, backbone, counts: TestBed.inject(FavoriteCountsService), events, calls, closed, published, drawn, rotate: (to: boolean) => landscape.set(to) };
 }
 
-const settingsOf = (root: AppRoot) => [root.time, root.resource, root.amount, root.filter, root.sort, root.sound];
+const settingsOf = ({ settings }: AppRoot) => [settings.time(), settings.resource(), settings.amount(), settings.filter(), settings.sort(), settings.sound()];
 
 /** The option each of the menu's lists shows as picked, in the menu's order. */
 const pickedOptions = (element: HTMLElement) => Array.from(element.querySelectorAll('select'), (select) => `${select.name}=${select.value}`);
@@ -83,7 +85,7 @@ describe('AppRoot start', () => {
     for (const stored of [{ failingReads: ['sound'] }, { stored: { sound: 'loud' } }]) {
       const { root } = startAppRoot(stored);
       await settle();
-      expect(root.sound).toBe('off');
+      expect(root.settings.sound()).toBe('off');
     }
   });
 
@@ -91,10 +93,10 @@ describe('AppRoot start', () => {
     const { root, element, rotate, drawn } = startAppRoot();
     const menu = () => element.querySelector('ion-menu') as HTMLElement & { disabled: boolean };
     await drawn();
-    expect([root.menuDisabled, menu().disabled]).toEqual([false, false]);
+    expect([root.menuDisabled(), menu().disabled]).toEqual([false, false]);
     rotate(true);
     await drawn();
-    expect([root.menuDisabled, menu().disabled]).toEqual([true, true]);
+    expect([root.menuDisabled(), menu().disabled]).toEqual([true, true]);
     rotate(false);
     await drawn();
     expect(menu().disabled).toBe(false);
@@ -121,43 +123,43 @@ describe('AppRoot menu', () => {
     await drawn();
     expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }, { topic: 'ui:sound', payload: { sound: 'on' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }, { key: 'sound', value: 'on' }]);
-    expect([root.amount, root.sort, root.sound]).toEqual(['6', 'top', 'on']);
+    expect(settingsOf(root).slice(2)).toEqual(['6', '2', 'top', 'on']);
   });
 });
 
 describe('AppRoot favourites buttons', () => {
   const favoriteButtons = (element: HTMLElement) => texts(element, '.favorites button');
 
-  it('counts the one local list at start and again on every "favoriteCountUpdate"', async () => {
-    const { element, preferences, events, drawn } = startAppRoot({ stored: { favorite1: '[{"key":"a","img":"https://media.example/a"},{"key":"b","img":"https://media.example/b"}]' } });
+  it('counts the one local list at start and draws every recount of the favourites', async () => {
+    const { element, preferences, counts, drawn } = startAppRoot({ stored: { favorite1: '[{"key":"a","img":"https://media.example/a"},{"key":"b","img":"https://media.example/b"}]' } });
     await drawn();
     expect(favoriteButtons(element)).toEqual(['Favorite: 2']);
     preferences.values.set('favorite1', '[]');
-    events.publish('favoriteCountUpdate', []);
+    await counts.recount();
     await drawn();
     expect(favoriteButtons(element)).toEqual(['Favorite: 0']);
   });
 
   it('counts the four cloud lists from one answer, and keeps the counts when the backend refuses', async () => {
-    const { element, backbone, events, drawn } = startAppRoot({ premium: true });
+    const { element, backbone, counts, drawn } = startAppRoot({ premium: true });
     backbone.lists = { fav1: [{ key: 'a' }], fav2: [], fav3: [{ key: 'b' }, { key: 'c' }], bin: [{ key: 'd' }] };
     await drawn();
     const counted = ['Favorite 1: 1', 'Favorite 2: 0', 'Favorite 3: 2', 'Favorite bin: 1'];
     expect(favoriteButtons(element)).toEqual(counted);
     backbone.failing.add('getAllFavorites');
-    events.publish('favoriteCountUpdate', []);
+    expect(await counts.recount()).toBe(false);
     await drawn();
     expect(favoriteButtons(element)).toEqual(counted);
   });
 
   it('sets the counts to nought at once when another account signs in, then counts its lists', async () => {
-    const { root, element, backbone, drawn } = startAppRoot({ premium: true });
+    const { element, backbone, counts, drawn } = startAppRoot({ premium: true });
     backbone.lists.fav1 = [{ key: 'a' }];
     await drawn();
     backbone.lists.fav1 = [];
     backbone.lists.bin = [{ key: 'b' }];
-    root.onAccountChanged();
-    expect([root.favoriteCount0, root.favoriteCountBin]).toEqual([0, 0]);
+    backbone.accountChanged.next();
+    expect([counts.favoriteCount0(), counts.favoriteCountBin()]).toEqual([0, 0]);
     await drawn();
     expect(favoriteButtons(element)).toEqual(['Favorite 1: 0', 'Favorite 2: 0', 'Favorite 3: 0', 'Favorite bin: 1']);
   });

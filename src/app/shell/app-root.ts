@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import {
   IonApp,
@@ -10,12 +10,12 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
-import { FavoritesStore } from '../favorites/favorites-store';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
-import { SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../model/feed-settings';
-import { KeyValueStore } from '../model/key-value-store';
+import { StoredSettingKey } from '../model/feed-settings';
+import { FeedSettingsService } from '../model/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
@@ -45,74 +45,49 @@ export class AppRoot {
   private readonly systemUi = inject(SystemUiService);
   private readonly events = inject(EventBus);
   private readonly menuCtrl = inject(MenuController);
-  private readonly screenOrientation = inject(ScreenOrientationService);
-  private readonly storage = inject(KeyValueStore);
-  private readonly view = inject(ChangeDetectorRef);
-  private readonly favorites = inject(FavoritesStore);
 
   readonly settingLists = SETTING_LISTS;
-
-  subReddit = '';
-  time = SETTING_DEFAULTS.time;
-  resource = SETTING_DEFAULTS.resource;
-  amount = SETTING_DEFAULTS.amount;
-  filter = SETTING_DEFAULTS.filter;
-  sort = SETTING_DEFAULTS.sort;
-  sound = SETTING_DEFAULTS.sound;
-  menuDisabled = false;
-  isPremium = false;
-  favoriteCount0 = 0;
-  favoriteCount1 = 0;
-  favoriteCount2 = 0;
-  favoriteCountBin = 0;
+  readonly settings = inject(FeedSettingsService);
+  readonly counts = inject(FavoriteCountsService);
+  readonly isPremium = inject(BUILD_CONFIG).premium;
+  /** The text in the subreddit field; never stored. */
+  readonly subReddit = signal('');
+  /** The side menu cannot be opened while the screen is in landscape. */
+  readonly menuDisabled = inject(ScreenOrientationService).landscape;
 
   constructor() {
-    this.isPremium = inject(BUILD_CONFIG).premium;
-    this.initializeApp();
-  }
-
-  initializeApp(): void {
     this.platform.ready().then(() => this.onReady());
   }
 
-  getStorage(): void {
-    for (const key of STORED_SETTING_KEYS) {
-      this.storage.get(key).then(
-        (stored) => this.setSetting(key, settingOrDefault(key, stored)),
-        () => this.setSetting(key, settingOrDefault(key, undefined)),
-      );
-    }
-  }
-
   onGo(): void {
+    const settings = this.settings;
     this.events.publish('ui:go', {
-      sub: this.subReddit,
-      time: this.time,
-      resource: this.resource,
-      amount: this.amount,
-      filter: this.filter,
-      sort: this.sort,
+      sub: this.subReddit(),
+      time: settings.time(),
+      resource: settings.resource(),
+      amount: settings.amount(),
+      filter: settings.filter(),
+      sort: settings.sort(),
     });
     this.closeMenus();
   }
 
   onAmount(): void {
-    this.events.publish('ui:amount', { amount: this.amount });
-  }
-
-  /** Writes the value just picked; nobody waits for the write or looks at its outcome. */
-  onChange(key: StoredSettingKey, value: string): void {
-    this.storage.store(key, value).catch(() => undefined);
+    this.events.publish('ui:amount', { amount: this.settings.amount() });
   }
 
   /** The viewer follows the "Sound" setting at once, as it does the amount. */
   onSound(): void {
-    this.events.publish('ui:sound', { sound: this.sound });
+    this.events.publish('ui:sound', { sound: this.settings.sound() });
   }
 
-  /** A pick in one of the lists: the field first, then the store, then (for the amount and the sound) the viewer. */
+  /** Holds the value just picked and writes it; nobody waits for the write or looks at its outcome. */
+  onChange(key: StoredSettingKey, value: string): void {
+    this.settings.pick(key, value);
+  }
+
+  /** A pick in one of the lists: held and stored, then (for the amount and the sound) sent to the viewer. */
   onPick(key: StoredSettingKey, value: string): void {
-    this.setSetting(key, value);
     this.onChange(key, value);
     if (key === 'amount') {
       this.onAmount();
@@ -122,51 +97,18 @@ export class AppRoot {
   }
 
   onFavorite(favorite: FavoriteListNumber): void {
-    this.events.publish('ui:favorite', { favorite, amount: this.amount });
+    this.events.publish('ui:favorite', { favorite, amount: this.settings.amount() });
     this.closeMenus();
   }
 
-  /** Counts the favourites again from the store; a failed count leaves the buttons as they were. */
-  favoriteCountUpdate(): void {
-    this.favorites.counts().then((counts) => {
-      this.favoriteCount0 = counts.fav1;
-      this.favoriteCount1 = counts.fav2;
-      this.favoriteCount2 = counts.fav3;
-      this.favoriteCountBin = counts.bin;
-      this.view.markForCheck();
-    }, () => undefined);
-  }
-
-  /** Another account, or none: its counts replace the last account's. */
-  onAccountChanged(): void {
-    this.favoriteCount0 = this.favoriteCount1 = this.favoriteCount2 = this.favoriteCountBin = 0;
-    this.view.markForCheck();
-    this.favoriteCountUpdate();
-  }
-
-  settingValue(key: StoredSettingKey): string {
-    return this[key];
-  }
-
   onSubRedditInput(value: string | null | undefined): void {
-    this.subReddit = value ?? '';
+    this.subReddit.set(value ?? '');
   }
 
   private onReady(): void {
     this.systemUi.setDefaultStatusBar();
     this.systemUi.hideSplashScreen();
-    this.getStorage();
-    this.screenOrientation.watchLandscape((landscape) => {
-      this.menuDisabled = landscape;
-      this.view.markForCheck();
-    });
-    this.favoriteCountUpdate();
-    this.events.subscribe('favoriteCountUpdate', () => this.favoriteCountUpdate());
-  }
-
-  private setSetting(key: StoredSettingKey, value: string): void {
-    this[key] = value;
-    this.view.markForCheck();
+    void this.counts.recount();
   }
 
   private closeMenus(): void {

@@ -1,39 +1,32 @@
-import { FEED_SETTING_KEYS, FeedSettings, SETTING_DEFAULTS, STORED_SETTING_KEYS, StoredSettingKey, settingOrDefault } from '../../model/feed-settings';
-import { ViewerQueue } from './viewer-queue';
+import { computed, signal } from '@angular/core';
+import { FeedSettings } from '../../model/feed-settings';
+import { FeedSettingsService } from '../../model/feed-settings.service';
+
+/** The longest subreddit text that starts a feed, in UTF-16 code units, blanks included. */
+const MAX_SUBREDDIT_LENGTH = 64;
 
 /**
- * The feed the viewer shows: what the menu sent, or until then what was stored. The number of
- * visible tiles belongs to the queue, which this sets.
+ * The feed the viewer shows: the values of the latest "ui:go" that named a subreddit, and until
+ * then the stored settings. A pick in the menu changes the feed only with the next "GO"; the
+ * number of visible tiles and the "Sound" setting follow the menu at once.
  */
 export class FeedChoice {
-  subReddit = '';
-  dataType = SETTING_DEFAULTS.resource;
-  filter = SETTING_DEFAULTS.filter;
-  sort = SETTING_DEFAULTS.sort;
-  time = SETTING_DEFAULTS.time;
-  /** The "Sound" setting; not part of "ui:go", the menu sends it on its own. */
-  sound = SETTING_DEFAULTS.sound;
-  multipleSub = false;
+  private readonly request = signal<FeedSettings | undefined>(undefined);
 
-  /** Settings that an event of the menu has set since start. */
-  private readonly settingsFromMenu = new Set<StoredSettingKey>();
+  readonly subReddit = computed(() => this.request()?.sub ?? '');
+  readonly dataType = computed(() => this.request()?.resource ?? this.settings.resource());
+  readonly filter = computed(() => this.request()?.filter ?? this.settings.filter());
+  readonly sort = computed(() => this.request()?.sort ?? this.settings.sort());
+  readonly time = computed(() => this.request()?.time ?? this.settings.time());
+  /** Several subreddits joined by "+": the tiles then name each item's subreddit. */
+  readonly multipleSub = computed(() => this.subReddit().indexOf('+') >= 1);
 
-  constructor(private readonly queue: ViewerQueue) {}
+  constructor(private readonly settings: FeedSettingsService) {}
 
-  /**
-   * Reads the stored settings, each on its own, as its answer comes. An answer that comes
-   * after the menu has sent a value for that setting is late and does not replace it.
-   */
-  readStored(read: (key: StoredSettingKey) => Promise<string>, applied: () => void): void {
-    for (const key of STORED_SETTING_KEYS) {
-      const take = (stored: string | undefined) => {
-        if (!this.settingsFromMenu.has(key)) {
-          this.apply(key, settingOrDefault(key, stored));
-          applied();
-        }
-      };
-      read(key).then(take, () => take(undefined));
-    }
+  /** Whether the subreddit text may start a feed: 1 to 64 characters, blanks counted. */
+  canStart(): boolean {
+    const length = this.subReddit().length;
+    return length > 0 && length <= MAX_SUBREDDIT_LENGTH;
   }
 
   /** The six values of "ui:go"; false when the event names no subreddit and changes nothing. */
@@ -41,34 +34,16 @@ export class FeedChoice {
     if (!settings?.sub) {
       return false;
     }
-    FEED_SETTING_KEYS.forEach((key) => this.settingsFromMenu.add(key));
-    this.subReddit = settings.sub;
-    this.dataType = settings.resource;
-    this.time = settings.time;
-    this.queue.amountOfShowingResources = Number(settings.amount);
-    this.filter = settings.filter;
-    this.sort = settings.sort;
-    this.multipleSub = this.subReddit.indexOf('+') >= 1;
+    this.request.set({ ...settings });
+    this.settings.set('amount', settings.amount);
     return true;
   }
 
   takeAmountFromMenu(amount: string): void {
-    this.settingsFromMenu.add('amount');
-    this.queue.amountOfShowingResources = Number(amount);
+    this.settings.set('amount', amount);
   }
 
   takeSoundFromMenu(sound: string): void {
-    this.settingsFromMenu.add('sound');
-    this.sound = sound;
-  }
-
-  private apply(key: StoredSettingKey, value: string): void {
-    if (key === 'amount') {
-      this.queue.amountOfShowingResources = Number(value);
-    } else if (key === 'resource') {
-      this.dataType = value;
-    } else {
-      this[key] = value;
-    }
+    this.settings.set('sound', sound);
   }
 }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../../testing/fake-reddit';
 import { Resource } from '../../model/resource';
@@ -19,15 +20,14 @@ function endlessListing(itemsPerPage: number) {
         queue.take(picture(`p${served++}`));
       }
     },
-  });
-  queue.amountOfShowingResources = 4;
+  }, signal(4));
   return { queue, asked };
 }
 
 /** Every visible item fails to load, one after another, for as long as any is visible. */
 function failAll(queue: ViewerQueue): number {
   let failures = 0;
-  for (let item: Resource | undefined = queue.resources[0]; item !== undefined && failures < 10000; item = queue.resources[0]) {
+  for (let item: Resource | undefined = queue.resources()[0]; item !== undefined && failures < 10000; item = queue.resources()[0]) {
     queue.markFailed(item);
     queue.dropLeft(item);
     failures++;
@@ -42,7 +42,7 @@ describe('a feed whose media all fail', () => {
     const failures = failAll(queue);
     expect(asked).toEqual([0, 1, 2]);
     expect(failures).toBe(75);
-    expect([queue.resources, queue.buffert]).toEqual([[], []]);
+    expect([queue.resources(), queue.buffert()]).toEqual([[], []]);
   });
 
   it('asks again for a fresh run of pages after a swipe, or a new "GO"', () => {
@@ -56,14 +56,14 @@ describe('a feed whose media all fail', () => {
     // The user swipes the last tile left: three more pages may be tried.
     const { queue: swiped, asked: swipedAsked } = endlessListing(5);
     swiped.startFeed();
-    while (swiped.resources.length > 1) {
-      const item = swiped.resources[0];
+    while (swiped.resources().length > 1) {
+      const item = swiped.resources()[0];
       swiped.markFailed(item);
       swiped.dropLeft(item);
     }
     expect(swipedAsked).toEqual([0, 1, 2]);
     swiped.resumeAsking();
-    swiped.dropLeft(swiped.resources[0]);
+    swiped.dropLeft(swiped.resources()[0]);
     expect(swipedAsked).toEqual([0, 1, 2, 3]);
   });
 
@@ -71,7 +71,7 @@ describe('a feed whose media all fail', () => {
     const { queue, asked } = endlessListing(25);
     queue.startFeed();
     for (let swipe = 0; swipe < 200; swipe++) {
-      const item = queue.resources[0];
+      const item = queue.resources()[0];
       if (swipe % 20 === 0) {
         queue.mediaStarted();
       }
@@ -79,11 +79,11 @@ describe('a feed whose media all fail', () => {
       queue.dropLeft(item);
     }
     expect(asked.length).toBeGreaterThan(FRUITLESS_PAGES_BEFORE_PAUSE);
-    expect(queue.resources).toHaveLength(4);
+    expect(queue.resources()).toHaveLength(4);
 
     let cursor = 'a';
     const sent: string[] = [];
-    const stuck = new ViewerQueue({ isChosen: () => true, reset: () => undefined, page: () => cursor, fetchNext: () => sent.push(cursor) });
+    const stuck = new ViewerQueue({ isChosen: () => true, reset: () => undefined, page: () => cursor, fetchNext: () => sent.push(cursor) }, signal(4));
     stuck.startFeed();
     stuck.fetchResources();
     stuck.fetchResources();

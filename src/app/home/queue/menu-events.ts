@@ -6,29 +6,22 @@ import { FeedChoice } from './feed-choice';
 export interface MenuReactions {
   go(): void;
   showFavorites(listNumber: FavoriteListNumber): void;
-  followSound(): void;
-  redraw(): void;
 }
 
-/** Subscribes the viewer to the menu's "ui:" topics. */
-export function followMenu(events: EventBus, feed: FeedChoice, reactions: MenuReactions): void {
-  events.subscribe('ui:go', (settings) => {
-    if (feed.takeFromMenu(settings)) {
-      reactions.go();
-      reactions.redraw();
-    }
-  });
-  events.subscribe('ui:amount', ({ amount }) => {
-    feed.takeAmountFromMenu(amount);
-    reactions.redraw();
-  });
-  events.subscribe('ui:sound', ({ sound }) => {
-    feed.takeSoundFromMenu(sound);
-    reactions.followSound();
-  });
-  events.subscribe('ui:favorite', ({ favorite, amount }) => {
-    feed.takeAmountFromMenu(amount);
-    reactions.showFavorites(favorite);
-    reactions.redraw();
-  });
+/** Subscribes the viewer to the menu's "ui:" topics; gives back what unsubscribes it again. */
+export function followMenu(events: EventBus, feed: FeedChoice, reactions: MenuReactions): () => void {
+  const subscriptions = [
+    events.subscribe('ui:go', (settings) => {
+      if (feed.takeFromMenu(settings)) {
+        reactions.go();
+      }
+    }),
+    events.subscribe('ui:amount', ({ amount }) => feed.takeAmountFromMenu(amount)),
+    events.subscribe('ui:sound', ({ sound }) => feed.takeSoundFromMenu(sound)),
+    events.subscribe('ui:favorite', ({ favorite, amount }) => {
+      feed.takeAmountFromMenu(amount);
+      reactions.showFavorites(favorite);
+    }),
+  ];
+  return () => subscriptions.forEach((unsubscribe) => unsubscribe());
 }

@@ -1,3 +1,4 @@
+import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
 import { FavoritesStore } from '../../favorites/favorites-store';
 import { FavoriteListNumber } from '../../model/app-events';
 import { Resource } from '../../model/resource';
@@ -10,26 +11,22 @@ const BIN: FavoriteListNumber = -1;
 
 /** What the viewer does for its favourites beside changing the queue. */
 export interface ViewerFavoritesHooks {
-  redraw(): void;
   toast(message: string): void;
-  /** The viewer's counts are fresh; the menu is told to count for itself. */
+  /** The favourites have just been counted. */
   counted(): void;
   shuffle(list: Resource[]): Resource[];
 }
 
 /**
  * The viewer's favourites: adding and removing from the long-press sheet, showing a list
- * through the queue, the counts of the sheet's buttons, and the rating steps of swipes on
- * favourites, which at the lowest rating move a favourite to the bin.
+ * through the queue, counting after each change, and the rating steps of swipes on favourites,
+ * which at the lowest rating move a favourite to the bin.
  */
 export class ViewerFavorites {
-  favoriteCount0 = 0;
-  favoriteCount1 = 0;
-  favoriteCount2 = 0;
-
   constructor(
     private readonly store: FavoritesStore,
     private readonly queue: ViewerQueue,
+    private readonly counts: FavoriteCountsService,
     private readonly hooks: ViewerFavoritesHooks,
   ) {}
 
@@ -39,7 +36,7 @@ export class ViewerFavorites {
       this.hooks.toast('Could not add favorite');
       return;
     }
-    if (this.store.keepsRatings && this.queue.isFavorite && this.queue.currentlyFavoriteNumber === BIN) {
+    if (this.store.keepsRatings && this.queue.isFavorite() && this.queue.currentlyFavoriteNumber() === BIN) {
       await this.removeFavorite(BIN, item);
     }
     this.updateFavCount();
@@ -55,7 +52,6 @@ export class ViewerFavorites {
     this.queue.removeEverywhere(item);
     this.updateFavCount();
     this.hooks.toast('Removed favorite');
-    this.hooks.redraw();
   }
 
   /** Shows a favourites list in shuffled order, through the queue. */
@@ -63,36 +59,26 @@ export class ViewerFavorites {
     this.queue.startFavorites(listNumber);
     this.store.list(listNumber).then(
       (list) => {
-        this.setCount(listNumber, list.length);
+        this.counts.setCount(listNumber, list.length);
         this.queue.showFavorites(this.hooks.shuffle(list));
-        this.hooks.redraw();
       },
       () => undefined,
     );
   }
 
-  /** Counts lists 1 to 3 for the action sheet, then tells the menu to count for itself. */
+  /** Counts the lists again, then says so on the event bus. */
   updateFavCount(): void {
-    this.store
-      .counts()
-      .then((counts) => {
-        this.favoriteCount0 = counts.fav1;
-        this.favoriteCount1 = counts.fav2;
-        this.favoriteCount2 = counts.fav3;
-      })
-      .then(() => this.hooks.counted(), () => undefined);
-  }
-
-  /** The counts were another account's. */
-  recount(): void {
-    this.favoriteCount0 = this.favoriteCount1 = this.favoriteCount2 = 0;
-    this.updateFavCount();
+    void this.counts.recount().then((counted) => {
+      if (counted) {
+        this.hooks.counted();
+      }
+    });
   }
 
   /** A swipe on a shown favourite raises or lowers its rating, where the store keeps ratings. */
   swiped(item: Resource, step: 1 | -1): void {
-    if (this.queue.isFavorite && this.store.keepsRatings) {
-      void this.changedRatingHandleBin(item, this.queue.currentlyFavoriteNumber, (item.rating ?? 0) + step);
+    if (this.queue.isFavorite() && this.store.keepsRatings) {
+      void this.changedRatingHandleBin(item, this.queue.currentlyFavoriteNumber(), (item.rating ?? 0) + step);
     }
   }
 
@@ -104,8 +90,7 @@ export class ViewerFavorites {
     if (newRating > TOP_RATING || listNumber === BIN || !isListNumber(listNumber)) {
       return;
     }
-    item.rating = newRating;
-    this.hooks.redraw();
+    this.queue.setRating(item, newRating);
     if (newRating > BIN_RATING) {
       await this.store.rate(listNumber, item, newRating);
       return;
@@ -114,16 +99,6 @@ export class ViewerFavorites {
     this.hooks.toast(moved ? 'Moving to bin' : 'Could not move to bin');
     if (moved) {
       this.updateFavCount();
-    }
-  }
-
-  private setCount(listNumber: FavoriteListNumber, count: number): void {
-    if (listNumber === 1) {
-      this.favoriteCount0 = count;
-    } else if (listNumber === 2) {
-      this.favoriteCount1 = count;
-    } else if (listNumber === 3) {
-      this.favoriteCount2 = count;
     }
   }
 }

@@ -1,5 +1,5 @@
+import { Signal, computed, signal } from '@angular/core';
 import { FavoriteListNumber } from '../../model/app-events';
-import { SETTING_DEFAULTS } from '../../model/feed-settings';
 import { Resource, ResourceKey, isSameResource } from '../../model/resource';
 
 /** A further listing page is asked for when fewer items than this wait in the queue. */
@@ -28,15 +28,29 @@ export interface QueueFeed {
 
 /**
  * The viewer's queue: the visible items, the items waiting behind them (`buffert`) and, while
- * a favourites list is shown, the snapshot of that list that the queue cycles through.
+ * a favourites list is shown, the snapshot of that list that the queue cycles through. Each is
+ * a signal holding a list that is replaced, never changed in place, on every change.
  */
 export class ViewerQueue {
-  resources: Resource[] = [];
-  buffert: Resource[] = [];
-  favoriteSnapshot: Resource[] = [];
-  isFavorite = false;
-  currentlyFavoriteNumber = 0;
-  amountOfShowingResources = Number(SETTING_DEFAULTS.amount);
+  private readonly visible = signal<readonly Resource[]>([]);
+  private readonly waiting = signal<readonly Resource[]>([]);
+  private readonly snapshot = signal<readonly Resource[]>([]);
+  private readonly favoritesMode = signal(false);
+  private readonly listNumber = signal(0);
+
+  readonly resources = this.visible.asReadonly();
+  readonly buffert = this.waiting.asReadonly();
+  readonly favoriteSnapshot = this.snapshot.asReadonly();
+  readonly isFavorite = this.favoritesMode.asReadonly();
+  readonly currentlyFavoriteNumber = this.listNumber.asReadonly();
+  /** The items that come on screen next, as many as are visible. */
+  readonly upcoming = computed(() => this.waiting().slice(0, this.amountOfShowingResources()));
+
+  /**
+   * Once a favourites list has loaded, the queue is its snapshot: an item taken from the queue
+   * leaves the snapshot, and one the snapshot gains waits in the queue.
+   */
+  private queueIsSnapshot = false;
 
   /**
    * Keys of items whose media failed to load. A listing that has ended is read again from its
@@ -49,13 +63,17 @@ export class ViewerQueue {
   private fruitlessPages = 0;
   private lastAskedPage: unknown = NO_PAGE;
 
-  constructor(private readonly feed: QueueFeed) {}
+  constructor(
+    private readonly feed: QueueFeed,
+    readonly amountOfShowingResources: Signal<number>,
+  ) {}
 
   /** Leaves any favourites list and starts the chosen feed from its first page. */
   startFeed(): void {
-    this.isFavorite = false;
-    this.resources = [];
-    this.buffert = [];
+    this.favoritesMode.set(false);
+    this.queueIsSnapshot = false;
+    this.visible.set([]);
+    this.waiting.set([]);
     this.fruitlessPages = 0;
     this.lastAskedPage = NO_PAGE;
     this.feed.reset();
@@ -64,23 +82,25 @@ export class ViewerQueue {
 
   /** Empties the page for a favourites list, whose items come with `showFavorites`. */
   startFavorites(listNumber: FavoriteListNumber): void {
-    this.currentlyFavoriteNumber = listNumber;
-    this.isFavorite = true;
-    this.resources = [];
-    this.buffert = [];
-    this.favoriteSnapshot = [];
+    this.listNumber.set(listNumber);
+    this.favoritesMode.set(true);
+    this.queueIsSnapshot = false;
+    this.visible.set([]);
+    this.waiting.set([]);
+    this.snapshot.set([]);
   }
 
-  showFavorites(list: Resource[]): void {
-    this.favoriteSnapshot = list;
+  showFavorites(list: readonly Resource[]): void {
+    this.setSnapshot(list);
     this.feed.reset();
     this.fetchResources();
   }
 
   /** A favourites list waits as a whole, and the items swiped right join it at the back. */
   fetchResources(): void {
-    if (this.isFavorite) {
-      this.buffert = this.favoriteSnapshot;
+    if (this.isFavorite()) {
+      this.queueIsSnapshot = true;
+      this.waiting.set(this.snapshot());
       this.addResourcesFromBuffert();
       return;
     }
@@ -98,48 +118,45 @@ export class ViewerQueue {
   }
 
   checkIfAlreadyExists(item: Resource): boolean {
-    return this.buffert.some((waiting) => isSameResource(waiting, item))
-      || this.resources.some((visible) => isSameResource(visible, item));
+    return this.waiting().some((waiting) => isSameResource(waiting, item))
+      || this.visible().some((visible) => isSameResource(visible, item));
   }
 
   addResourcesFromBuffert(): void {
-    while (this.resources.length < this.amountOfShowingResources) {
-      const next = this.buffert.shift();
-      if (next === undefined) {
-        return;
-      }
-      this.resources.push(next);
+    const missing = this.amountOfShowingResources() - this.visible().length;
+    const queue = this.waiting();
+    if (missing <= 0 || queue.length === 0) {
+      return;
     }
+    this.setQueue(queue.slice(missing));
+    this.visible.update((visible) => [...visible, ...queue.slice(0, missing)]);
   }
 
   /** An item of the listing: it waits unless it is there already or failed before. */
   take(item: Resource): void {
     if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key))) {
-      this.buffert.push(item);
+      this.setQueue([...this.waiting(), item]);
     }
-    if (this.resources.length < this.amountOfShowingResources) {
+    if (this.visible().length < this.amountOfShowingResources()) {
       this.addResourcesFromBuffert();
     }
   }
 
   /** A swipe to the left: the item leaves the queue. */
   dropLeft(item: Resource): void {
-    const index = this.resources.indexOf(item);
-    if (index >= 0) {
-      this.resources.splice(index, 1);
-    }
+    this.visible.update((visible) => visible.filter((shown) => shown !== item));
     this.addResourcesFromBuffert();
     this.refill();
   }
 
   /** A swipe to the right: the item goes to the back of the queue. */
   keepRight(item: Resource): void {
-    if (this.isFavorite) {
-      this.favoriteSnapshot.push(item);
+    if (this.isFavorite()) {
+      this.setSnapshot([...this.snapshot(), item]);
     } else {
-      this.buffert.push(item);
+      this.setQueue([...this.waiting(), item]);
     }
-    this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
+    this.visible.update((visible) => visible.filter((shown) => !isSameResource(shown, item)));
     this.addResourcesFromBuffert();
     this.refill();
   }
@@ -149,7 +166,7 @@ export class ViewerQueue {
    * out of the queue for good.
    */
   markFailed(item: Resource): boolean {
-    if (!this.resources.includes(item)) {
+    if (!this.visible().includes(item)) {
       return false;
     }
     if (item.key !== undefined) {
@@ -158,21 +175,15 @@ export class ViewerQueue {
     return true;
   }
 
-  /** The items that come on screen next, as many as are visible. */
-  upcoming(): Resource[] {
-    return this.buffert.slice(0, this.amountOfShowingResources);
-  }
-
   /**
    * A waiting item whose media failed to load ahead leaves the queue, and its key is kept out
    * for good, as for a visible item whose media failed. Answers whether it was waiting.
    */
   dropFailedWaiting(item: Resource): boolean {
-    const index = this.buffert.indexOf(item);
-    if (index < 0) {
+    if (!this.waiting().includes(item)) {
       return false;
     }
-    this.buffert.splice(index, 1);
+    this.setQueue(this.waiting().filter((waiting) => waiting !== item));
     if (item.key !== undefined) {
       this.failedKeys.add(item.key);
     }
@@ -182,9 +193,17 @@ export class ViewerQueue {
 
   /** Takes every entry with the item's key off the page and out of the queue. */
   removeEverywhere(item: Resource): void {
-    this.resources = this.resources.filter((visible) => !isSameResource(visible, item));
-    removeInPlace(this.buffert, item);
+    this.visible.update((visible) => visible.filter((shown) => !isSameResource(shown, item)));
+    this.setQueue(this.waiting().filter((waiting) => !isSameResource(waiting, item)));
     this.addResourcesFromBuffert();
+  }
+
+  /** A favourite's rating changed: its tile, if it has one, shows the new one. */
+  setRating(item: Resource, rating: number): void {
+    item.rating = rating;
+    if (this.visible().includes(item)) {
+      this.visible.update((visible) => [...visible]);
+    }
   }
 
   /**
@@ -204,17 +223,22 @@ export class ViewerQueue {
   }
 
   private refill(): void {
-    if (this.buffert.length < REFILL_BELOW && (this.feed.isChosen() || this.isFavorite)) {
+    if (this.waiting().length < REFILL_BELOW && (this.feed.isChosen() || this.isFavorite())) {
       this.fetchResources();
     }
   }
-}
 
-/** Takes every entry with the item's key out of a list that others hold on to as well. */
-function removeInPlace(list: Resource[], item: Resource): void {
-  for (let index = list.length - 1; index >= 0; index--) {
-    if (isSameResource(list[index], item)) {
-      list.splice(index, 1);
+  private setQueue(list: readonly Resource[]): void {
+    this.waiting.set(list);
+    if (this.queueIsSnapshot) {
+      this.snapshot.set(list);
+    }
+  }
+
+  private setSnapshot(list: readonly Resource[]): void {
+    this.snapshot.set(list);
+    if (this.queueIsSnapshot) {
+      this.waiting.set(list);
     }
   }
 }

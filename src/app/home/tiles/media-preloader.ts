@@ -59,8 +59,14 @@ export class MediaPreloader {
   private next: readonly Resource[] = [];
   private failed: (item: Resource) => void = () => undefined;
 
-  whenFailed(listener: (item: Resource) => void): void {
+  /** Gives back what stops the reports again. */
+  whenFailed(listener: (item: Resource) => void): () => void {
     this.failed = listener;
+    return () => {
+      if (this.failed === listener) {
+        this.failed = () => undefined;
+      }
+    };
   }
 
   /** The items that come next, in order: the first of them load within the budget. */

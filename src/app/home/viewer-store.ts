@@ -1,0 +1,139 @@
+import { DestroyRef, Injectable, afterRenderEffect, computed, effect, inject } from '@angular/core';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
+import { FavoritesStore } from '../favorites/favorites-store';
+import { BUILD_CONFIG } from '../model/build-config.token';
+import { EventBus } from '../model/event-bus';
+import { FeedSettingsService } from '../model/feed-settings.service';
+import { Resource } from '../model/resource';
+import { ScreenOrientationService } from '../platform/screen-orientation.service';
+import { FeedResolver } from './feed-resolver';
+import { OverlayService } from './overlay.service';
+import { FeedChoice } from './queue/feed-choice';
+import { followMenu } from './queue/menu-events';
+import { ViewerFavorites } from './queue/viewer-favorites';
+import { ViewerQueue } from './queue/viewer-queue';
+import { RANDOM, shuffleInPlace } from './shuffle';
+import { ClipSound } from './tiles/clip-sound';
+import { MediaPreloader } from './tiles/media-preloader';
+import { MediaStart } from './tiles/media-start-watch';
+import { layoutFor } from './tiles/tile-layout';
+import { TileContext } from './tiles/tile-variants';
+
+/**
+ * The viewer's state, provided by the viewer page: its queue, the feed it shows and its
+ * favourites, fed by the menu's events, the resolver's stream and the media loaded ahead, and
+ * changed by the gestures on its tiles. Everything the page draws is a signal here.
+ */
+@Injectable()
+export class ViewerStore {
+  private readonly resolver = inject(FeedResolver);
+  private readonly settings = inject(FeedSettingsService);
+  private readonly events = inject(EventBus);
+  private readonly overlays = inject(OverlayService);
+  private readonly random = inject(RANDOM);
+  private readonly preloader = inject(MediaPreloader);
+  private readonly clipSound = inject(ClipSound);
+
+  readonly isPremium = inject(BUILD_CONFIG).premium;
+  readonly isPremiumReleased = inject(BUILD_CONFIG).premiumReleased;
+  readonly isLandscape = inject(ScreenOrientationService).landscape;
+  /** Seconds the resolver holds listing requests back because Reddit asked it to. */
+  readonly listingWaitSeconds = this.resolver.listingWaitSeconds;
+
+  readonly feed = new FeedChoice(this.settings);
+  readonly queue = new ViewerQueue(
+    {
+      isChosen: () => this.feed.subReddit() !== '',
+      reset: () => this.resolver.reset(),
+      fetchNext: () => this.resolver.get(this.feed.subReddit().trim(), Number(this.feed.filter()), Number(this.feed.dataType()), this.feed.sort(), this.feed.time()),
+      page: () => this.resolver.lastRedditPage,
+    },
+    computed(() => Number(this.settings.amount())),
+  );
+  readonly favorites = new ViewerFavorites(inject(FavoritesStore), this.queue, inject(FavoriteCountsService), {
+    toast: (message) => this.overlays.presentToast(message),
+    counted: () => this.events.publish('favoriteCountUpdate', []),
+    shuffle: (list) => shuffleInPlace(list, this.random),
+  });
+
+  /** What decides how a tile is drawn. */
+  readonly tileContext = computed<TileContext>(() => ({
+    isFavorite: this.queue.isFavorite(),
+    multipleSub: this.feed.multipleSub(),
+    isPremium: this.isPremium,
+    currentlyFavoriteNumber: this.queue.currentlyFavoriteNumber(),
+  }));
+  /** The landscape grid for the amount; in portrait the tiles stack in one column. */
+  readonly layout = computed(() => (this.isLandscape() ? layoutFor(this.queue.amountOfShowingResources()) : undefined));
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.favorites.updateFavCount();
+    destroyRef.onDestroy(
+      followMenu(this.events, this.feed, {
+        go: () => this.onGo(),
+        showFavorites: (listNumber) => this.favorites.showList(listNumber),
+      }),
+    );
+    destroyRef.onDestroy(this.resolver.observer.subscribe((item) => this.onStreamItem(item)));
+    destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
+    effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
+    // Once the tiles are drawn, the media of the items behind them load ahead.
+    afterRenderEffect(() => this.preloader.follow(this.queue.upcoming()));
+  }
+
+  onGo(): void {
+    if (this.feed.canStart()) {
+      this.queue.startFeed();
+    }
+  }
+
+  onLeft(item: Resource): void {
+    this.queue.resumeAsking();
+    this.dropLeft(item);
+  }
+
+  onRight(item: Resource): void {
+    this.queue.resumeAsking();
+    this.queue.keepRight(item);
+    this.favorites.swiped(item, 1);
+  }
+
+  /**
+   * Media that cannot load are dropped as if swiped to the left, except that a failure is no
+   * wish for more pages. A clip reports once per source: reports for an item that is no longer
+   * visible change nothing, so that one failing clip costs one rating step.
+   */
+  onError(item: Resource): void {
+    if (this.queue.markFailed(item)) {
+      this.dropLeft(item);
+    }
+  }
+
+  /** A tile's media started, or will never start (errors, no source left, the time limit). */
+  onMediaStart(result: MediaStart, item: Resource): void {
+    if (result === 'failed') {
+      this.onError(item);
+    } else {
+      this.queue.mediaStarted();
+    }
+  }
+
+  private dropLeft(item: Resource): void {
+    this.queue.dropLeft(item);
+    this.favorites.swiped(item, -1);
+  }
+
+  private onStreamItem(item: Resource | undefined): void {
+    if (item !== undefined && item !== null) {
+      this.queue.take(item);
+    }
+  }
+
+  /** A waiting item whose media failed to load ahead goes as a visible one whose media failed. */
+  private onFailedAhead(item: Resource): void {
+    if (this.queue.dropFailedWaiting(item)) {
+      this.favorites.swiped(item, -1);
+    }
+  }
+}
