@@ -98,7 +98,7 @@ function resolverOver(fake: FakeServices) {
   ]);
   const service = injector.get(RedditService);
   const items: Resource[] = [];
-  service.observer.subscribe((item) => items.push(item));
+  service.items$.subscribe((item) => items.push(item));
   // A request answered can start the next one; idle is when none has been open for a while.
   const idle = async () => {
     for (let quiet = 0; quiet < 5; quiet = inFlight === 0 ? quiet + 1 : 0) {

@@ -1,20 +1,16 @@
 import { signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { Resource } from '../app/model/resource';
 
 /** Stands in for the resolver: records the calls and emits whatever a test hands it. */
 export class FakeReddit {
-  private listener?: (item: Resource) => void;
+  private readonly items = new Subject<Resource>();
   resets = 0;
   readonly gets: [string, number, number, string, string][] = [];
   lastRedditPage: string | null = '';
   /** Set by a test, as the resolver sets it while Reddit asks it to wait. */
   readonly listingWaitSeconds = signal(0);
-  readonly observer = {
-    subscribe: (listener: (item: Resource) => void) => {
-      this.listener = listener;
-      return () => (this.listener = undefined);
-    },
-  };
+  readonly items$ = this.items.asObservable();
 
   reset(): void {
     this.resets++;
@@ -25,9 +21,7 @@ export class FakeReddit {
   }
 
   emit(...items: Resource[]): void {
-    for (const item of items) {
-      this.listener?.(item);
-    }
+    items.forEach((item) => this.items.next(item));
   }
 }
 

@@ -34,7 +34,7 @@ export function setUpResolver(overrides: Partial<AppSettings> = {}, providers: P
   const service = injector.get(RedditService);
   const http = injector.get(HttpTestingController);
   const items: Resource[] = [];
-  service.observer.subscribe((item) => items.push(item));
+  service.items$.subscribe((item) => items.push(item));
   return { injector, service, http, items };
 }
 

@@ -13,7 +13,7 @@ function resolverWithLoader() {
     new Promise<FakeReddit>((resolve, reject) => loads.push({ resolve: () => resolve(reddit), reject: () => reject(new Error('offline')) }));
   const resolver = createTestInjector([{ provide: RESOLVER_LOADER, useValue: load }]).get(FeedResolver);
   const items: Resource[] = [];
-  resolver.observer.subscribe((item) => items.push(item));
+  resolver.items$.subscribe((item) => items.push(item));
   return { resolver, reddit, loads, items };
 }
 
@@ -40,6 +40,19 @@ describe('FeedResolver', () => {
     reddit.emit(picture('a'));
     expect(items.map((item) => item.key)).toEqual([picture('a').key]);
     expect(loads).toHaveLength(1);
+  });
+
+  it('hands every item to each of its subscribers, those before the resolver arrived and those after, until they unsubscribe', async () => {
+    const { resolver, reddit, loads, items } = resolverWithLoader();
+    void resolver.prepare();
+    loads[0].resolve();
+    await resolver.prepare();
+    const later: Resource[] = [];
+    const following = resolver.items$.subscribe((item) => later.push(item));
+    reddit.emit(picture('a'));
+    following.unsubscribe();
+    reddit.emit(picture('b'));
+    expect([items, later].map((received) => received.map((item) => item.title))).toEqual([['a', 'b'], ['a']]);
   });
 
   it('starts fetching the resolver at the first touch, once', async () => {

@@ -1,9 +1,10 @@
 import { DOCUMENT, Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { Observable, ReplaySubject, switchMap } from 'rxjs';
 import { Resource } from '../model/resource';
 import type { RedditService } from './reddit.service';
 
 /** What the viewer asks of the resolver. */
-export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'observer'>;
+export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'items$'>;
 
 /** Fetches the resolver's own script and hands back its shared instance. */
 export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('ResolverLoader', {
@@ -24,18 +25,13 @@ export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('Reso
 export class FeedResolver {
   private readonly load = inject(RESOLVER_LOADER);
   private readonly resolver = signal<Resolver | undefined>(undefined);
+  private readonly loaded = new ReplaySubject<Resolver>(1);
   private loading?: Promise<void>;
-  private readonly listeners = new Set<(item: Resource) => void>();
 
   readonly listingWaitSeconds = computed(() => this.resolver()?.listingWaitSeconds() ?? 0);
 
-  readonly observer = {
-    /** Gives back what unsubscribes the listener again. */
-    subscribe: (listener: (item: Resource) => void): (() => void) => {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    },
-  };
+  /** The resolver's items, for any number of subscribers, whether they come before it has arrived or after. */
+  readonly items$: Observable<Resource> = this.loaded.pipe(switchMap((resolver) => resolver.items$));
 
   constructor() {
     inject(DOCUMENT).addEventListener('pointerdown', () => void this.prepare(), { capture: true, once: true, passive: true });
@@ -49,8 +45,8 @@ export class FeedResolver {
   prepare(): Promise<void> {
     this.loading ??= this.load().then(
       (resolver) => {
-        resolver.observer.subscribe((item) => this.listeners.forEach((listener) => listener(item)));
         this.resolver.set(resolver);
+        this.loaded.next(resolver);
       },
       () => {
         this.loading = undefined;

@@ -68,7 +68,7 @@ function resolverOver(services: FakeServices): { service: RedditService; items: 
   ]);
   const service = injector.get(RedditService);
   const items: Resource[] = [];
-  service.observer.subscribe((item) => items.push(item));
+  service.items$.subscribe((item) => items.push(item));
   return { service, items };
 }
 

@@ -334,7 +334,7 @@ describe('RedditService Gfycat chain', () => {
 describe('RedditService rewriting rules', () => {
   function rewrite(address: string): Resource[] {
     const { service, items } = resolver();
-    service.getgfy(address, 't', 'https://b.thumbs.redditmedia.com/th.jpg', 's', '/p');
+    service.getgfy(address, { title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' });
     return items;
   }
 
@@ -374,14 +374,20 @@ describe('RedditService rewriting rules', () => {
 });
 
 describe('RedditService stream', () => {
-  it('drops items emitted before a listener is set, and the latest listener replaces the earlier one', () => {
+  it('drops items emitted before anyone follows, then hands each item to every subscriber until it unsubscribes', () => {
     const service = createResolverInjector().get(RedditService);
-    service.add('https://i.redd.it/a.jpg', null, null, 't', null, 's', '/p');
+    const still = (name: string) => ({ img: `https://i.redd.it/${name}.jpg`, title: 't', thumbnail: null, sub: 's', source: '/p' });
+    service.add(still('a'));
     const first: Resource[] = [];
     const second: Resource[] = [];
-    service.observer.subscribe((item) => first.push(item));
-    service.observer.subscribe((item) => second.push(item));
-    service.add('https://i.redd.it/b.jpg', null, null, 't', null, 's', '/p');
-    expect([first, second.map((item) => item.img)]).toEqual([[], ['https://i.redd.it/b.jpg']]);
+    const following = service.items$.subscribe((item) => first.push(item));
+    service.items$.subscribe((item) => second.push(item));
+    service.add(still('b'));
+    following.unsubscribe();
+    service.add(still('c'));
+    expect([first, second].map((items) => items.map((item) => item.img))).toEqual([
+      ['https://i.redd.it/b.jpg'],
+      ['https://i.redd.it/b.jpg', 'https://i.redd.it/c.jpg'],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, afterRenderEffect, computed, effect, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoritesStore } from '../favorites/favorites-store';
 import { BUILD_CONFIG } from '../model/build-config.token';
@@ -75,7 +76,7 @@ export class ViewerStore {
         showFavorites: (listNumber) => this.favorites.showList(listNumber),
       }),
     );
-    destroyRef.onDestroy(this.resolver.observer.subscribe((item) => this.onStreamItem(item)));
+    this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => this.onStreamItem(item));
     destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
     effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
     // Once the tiles are drawn, the media of the items behind them load ahead.

@@ -1,16 +1,11 @@
 import { JsonRecord, asRecord, nonEmptyText } from './json-record';
 
+// Each rule reads a post's records: its own, then, for a crosspost, the one of the post it shares.
+
 /** One picture or clip of a Reddit gallery, as its media metadata gives it. */
 export type GalleryEntry =
   | { moving: false; still: string }
   | { moving: true; mp4: string | undefined; gif: string | undefined };
-
-/** The post's own record, then, for a crosspost, the record of the post it shares. */
-function ownAndSharedRecords(post: JsonRecord): JsonRecord[] {
-  const crossposts = post['crosspost_parent_list'];
-  const shared = Array.isArray(crossposts) ? asRecord(crossposts[0]) : null;
-  return shared === null ? [post] : [post, shared];
-}
 
 /** A video hosted by Reddit: its soundless stream, and its stream with sound when the post has sound. */
 export interface HostedVideo {
@@ -18,12 +13,9 @@ export interface HostedVideo {
   hls: string | undefined;
 }
 
-/**
- * The video hosted by Reddit, from the post's own record or, for a crosspost, from the post it
- * shares. Only the HLS stream carries the sound, and only when the record says it has any.
- */
-export function hostedVideo(post: JsonRecord): HostedVideo | undefined {
-  for (const record of ownAndSharedRecords(post)) {
+/** The video hosted by Reddit. Only the HLS stream carries the sound, and only when the record says it has any. */
+export function hostedVideo(records: readonly JsonRecord[]): HostedVideo | undefined {
+  for (const record of records) {
     for (const member of ['secure_media', 'media']) {
       const video = asRecord(asRecord(record[member])?.['reddit_video']);
       const fallback = nonEmptyText(video?.['fallback_url']);
@@ -35,9 +27,9 @@ export function hostedVideo(post: JsonRecord): HostedVideo | undefined {
   return undefined;
 }
 
-/** Reddit's own transcoded copy of a clip on another host, from the post or the post it shares. */
-export function redditVideoCopy(post: JsonRecord): string | undefined {
-  for (const record of ownAndSharedRecords(post)) {
+/** Reddit's own transcoded copy of a clip on another host. */
+export function redditVideoCopy(records: readonly JsonRecord[]): string | undefined {
+  for (const record of records) {
     const copy = asRecord(asRecord(record['preview'])?.['reddit_video_preview']);
     const address = nonEmptyText(copy?.['fallback_url']);
     if (address !== undefined) {
@@ -48,8 +40,8 @@ export function redditVideoCopy(post: JsonRecord): string | undefined {
 }
 
 /** Reddit's own still of the page a post links to: the first of its preview pictures. */
-export function redditPreviewPicture(post: JsonRecord): string | undefined {
-  for (const record of ownAndSharedRecords(post)) {
+export function redditPreviewPicture(records: readonly JsonRecord[]): string | undefined {
+  for (const record of records) {
     const images = asRecord(record['preview'])?.['images'];
     const first = Array.isArray(images) ? asRecord(images[0]) : undefined;
     const address = nonEmptyText(asRecord(first?.['source'])?.['url']);
@@ -60,12 +52,9 @@ export function redditPreviewPicture(post: JsonRecord): string | undefined {
   return undefined;
 }
 
-/**
- * The entries of a gallery post, or of the gallery a crosspost shares, in gallery order, leaving
- * out those not ready to show; undefined when the post is not a gallery.
- */
-export function galleryEntries(post: JsonRecord): GalleryEntry[] | undefined {
-  const gallery = ownAndSharedRecords(post).find((record) => record['is_gallery'] === true && asRecord(record['media_metadata']) !== null);
+/** The entries of a gallery, in gallery order, leaving out those not ready to show; undefined for a post that is no gallery. */
+export function galleryEntries(records: readonly JsonRecord[]): GalleryEntry[] | undefined {
+  const gallery = records.find((record) => record['is_gallery'] === true && asRecord(record['media_metadata']) !== null);
   if (gallery === undefined) {
     return undefined;
   }

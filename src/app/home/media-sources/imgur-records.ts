@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { GfycatChain } from './gfycat-chain';
 import { ImgurClient } from './imgur-client';
-import { Field, ItemStream, OrElse, whenAnswered } from './item-stream';
+import { ItemStream } from './item-stream';
 import { JsonRecord, textField } from './json-record';
+import { ItemDescription } from './playable-item';
+import { PostContext } from './post-context';
+import { OrElse, whenAnswered } from './when-answered';
 
 /** Items from the image records of Imgur's API, each carrying the post's permalink as its source. */
 @Injectable({ providedIn: 'root' })
@@ -12,10 +15,10 @@ export class ImgurRecords {
   private readonly stream = inject(ItemStream);
 
   /** Looks an album or image up; `orElse` runs when the look-up fails or holds no record. */
-  fetchFromImgur(kind: number, lookUp: 'album' | 'image', id: string, source: Field, orElse?: OrElse): void {
+  fetchFromImgur(post: PostContext, lookUp: 'album' | 'image', id: string, orElse?: OrElse): void {
     whenAnswered(this.imgur.records(lookUp, id), (records) => {
       for (const record of records) {
-        this.filterGifPngImgur(kind, record, source);
+        this.filterGifPngImgur(post, record);
       }
       if (records.length === 0) {
         orElse?.();
@@ -23,30 +26,30 @@ export class ImgurRecords {
     }, orElse);
   }
 
-  filterGifPngImgur(kind: number, image: JsonRecord, source: Field): void {
+  /** One image record, described by its own title and subreddit; the post's own title is not used. */
+  filterGifPngImgur(post: PostContext, image: JsonRecord): void {
     const animated = image['animated'] === true;
-    const title = textField(image, 'title');
-    const sub = textField(image, 'subreddit');
+    const described: ItemDescription = { title: textField(image, 'title'), thumbnail: null, sub: textField(image, 'subreddit'), source: post.described.source };
     const link = textField(image, 'link');
-    if (kind === 0 && animated) {
+    if (post.kind === 'video' && animated) {
       const hasBothClips = image['mp4'] !== undefined && image['webm'] !== undefined
         && image['mp4'] !== null && image['webm'] !== null;
       if (hasBothClips) {
-        this.stream.add(null, textField(image, 'webm'), textField(image, 'mp4'), title, null, sub, source);
+        this.stream.add({ webm: textField(image, 'webm'), mp4: textField(image, 'mp4'), ...described });
       } else {
-        this.startGfycatChain(link, title, textField(image, 'thumbnail'), sub, source);
+        this.startGfycatChain(link, { ...described, thumbnail: textField(image, 'thumbnail') });
       }
-    } else if (kind === 1 && !animated) {
-      this.stream.add(link, null, null, title, null, sub, source);
-    } else if (kind === 2) {
-      this.startGfycatChain(link, title, textField(image, 'thumbnail'), sub, source);
+    } else if (post.kind === 'image' && !animated) {
+      this.stream.add({ img: link, ...described });
+    } else if (post.kind === 'both') {
+      this.startGfycatChain(link, { ...described, thumbnail: textField(image, 'thumbnail') });
     }
   }
 
   /** A record without a `link` has no address to look up, so its chain yields nothing. */
-  private startGfycatChain(address: Field, title: Field, thumbnail: Field, sub: Field, source: Field): void {
+  private startGfycatChain(address: string | null | undefined, described: ItemDescription): void {
     if (typeof address === 'string') {
-      this.chain.getFromGfycat(address, title, thumbnail, sub, source);
+      this.chain.getFromGfycat(address, described);
     }
   }
 }

@@ -1,23 +1,52 @@
 import { Resource, resourceKey } from '../../model/resource';
 import { isWebAddress } from '../../model/web-address';
 
-type Field = string | null | undefined;
+/** A field of an item: a text, null, or missing; the three stay apart. */
+export type Field = string | null | undefined;
+
+/** What every item says of where it comes from. */
+export interface ItemDescription {
+  title: Field;
+  thumbnail: Field;
+  sub: Field;
+  source: Field;
+}
+
+type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls';
+type Only<T> = T & { [name in Exclude<MediaField, keyof T>]?: never };
+
+/**
+ * The one kind of address an item carries: a still picture, a clip from a look-up answer (WebM
+ * and MP4), an MP4 clip (with its stream with sound, on a hosted video whose post has sound), or
+ * a GIF. The other addresses of the four are null, but `gif`, which is missing on all but a GIF.
+ */
+export type ItemMedia =
+  | Only<{ img: Field }>
+  | Only<{ webm: Field; mp4: Field }>
+  | Only<{ mp4: Field; hls?: string }>
+  | Only<{ gif: Field }>;
+
+/** An item to make, as an object literal: its media and its description. */
+export type NewItem = ItemMedia & ItemDescription;
 
 /** A text that is not a web address (another scheme, a word like "self") is kept as no address. */
 function webAddressOrNull(value: Field): Field {
   return typeof value === 'string' && !isWebAddress(value) ? null : value;
 }
 
+/** An address of another kind is null; one of the item's kind that its answer lacked stays missing. */
+function mediaField(item: NewItem, name: 'img' | 'webm' | 'mp4'): Field {
+  return name in item ? item[name] : null;
+}
+
 /**
- * One item from its fields; a field left out (`gif` but in the GIF case, `hls` but on a hosted
- * video with sound) stays missing. Only web addresses are kept, thumbnails and streams with
- * sound included; an item left without any of its four media addresses could never play, and
- * is not made.
+ * One item from its fields. Only web addresses are kept, thumbnails and streams with sound
+ * included; an item left without any of its four media addresses could never play, and is not
+ * made.
  */
-export function playableItem(
-  img: Field, webm: Field, mp4: Field, title: Field, thumbnail: Field, sub: Field, source: Field, gif?: Field, hls?: string,
-): Resource | undefined {
-  const [image, webmClip, mp4Clip, animation] = [img, webm, mp4, gif].map(webAddressOrNull);
+export function playableItem(item: NewItem): Resource | undefined {
+  const [image, webmClip, mp4Clip] = (['img', 'webm', 'mp4'] as const).map((name) => webAddressOrNull(mediaField(item, name)));
+  const animation = webAddressOrNull(item.gif);
   if (![image, webmClip, mp4Clip, animation].some((address) => typeof address === 'string')) {
     return undefined;
   }
@@ -27,17 +56,17 @@ export function playableItem(
     gif: animation,
     webm: webmClip,
     mp4: mp4Clip,
-    title,
-    thumbnail: webAddressOrNull(thumbnail),
-    sub,
-    source,
-    hls: hls !== undefined && isWebAddress(hls) ? hls : undefined,
+    title: item.title,
+    thumbnail: webAddressOrNull(item.thumbnail),
+    sub: item.sub,
+    source: item.source,
+    hls: item.hls !== undefined && isWebAddress(item.hls) ? item.hls : undefined,
   };
-  const item: Resource = {};
+  const made: Resource = {};
   for (const [name, value] of Object.entries(fields) as [keyof Resource, Resource[keyof Resource]][]) {
     if (value !== undefined) {
-      (item as Record<string, unknown>)[name] = value;
+      (made as Record<string, unknown>)[name] = value;
     }
   }
-  return item;
+  return made;
 }
