@@ -1,6 +1,9 @@
 import { computed, signal } from '@angular/core';
 import { FeedSettings } from '../../model/feed-settings';
-import { FeedSettingsService } from '../../model/feed-settings.service';
+import type { FeedSettingsService } from '../../model/feed-settings.service';
+
+/** The stored settings that the feed falls back on, and where the menu's events put theirs. */
+export type FeedChoiceSettings = Pick<FeedSettingsService, 'resource' | 'filter' | 'sort' | 'time' | 'set'>;
 
 /** The longest subreddit text that starts a feed, in UTF-16 code units, blanks included. */
 const MAX_SUBREDDIT_LENGTH = 64;
@@ -21,7 +24,7 @@ export class FeedChoice {
   /** Several subreddits joined by "+": the tiles then name each item's subreddit. */
   readonly multipleSub = computed(() => this.subReddit().indexOf('+') >= 1);
 
-  constructor(private readonly settings: FeedSettingsService) {}
+  constructor(private readonly settings: FeedChoiceSettings) {}
 
   /** Whether the subreddit text may start a feed: 1 to 64 characters, blanks counted. */
   canStart(): boolean {
