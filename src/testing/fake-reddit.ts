@@ -12,6 +12,10 @@ export class FakeReddit {
   readonly listingWaitSeconds = signal(0);
   readonly items$ = this.items.asObservable();
 
+  get listening(): boolean {
+    return this.listener !== undefined;
+  }
+
   reset(): void {
     this.resets++;
   }

@@ -22,6 +22,14 @@ describe('HomePage start', () => {
     expect([queue.amountOfShowingResources(), feed.sort()]).toEqual([3, 'hot']);
   });
 
+  it('stops following the menu and the resolver once the page is gone', () => {
+    const { fixture, reddit, go } = startHomePage();
+    expect(reddit.listening).toBe(true);
+    fixture.destroy();
+    go();
+    expect([reddit.gets, reddit.listening]).toEqual([[], false]);
+  });
+
   it('takes the edition flags from the build', () => {
     expect(startHomePage({ premium: true }).store.isPremium).toBe(true);
     expect(startHomePage().store.isPremium).toBe(false);
