@@ -13,7 +13,7 @@ export class FakeReddit {
   readonly items$ = this.items.asObservable();
 
   get listening(): boolean {
-    return this.listener !== undefined;
+    return this.items.observed;
   }
 
   reset(): void {

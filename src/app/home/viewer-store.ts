@@ -73,7 +73,7 @@ export class ViewerStore {
     destroyRef.onDestroy(
       followMenu(this.events, this.feed, {
         go: () => this.onGo(),
-        showFavorites: (listNumber) => this.favorites.showList(listNumber),
+        showFavorites: (listNumber) => this.favorites.onFavorite(listNumber),
       }),
     );
     this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => this.onStreamItem(item));

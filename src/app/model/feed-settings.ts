@@ -16,10 +16,8 @@ export type FeedSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
 /** The stored settings: those of a feed, and whether clips offer their sound ("off" or "on"). */
 export type StoredSettingKey = FeedSettingKey | 'sound';
 
-export const FEED_SETTING_KEYS: readonly FeedSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort'];
-
 /** The order in which the stored settings are read at start. */
-export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = [...FEED_SETTING_KEYS, 'sound'];
+export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound'];
 
 export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   filter: '2',

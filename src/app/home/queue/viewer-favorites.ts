@@ -55,7 +55,7 @@ export class ViewerFavorites {
   }
 
   /** Shows a favourites list in shuffled order, through the queue. */
-  showList(listNumber: FavoriteListNumber): void {
+  onFavorite(listNumber: FavoriteListNumber): void {
     this.queue.startFavorites(listNumber);
     this.store.list(listNumber).then(
       (list) => {
