@@ -1,0 +1,56 @@
+import { Rendition, usableRenditions } from '../../model/rendition';
+import { JsonRecord, asRecord } from './json-record';
+
+// Reddit lists smaller copies of every picture it shows, and an MP4 copy of every GIF, each with
+// its size. Each rule reads a post's records: its own, then, for a crosspost, the one it shares.
+
+/** The renditions of a list, or undefined when none can be drawn, so that the item goes without. */
+function someOf(renditions: Rendition[]): Rendition[] | undefined {
+  return renditions.length > 0 ? renditions : undefined;
+}
+
+/** The sizes a preview image or variant lists, each `{url, width, height}`: its resolutions and its source. */
+function previewSizes(sized: JsonRecord | null): unknown[] {
+  const resolutions = sized?.['resolutions'];
+  return [...(Array.isArray(resolutions) ? resolutions : []), sized?.['source']];
+}
+
+function firstPreviewImage(records: readonly JsonRecord[]): JsonRecord | null {
+  for (const record of records) {
+    const images = asRecord(record['preview'])?.['images'];
+    const first = Array.isArray(images) ? asRecord(images[0]) : null;
+    if (first !== null) {
+      return first;
+    }
+  }
+  return null;
+}
+
+/** A still's copies: the `resolutions` and the `source` of the post's first preview image. */
+export function stillRenditions(records: readonly JsonRecord[]): Rendition[] | undefined {
+  return someOf(usableRenditions(previewSizes(firstPreviewImage(records))));
+}
+
+/** A GIF's MP4 copies: the `source` and `resolutions` of the first preview image's `mp4` variant. */
+export function gifMp4Renditions(records: readonly JsonRecord[]): Rendition[] | undefined {
+  const mp4 = asRecord(asRecord(firstPreviewImage(records)?.['variants'])?.['mp4']);
+  return someOf(usableRenditions(previewSizes(mp4)));
+}
+
+/** A gallery entry's size as its media metadata give it: `{u | mp4, x, y}`. */
+function gallerySize(sized: unknown, address: 'u' | 'mp4'): unknown {
+  const record = asRecord(sized);
+  return record === null ? undefined : { url: record[address], width: record['x'], height: record['y'] };
+}
+
+/** A gallery still's copies: its previews `p` and its source `s`. */
+export function galleryStillRenditions(media: JsonRecord): Rendition[] | undefined {
+  const previews = media['p'];
+  const sizes = [...(Array.isArray(previews) ? previews : []), media['s']];
+  return someOf(usableRenditions(sizes.map((sized) => gallerySize(sized, 'u'))));
+}
+
+/** An animated gallery entry's MP4 copy: `s.mp4`, at the size of `s`. */
+export function galleryMp4Renditions(media: JsonRecord): Rendition[] | undefined {
+  return someOf(usableRenditions([gallerySize(media['s'], 'mp4')]));
+}
