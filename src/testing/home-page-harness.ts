@@ -81,7 +81,7 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
 export function drawnTiles(fixture: ComponentFixture<HomePage>): string[] {
   const tiles = (fixture.nativeElement as HTMLElement).querySelectorAll('.tile');
   return Array.from(tiles, (tile) => {
-    const address = tile.querySelector('img')?.getAttribute('src') ?? tile.querySelector('source')?.getAttribute('src');
+    const address = tile.querySelector('img, video[src]')?.getAttribute('src') ?? tile.querySelector('source')?.getAttribute('src');
     // The file name stands for the address: the test items' addresses differ in it alone.
     const media = address?.split('/').pop() ?? tile.querySelector('.loop')?.textContent;
     const overlays = Array.from(tile.querySelectorAll('.overlay'), (overlay) => overlay.textContent?.trim());

@@ -72,6 +72,15 @@ describe('FavoriteService stored text', () => {
     expect((await favorites.get(1))?.[1]).toEqual(hosted);
   });
 
+  it('keeps a picture\'s renditions after the older members, and reads them back', async () => {
+    const { favorites, stored } = setUp();
+    const renditions = [{ url: 'https://preview.redd.it/P.jpg?width=640', width: 640, height: 480 }];
+    const still: Resource = { renditions, key: 'P.jpgnullnullundefined', img: 'https://i.redd.it/P.jpg', webm: null, mp4: null, source: '/r/p/' };
+    await favorites.add(1, [still]);
+    expect(stored()).toBe(`[{"key":"P.jpgnullnullundefined","img":"https://i.redd.it/P.jpg","webm":null,"mp4":null,"source":"/r/p/","renditions":${JSON.stringify(renditions)}}]`);
+    expect((await favorites.get(1))?.[0]).toEqual(still);
+  });
+
   it('keeps list 0 under "favorite" and list n under "favorite" and n', async () => {
     const { favorites, preferences } = setUp();
     await favorites.add(0, [clip]);

@@ -1,7 +1,7 @@
 import { Resource } from '../model/resource';
 
 /** The members of a stored favourite, in the order in which the resolver builds a record. */
-const STORED_MEMBERS = ['key', 'img', 'gif', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source', 'hls'] as const;
+const STORED_MEMBERS = ['key', 'img', 'gif', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source', 'hls', 'renditions'] as const;
 
 /**
  * The compact JSON text of a favourites list. A member without a value is left out, a null

@@ -2,16 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { favoriteSheetEntries, isRedditPath } from './favorite-sheet';
 
 describe('favourite sheet', () => {
-  const item = { key: 'k', img: 'a.jpg', source: '/r/pics/comments/1/' };
+  const item = { key: 'k', img: 'https://i.redd.it/a.jpg', source: '/r/pics/comments/1/' };
 
   it.each([
-    [false, false, ['External link', 'Add to favorite: 7', 'Cancel']],
-    [false, true, ['External link', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Cancel']],
-    [true, false, ['External link', 'Remove', 'Cancel']],
-    [true, true, ['External link', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Remove', 'Cancel']],
+    [false, false, ['External link', 'Full size', 'Add to favorite: 7', 'Cancel']],
+    [false, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Cancel']],
+    [true, false, ['External link', 'Full size', 'Remove', 'Cancel']],
+    [true, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Remove', 'Cancel']],
   ])('favourites mode %s, cloud edition %s', (isFavorite, isPremium, texts) => {
     const entries = favoriteSheetEntries(item, { isFavorite, isPremium, favoriteCounts: [7, 0, 2] });
     expect(entries.map((entry) => entry.text)).toEqual(texts);
+  });
+
+  it.each([
+    ['a still', { img: 'https://i.redd.it/a.jpg' }, true],
+    ['a GIF', { img: null, gif: 'https://i.redd.it/a.gif' }, true],
+    ['a clip', { img: null, mp4: 'https://v.redd.it/a/DASH_480.mp4' }, false],
+    ['a stored record whose picture is no web address', { img: 'javascript:alert(1)' }, false],
+  ])('"Full size" for %s: %s', (_, shown, offered) => {
+    const texts = favoriteSheetEntries({ key: 'k', ...shown }, { isFavorite: false, isPremium: false, favoriteCounts: [0, 0, 0] }).map((entry) => entry.text);
+    expect(texts.includes('Full size')).toBe(offered);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { FavoriteListNumber } from '../model/app-events';
 import { Resource } from '../model/resource';
+import { isWebAddress } from '../model/web-address';
 
 export type SheetAction =
   | { kind: 'external' }
+  | { kind: 'full-size' }
   | { kind: 'add'; listNumber: FavoriteListNumber }
   | { kind: 'remove' }
   | { kind: 'cancel' };
@@ -34,6 +36,9 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
   const entries: SheetEntry[] = [];
   if (isRedditPath(item.source)) {
     entries.push({ text: 'External link', icon: 'globe', action: { kind: 'external' } });
+  }
+  if (isWebAddress(item.img) || isWebAddress(item.gif)) {
+    entries.push({ text: 'Full size', icon: 'expand', action: { kind: 'full-size' } });
   }
   if (context.isPremium) {
     entries.push(

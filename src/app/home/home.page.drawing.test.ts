@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { drawnTiles, startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
+import { Rendition } from '../model/rendition';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
+import { ViewportService } from '../platform/viewport.service';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 
 type Harness = ReturnType<typeof startHomePage>;
@@ -111,5 +113,53 @@ describe('the viewer draws', () => {
     expect(await grid()).toBe('tiles grid-3');
     turn(false);
     expect(await grid()).toBe('tiles');
+  });
+
+  describe('renditions', () => {
+    /** Renditions named by their width, each its own file. */
+    const sized = (name: string, ...widths: number[]): Rendition[] => widths.map((width) => ({ url: `https://preview.example/${name}-${width}`, width, height: width }));
+    const errorOn = (harness: Harness, selector: string) => (harness.fixture.nativeElement as HTMLElement).querySelector(selector)!.dispatchEvent(new Event('error'));
+    const viewportOf = (width: number, pixelRatio: number) => ({ provide: ViewportService, useValue: { size: () => ({ width, pixelRatio }) } });
+
+    it('a still from the rendition that fits its tile, the original once that fails, and the next item once the original fails too', async () => {
+      const harness = startHomePage({ providers: [viewportOf(390, 2)] });
+      harness.go({ amount: '1' });
+      harness.reddit.emit(picture('a', { renditions: sized('a', 320, 640, 960, 1080) }), picture('b'));
+      expect(await drawn(harness)).toEqual(['a-960']);
+      errorOn(harness, 'img');
+      expect(await drawn(harness)).toEqual(['a']);
+      errorOn(harness, 'img');
+      expect(await drawn(harness)).toEqual(['b']);
+    });
+
+    it('a GIF as a muted looping clip of its MP4 copy, and as the GIF once the copy fails', async () => {
+      const harness = startHomePage({ providers: [viewportOf(390, 3)] });
+      harness.go({ amount: '1' });
+      harness.reddit.emit({ key: '0https://media.example/g.gif', img: null, webm: null, mp4: null, gif: 'https://media.example/g.gif', renditions: sized('g', 216, 480), source: '/r/pics/comments/g/' });
+      expect(await drawn(harness)).toEqual(['g-480']);
+      const clip = (harness.fixture.nativeElement as HTMLElement).querySelector('video')!;
+      expect([clip.muted, clip.loop, clip.autoplay, clip.classList.contains('still-clip')]).toEqual([true, true, true, true]);
+      errorOn(harness, 'video');
+      expect(await drawn(harness)).toEqual(['g.gif']);
+    });
+
+    it('chosen again for the grid once the screen turns', async () => {
+      const landscape = signal(false);
+      const harness = startHomePage({ providers: [viewportOf(844, 2), { provide: ScreenOrientationService, useValue: { landscape } }] });
+      harness.go({ amount: '6' });
+      harness.reddit.emit(picture('a', { renditions: sized('a', 320, 640, 960, 1080, 2000) }));
+      expect(await drawn(harness)).toEqual(['a-2000']);
+      landscape.set(true);
+      expect(await drawn(harness)).toEqual(['a-640']);
+    });
+
+    it('titles and subreddit names without bidi controls', async () => {
+      const harness = startHomePage();
+      harness.go({ sub: 'pics+art', amount: '1' });
+      harness.reddit.emit(picture('a', { sub: '\u202Eart\u2069', title: '\u2067\u202Egnp.txt\u2069 cat' }));
+      expect(await drawn(harness)).toEqual(['a art']);
+      harness.page.onPress(new Event('pointerdown'), harness.page.queue.resources()[0]);
+      expect(harness.overlays.sheets[0].header).toBe('gnp.txt cat');
+    });
   });
 });

@@ -36,6 +36,13 @@ describe('long press', () => {
     overlays.tap('External link');
     expect(opened).toEqual(['https://www.reddit.com/r/pics/comments/p/']);
   });
+
+  it('shows the original of a picture drawn from a rendition in full size, over https', () => {
+    const { page, overlays, opened } = startHomePage();
+    page.onPress(pressOn({}), picture('p', { img: 'http://i.imgur.com/p.jpg', renditions: [{ url: 'https://preview.redd.it/p.jpg?width=640', width: 640, height: 480 }] }));
+    overlays.tap('Full size');
+    expect(opened).toEqual(['https://i.imgur.com/p.jpg']);
+  });
 });
 
 describe('standard edition favourites', () => {
@@ -47,7 +54,7 @@ describe('standard edition favourites', () => {
     updates.length = 0;
 
     page.onPress(pressOn({}), picture('a'));
-    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Add to favorite: 0', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite: 0', 'Cancel']);
     overlays.tap('Add to favorite');
     await settle();
     expect(stored(preferences)).toEqual([picture('a')]);
@@ -59,8 +66,8 @@ describe('standard edition favourites', () => {
     await settle();
     expect([queue.isFavorite(), queue.currentlyFavoriteNumber(), queue.resources().map((r) => r.key)]).toEqual([true, 1, [picture('a').key]]);
     page.onPress(pressOn({}), queue.resources()[0]);
-    expect(overlays.sheets[1].buttons.map((b) => b.text)).toEqual(['External link', 'Remove', 'Cancel']);
-    expect(overlays.sheets[1].buttons.map((b) => [b.role, b.icon])).toEqual([[undefined, 'globe'], ['destructive', 'trash'], ['cancel', 'close']]);
+    expect(overlays.sheets[1].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Remove', 'Cancel']);
+    expect(overlays.sheets[1].buttons.map((b) => [b.role, b.icon])).toEqual([[undefined, 'globe'], [undefined, 'expand'], ['destructive', 'trash'], ['cancel', 'close']]);
     overlays.tap('Remove');
     await settle();
     expect(stored(preferences)).toEqual([]);
@@ -116,7 +123,7 @@ describe('cloud edition favourites', () => {
   it('offers the three lists with their counts and Remove in favourites mode', async () => {
     const { page, queue, store, counts, overlays } = await cloudList([0, 0]);
     page.onPress(pressOn({}), queue.resources()[0]);
-    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Remove', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Remove', 'Cancel']);
   });
 
   it('raises a rating by a right swipe but never above 5, and lowers it by a left swipe', async () => {
@@ -198,7 +205,7 @@ describe('cloud edition favourites', () => {
     backbone.accountChanged.next();
     await settle();
     page.onPress(pressOn({}), picture('c'));
-    expect(overlays.sheets[0].buttons[1].text).toBe('Add to favorite 1: 2');
+    expect(overlays.sheets[0].buttons[2].text).toBe('Add to favorite 1: 2');
   });
 
   it('sets the count of the list it opens without announcing it', async () => {

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { withoutBidiControls } from '../model/bidi-controls';
 import { Resource } from '../model/resource';
-import { webAddress } from '../model/web-address';
 import { ItemSheet } from './item-sheet';
 import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
 import { MediaStart } from './tiles/media-start-watch';
+import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
 import { pressOpensSheet, tapTile } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 import { ViewerStore } from './viewer-store';
@@ -27,9 +28,13 @@ export class HomePage {
   readonly queue = this.store.queue;
   readonly clipSound = inject(ClipSound);
   private readonly sheet = inject(ItemSheet);
+  private readonly tileMedia = inject(TileMediaChoice);
 
-  /** Only web addresses reach a media element. */
-  readonly webAddress = webAddress;
+  /** Only web addresses reach a media element, `http:` ones as `https:`. */
+  readonly mediaAddress = (value: unknown) => this.tileMedia.address(value);
+  /** Titles and subreddit names are drawn without bidi controls. */
+  readonly shownText = withoutBidiControls;
+  readonly drawnAddress = drawnAddress;
 
   onLeft(item: Resource): void {
     this.store.onLeft(item);
@@ -43,8 +48,12 @@ export class HomePage {
     this.store.onError(item);
   }
 
-  onMediaStart(result: MediaStart, item: Resource): void {
-    this.store.onMediaStart(result, item);
+  onMediaStart(result: MediaStart, item: Resource, media?: TileMedia): void {
+    this.store.onMediaStart(result, item, media);
+  }
+
+  onMediaFailed(item: Resource, media: TileMedia): void {
+    this.store.onMediaFailed(item, media);
   }
 
   onClick(event: Event, item: Resource): void {
@@ -58,6 +67,18 @@ export class HomePage {
     } else {
       playTarget(event);
     }
+  }
+
+  /** The picture of an image tile, as a list of one to draw it from: a new element for another address. */
+  stillOf(item: Resource): PictureMedia[] {
+    const still = this.tileMedia.stillOf(item, this.store.tileWidth());
+    return still === undefined ? [] : [still];
+  }
+
+  /** The GIF of a GIF tile, or its MP4 copy, as `stillOf` gives a picture. */
+  gifOf(item: Resource): TileMedia[] {
+    const gif = this.tileMedia.gifOf(item, this.store.tileWidth());
+    return gif === undefined ? [] : [gif];
   }
 
   variantsOf(item: Resource): TileVariant[] {

@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteListNumber } from '../model/app-events';
 import { APP_SETTINGS } from '../model/app-settings';
+import { withoutBidiControls } from '../model/bidi-controls';
 import { Resource } from '../model/resource';
 import { SystemUiService } from '../platform/system-ui.service';
 import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
 import { OverlayService } from './overlay.service';
 import { postPageAddress } from './post-page-address';
+import { TileMediaChoice } from './tiles/tile-media';
 import { ViewerStore } from './viewer-store';
 
 /** The long-press sheet of an item: its buttons as the viewer stands, and what each one does. */
@@ -17,6 +19,7 @@ export class ItemSheet {
   private readonly settings = inject(APP_SETTINGS);
   private readonly counts = inject(FavoriteCountsService);
   private readonly store = inject(ViewerStore);
+  private readonly tileMedia = inject(TileMediaChoice);
 
   present(item: Resource): void {
     const { queue, favorites } = this.store;
@@ -30,6 +33,9 @@ export class ItemSheet {
         case 'external':
           this.openPost(item);
           break;
+        case 'full-size':
+          this.showFullSize(item);
+          break;
         case 'add':
           void favorites.addFavorite(action.listNumber, item);
           break;
@@ -41,7 +47,7 @@ export class ItemSheet {
       }
     };
     this.overlays.presentActionSheet({
-      header: item.title ?? '',
+      header: withoutBidiControls(item.title) ?? '',
       buttons: favoriteSheetEntries(item, context).map(({ text, role, icon, action }) => ({ text, role, icon, handler: () => run(action) })),
     });
   }
@@ -50,6 +56,14 @@ export class ItemSheet {
     const address = postPageAddress(this.settings.RedditBaseUrl, source);
     if (address !== undefined) {
       this.systemUi.openInBrowser(address);
+    }
+  }
+
+  /** The original picture or GIF, not the rendition its tile draws, in the system browser. */
+  private showFullSize({ img, gif }: Resource): void {
+    const original = this.tileMedia.address(img) ?? this.tileMedia.address(gif);
+    if (original !== undefined) {
+      this.systemUi.openInBrowser(original);
     }
   }
 }

@@ -7,6 +7,7 @@ import { EventBus } from '../model/event-bus';
 import { FeedSettingsService } from '../model/feed-settings.service';
 import { Resource } from '../model/resource';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
+import { ViewportService } from '../platform/viewport.service';
 import { FeedResolver } from './feed-resolver';
 import { OverlayService } from './overlay.service';
 import { FeedChoice } from './queue/feed-choice';
@@ -17,6 +18,8 @@ import { RANDOM, shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
 import { MediaPreloader } from './tiles/media-preloader';
 import { MediaStart } from './tiles/media-start-watch';
+import { tileDeviceWidth } from './tiles/rendition-choice';
+import { TileMedia, TileMediaChoice } from './tiles/tile-media';
 import { layoutFor } from './tiles/tile-layout';
 import { TileContext } from './tiles/tile-variants';
 
@@ -34,6 +37,8 @@ export class ViewerStore {
   private readonly random = inject(RANDOM);
   private readonly preloader = inject(MediaPreloader);
   private readonly clipSound = inject(ClipSound);
+  private readonly tileMedia = inject(TileMediaChoice);
+  private readonly viewport = inject(ViewportService).size;
 
   readonly isPremium = inject(BUILD_CONFIG).premium;
   readonly isPremiumReleased = inject(BUILD_CONFIG).premiumReleased;
@@ -66,6 +71,8 @@ export class ViewerStore {
   }));
   /** The landscape grid for the amount; in portrait the tiles stack in one column. */
   readonly layout = computed(() => (this.isLandscape() ? layoutFor(this.queue.amountOfShowingResources()) : undefined));
+  /** A tile's width in device pixels, in the layout in force: what its rendition is chosen for. */
+  readonly tileWidth = computed(() => tileDeviceWidth(this.viewport(), this.layout()));
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -80,7 +87,7 @@ export class ViewerStore {
     destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
     effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
     // Once the tiles are drawn, the media of the items behind them load ahead.
-    afterRenderEffect(() => this.preloader.follow(this.queue.upcoming()));
+    afterRenderEffect(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
 
   onGo(): void {
@@ -112,11 +119,18 @@ export class ViewerStore {
   }
 
   /** A tile's media started, or will never start (errors, no source left, the time limit). */
-  onMediaStart(result: MediaStart, item: Resource): void {
+  onMediaStart(result: MediaStart, item: Resource, media?: TileMedia): void {
     if (result === 'failed') {
-      this.onError(item);
+      this.onMediaFailed(item, media);
     } else {
       this.queue.mediaStarted();
+    }
+  }
+
+  /** A rendition that fails gives way to the item's own address; only then does the tile count as failed. */
+  onMediaFailed(item: Resource, media?: TileMedia): void {
+    if (media === undefined || !this.tileMedia.fallBack(item, media)) {
+      this.onError(item);
     }
   }
 

@@ -1,3 +1,5 @@
+import { Rendition } from './rendition';
+
 /**
  * One playable media item. Every field is in one of three states that are told apart
  * everywhere: a text, null (present without a value) or missing (the property is absent).
@@ -21,6 +23,12 @@ export interface Resource {
    * the soundless stream. Not part of the key.
    */
   hls?: string;
+  /**
+   * Copies of the item's media at the sizes Reddit lists: of a still picture, smaller copies;
+   * of a GIF, its MP4 copies. Tiles draw the one that fits them; `img` and `gif` stay the
+   * originals, which the key is made of and which are drawn without renditions. Not part of the key.
+   */
+  renditions?: Rendition[];
 }
 
 export type ResourceKey = string | number;

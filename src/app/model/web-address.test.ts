@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webAddress } from './web-address';
+import { fetchedOverHttps, webAddress } from './web-address';
 
 describe('web addresses', () => {
   it.each<[unknown, string | undefined]>([
@@ -22,5 +22,19 @@ describe('web addresses', () => {
     [{ toString: () => 'https://i.redd.it/a.jpg' }, undefined],
   ])('%o gives %o', (value, expected) => {
     expect(webAddress(value)).toBe(expected);
+  });
+});
+
+describe('media fetched over https', () => {
+  const services = new Set(['http://127.0.0.1:4000']);
+  it.each([
+    ['http://i.imgur.com/a.jpg', 'https://i.imgur.com/a.jpg'],
+    ['HTTP://I.IMGUR.COM/A.JPG', 'https://I.IMGUR.COM/A.JPG'],
+    ['http://example.org:8080/a.gif?x=http://b', 'https://example.org:8080/a.gif?x=http://b'],
+    ['https://i.redd.it/a.jpg', 'https://i.redd.it/a.jpg'],
+    ['http://127.0.0.1:4000/media/a.mp4', 'http://127.0.0.1:4000/media/a.mp4'],
+    ['http://127.0.0.1:4001/media/a.mp4', 'https://127.0.0.1:4001/media/a.mp4'],
+  ])('%s is fetched as %s', (address, fetched) => {
+    expect(fetchedOverHttps(address, services)).toBe(fetched);
   });
 });

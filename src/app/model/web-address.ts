@@ -18,3 +18,15 @@ export function webAddress(value: unknown): string | undefined {
 export function isWebAddress(value: unknown): value is string {
   return webAddress(value) !== undefined;
 }
+
+/**
+ * A web address as media are fetched from it: an `http:` address over `https:` (the page's policy
+ * and Android refuse media in the clear, and nearly every host serves both), except on the
+ * origins named, the services the app is pointed at, which the policy allows as they are.
+ */
+export function fetchedOverHttps(address: string, plainOrigins: ReadonlySet<string>): string {
+  if (!/^http:/i.test(address) || plainOrigins.has(new URL(address).origin)) {
+    return address;
+  }
+  return `https:${address.slice('http:'.length)}`;
+}

@@ -1,4 +1,5 @@
-import type { AheadMedia, ClipSource, MediaLoad, MediaLoader } from './media-preloader';
+import type { MediaLoad, MediaLoader } from './media-preloader';
+import type { ClipSource, TileMedia } from './tile-media';
 
 /**
  * Loads media with detached elements of the page. A picture is kept, decoded, until it is let
@@ -7,7 +8,7 @@ import type { AheadMedia, ClipSource, MediaLoad, MediaLoader } from './media-pre
  * every video element holds a decoder.
  */
 export class BrowserMediaLoader implements MediaLoader {
-  load(media: AheadMedia, settled: (loaded: boolean) => void): MediaLoad {
+  load(media: TileMedia, settled: (loaded: boolean) => void): MediaLoad {
     return media.kind === 'picture' ? loadPicture(media.address, settled) : loadClip(media.sources, settled);
   }
 }

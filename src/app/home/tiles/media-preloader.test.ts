@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Resource, createEndMarker } from '../../model/resource';
+import { Rendition } from '../../model/rendition';
 import { construct, createTestInjector } from '../../../testing/test-injector';
 import { ScriptedMediaLoader } from '../../../testing/scripted-media-loader';
-import { AheadMedia, MEDIA_LOADER, MediaPreloader, PRELOAD_BUDGET, aheadMediaOf } from './media-preloader';
+import { MEDIA_LOADER, MediaPreloader, PRELOAD_BUDGET } from './media-preloader';
 
 function setUp() {
   const loader = new ScriptedMediaLoader();
@@ -12,34 +13,18 @@ function setUp() {
   return { loader, preloader, failed };
 }
 
+/** A tile 780 device pixels wide: a phone in portrait at scale 2. */
+const TILE = 780;
 const pictures = (count: number): Resource[] => Array.from({ length: count }, (_, index) => ({ key: `p${index}`, img: `https://media.example/p${index}` }));
-
-describe('aheadMediaOf', () => {
-  it.each<[string, Resource, AheadMedia | undefined]>([
-    ['a still', { img: 'https://i.example/a.jpg' }, { kind: 'picture', address: 'https://i.example/a.jpg' }],
-    ['a GIF', { img: null, gif: 'https://i.example/a.gif' }, { kind: 'picture', address: 'https://i.example/a.gif' }],
-    [
-      'a clip, WebM offered first',
-      { webm: 'https://v.example/a.webm', mp4: 'http://v.example/a.mp4' },
-      { kind: 'clip', sources: [{ type: 'video/webm', address: 'https://v.example/a.webm' }, { type: 'video/mp4', address: 'http://v.example/a.mp4' }] },
-    ],
-    ['a clip with an MP4 only', { webm: '', mp4: 'https://v.example/a.mp4' }, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://v.example/a.mp4' }] }],
-    ['a clip beside addresses of other schemes', { img: 'javascript:alert(1)', webm: 'data:video/webm;base64,AA', mp4: 'https://v.example/a.mp4' }, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://v.example/a.mp4' }] }],
-    ['the end marker', createEndMarker(), undefined],
-    ['an item without addresses', { img: null, title: 'nothing' }, undefined],
-  ])('%s', (_, item, media) => {
-    expect(aheadMediaOf(item)).toEqual(media);
-  });
-});
 
 describe('MediaPreloader', () => {
   it('loads the next items in order, a few at a time, and the following ones as loads end', () => {
     const { loader, preloader } = setUp();
     const next = pictures(PRELOAD_BUDGET.items + 2);
-    preloader.follow(next);
+    preloader.follow(next, TILE);
     expect(loader.addresses()).toEqual(['p0', 'p1']);
 
-    preloader.follow(next);
+    preloader.follow(next, TILE);
     expect(loader.loads).toHaveLength(2);
 
     loader.of('p1').settled(true);
@@ -54,12 +39,12 @@ describe('MediaPreloader', () => {
   it('skips items without media and lets go of items that are no longer next, loaded or not', () => {
     const { loader, preloader } = setUp();
     const [first, second, third] = pictures(3);
-    preloader.follow([createEndMarker(), first, second, third]);
+    preloader.follow([createEndMarker(), first, second, third], TILE);
     expect(loader.addresses()).toEqual(['p0', 'p1']);
     loader.of('p0').settled(true);
 
     // The first two came on screen: their tiles have them now.
-    preloader.follow([third]);
+    preloader.follow([third], TILE);
     expect(loader.loads.map((load) => load.released)).toEqual([true, true, false]);
     expect(loader.addresses()).toEqual(['p0', 'p1', 'p2']);
   });
@@ -67,22 +52,48 @@ describe('MediaPreloader', () => {
   it('reports a waiting item whose media fail, once, and does not load it again', () => {
     const { loader, preloader, failed } = setUp();
     const next = pictures(3);
-    preloader.follow(next);
+    preloader.follow(next, TILE);
     loader.of('p0').settled(false);
     expect(failed).toEqual([next[0]]);
     expect(loader.of('p0').released).toBe(true);
     expect(loader.addresses()).toEqual(['p0', 'p1', 'p2']);
 
-    preloader.follow(next.slice(1));
+    preloader.follow(next.slice(1), TILE);
     expect(loader.loads).toHaveLength(3);
   });
 
   it('leaves the report to the tile once the item has come on screen', () => {
     const { loader, preloader, failed } = setUp();
     const next = pictures(2);
-    preloader.follow(next);
-    preloader.follow([next[1]]);
+    preloader.follow(next, TILE);
+    preloader.follow([next[1]], TILE);
     loader.of('p0').settled(false);
     expect(failed).toEqual([]);
+  });
+
+  it('loads the rendition the tile will draw, and the original instead once it fails', () => {
+    const { loader, preloader, failed } = setUp();
+    const renditions: Rendition[] = [640, 960, 1080].map((width) => ({ url: `https://preview.example/r${width}`, width, height: width }));
+    const item: Resource = { key: 'k', img: 'https://media.example/original', renditions };
+    preloader.follow([item], TILE);
+    expect(loader.addresses()).toEqual(['r960']);
+
+    loader.of('r960').settled(false);
+    expect(loader.addresses()).toEqual(['r960', 'original']);
+    expect(failed).toEqual([]);
+    loader.of('original').settled(false);
+    expect(failed).toEqual([item]);
+  });
+
+  it('loads again at the new size when the tiles change width, letting go of the old size', () => {
+    const { loader, preloader } = setUp();
+    const renditions: Rendition[] = [320, 640, 960].map((width) => ({ url: `https://preview.example/r${width}`, width, height: width }));
+    const item: Resource = { key: 'k', img: 'https://media.example/original', renditions };
+    preloader.follow([item], TILE);
+    loader.of('r960').settled(true);
+    preloader.follow([item], TILE);
+    preloader.follow([item], 562);
+    expect(loader.addresses()).toEqual(['r960', 'r640']);
+    expect(loader.loads.map((load) => load.released)).toEqual([true, false]);
   });
 });

@@ -1,15 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Resource } from '../../model/resource';
-import { isWebAddress } from '../../model/web-address';
 import { BrowserMediaLoader } from './browser-media-loader';
-
-/** What a tile loads: a picture (a still or a GIF), or a clip's sources in the order the tile offers them. */
-export type AheadMedia = { kind: 'picture'; address: string } | { kind: 'clip'; sources: readonly ClipSource[] };
-
-export interface ClipSource {
-  type: string;
-  address: string;
-}
+import { TileMedia, TileMediaChoice } from './tile-media';
 
 /** One load started ahead; `release` stops it, or lets go of what it has loaded. */
 export interface MediaLoad {
@@ -18,7 +10,7 @@ export interface MediaLoad {
 
 export interface MediaLoader {
   /** Starts a load; `settled` is called once and later, with whether it loaded, unless released first. */
-  load(media: AheadMedia, settled: (loaded: boolean) => void): MediaLoad;
+  load(media: TileMedia, settled: (loaded: boolean) => void): MediaLoad;
 }
 
 export const MEDIA_LOADER = new InjectionToken<MediaLoader>('MediaLoader', { providedIn: 'root', factory: () => new BrowserMediaLoader() });
@@ -26,37 +18,31 @@ export const MEDIA_LOADER = new InjectionToken<MediaLoader>('MediaLoader', { pro
 /** So that a slow phone is not swamped: items loaded ahead at most, and loads running at once. */
 export const PRELOAD_BUDGET = { items: 6, loading: 2 } as const;
 
-/** The media of the item's tile, as the tile asks for them: a clip first, then a picture, then a GIF. */
-export function aheadMediaOf(item: Resource): AheadMedia | undefined {
-  if (item.end === true) {
-    return undefined;
-  }
-  const sources = [
-    { type: 'video/webm', address: item.webm },
-    { type: 'video/mp4', address: item.mp4 },
-  ].filter((source): source is ClipSource => isWebAddress(source.address));
-  if (sources.length > 0) {
-    return { kind: 'clip', sources };
-  }
-  const picture = isWebAddress(item.img) ? item.img : item.gif;
-  return isWebAddress(picture) ? { kind: 'picture', address: picture } : undefined;
-}
-
 interface Entry {
+  media: TileMedia;
   load?: MediaLoad;
   loading: boolean;
 }
 
+/** Whether two choices fetch the same: a load ahead of other media than the tile's is of no use. */
+function sameMedia(a: TileMedia, b: TileMedia): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
  * Loads the media of the items that come next, before they are swiped in, so that a new tile
- * shows its picture at once. Items that stop coming next are let go; an item whose media fail
- * to load while it waits is reported, as its tile would have reported it.
+ * shows its picture at once: exactly what the tile will draw at the tiles' width, chosen again
+ * when that width changes. Items that stop coming next are let go; a rendition that fails is
+ * followed by the item's own media, and an item whose media fail to load while it waits is
+ * reported, as its tile would have reported it.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaPreloader {
   private readonly loader = inject(MEDIA_LOADER);
+  private readonly choice = inject(TileMediaChoice);
   private readonly entries = new Map<Resource, Entry>();
   private next: readonly Resource[] = [];
+  private deviceWidth = 0;
   private failed: (item: Resource) => void = () => undefined;
 
   /** Gives back what stops the reports again. */
@@ -69,16 +55,22 @@ export class MediaPreloader {
     };
   }
 
-  /** The items that come next, in order: the first of them load within the budget. */
-  follow(next: readonly Resource[]): void {
+  /** The items that come next, in order, and the tiles' width in device pixels: the first items load within the budget. */
+  follow(next: readonly Resource[], deviceWidth: number): void {
     this.next = next.slice(0, PRELOAD_BUDGET.items);
+    this.deviceWidth = deviceWidth;
     for (const [item, entry] of this.entries) {
-      if (!this.next.includes(item)) {
-        this.entries.delete(item);
-        entry.load?.release();
+      const media = this.choice.mediaOf(item, deviceWidth);
+      if (!this.next.includes(item) || media === undefined || !sameMedia(media, entry.media)) {
+        this.letGo(item, entry);
       }
     }
     this.startLoads();
+  }
+
+  private letGo(item: Resource, entry: Entry): void {
+    this.entries.delete(item);
+    entry.load?.release();
   }
 
   private startLoads(): void {
@@ -87,9 +79,9 @@ export class MediaPreloader {
       if (loading >= PRELOAD_BUDGET.loading) {
         return;
       }
-      const media = this.entries.has(item) ? undefined : aheadMediaOf(item);
+      const media = this.entries.has(item) ? undefined : this.choice.mediaOf(item, this.deviceWidth);
       if (media !== undefined) {
-        const entry: Entry = { loading: true };
+        const entry: Entry = { media, loading: true };
         this.entries.set(item, entry);
         entry.load = this.loader.load(media, (loaded) => this.settle(item, entry, loaded));
         loading++;
@@ -103,10 +95,11 @@ export class MediaPreloader {
     }
     entry.loading = false;
     if (!loaded) {
-      this.entries.delete(item);
-      entry.load?.release();
-      this.next = this.next.filter((waiting) => waiting !== item);
-      this.failed(item);
+      this.letGo(item, entry);
+      if (!this.choice.fallBack(item, entry.media)) {
+        this.next = this.next.filter((waiting) => waiting !== item);
+        this.failed(item);
+      }
     }
     this.startLoads();
   }

@@ -7,3 +7,10 @@ export function layoutFor(amount: number): TileLayout | undefined {
   }
   return ({ 1: 'grid-1', 2: 'grid-2', 3: 'grid-3', 4: 'grid-4' } as const)[amount];
 }
+
+const COLUMNS: Record<TileLayout, number> = { 'grid-1': 1, 'grid-2': 2, 'grid-3': 3, 'grid-4': 2, 'grid-5-6': 3 };
+
+/** Columns that share the page's width: one without a layout (portrait, or not on a device). */
+export function columnsOf(layout: TileLayout | undefined): number {
+  return layout === undefined ? 1 : COLUMNS[layout];
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { Rendition } from '../../model/rendition';
+import { chooseRendition, tileDeviceWidth } from './rendition-choice';
+import { TileLayout } from './tile-layout';
+
+/** Reddit's widths for a 4000 px original, source last, as listings give them. */
+const REDDIT: Rendition[] = [108, 216, 320, 640, 960, 1080, 4000].map((width) => ({ url: `https://preview.redd.it/a.jpg?width=${width}`, width, height: Math.round(width * 1.25) }));
+const widthOf = (rendition: Rendition | undefined) => rendition?.width;
+
+describe('the rendition a tile draws', () => {
+  it.each<[string, number, number, TileLayout | undefined, number]>([
+    // viewport width, pixel ratio, layout → width drawn
+    ['portrait at scale 2: 780 device pixels', 390, 2, undefined, 960],
+    ['portrait at scale 3: 1170 device pixels, nothing between 1080 and the source', 390, 3, undefined, 4000],
+    ['portrait at scale 1', 390, 1, undefined, 640],
+    ['a 1080 copy is 95% of a 1136 px tile, wide enough', 568, 2, undefined, 1080],
+    ['one pixel past that, the next is needed', 569, 2, undefined, 4000],
+    ['landscape grid of six at scale 3: 281 px cells', 844, 3, 'grid-5-6', 960],
+    ['landscape grid of six at scale 2', 844, 2, 'grid-5-6', 640],
+    ['landscape grid of four at scale 2: two columns', 844, 2, 'grid-4', 960],
+    ['landscape, one item: the full width', 844, 3, 'grid-1', 4000],
+    ['landscape grid of three at scale 2', 844, 2, 'grid-3', 640],
+  ])('%s', (_, width, pixelRatio, layout, drawn) => {
+    expect(widthOf(chooseRendition(REDDIT, tileDeviceWidth({ width, pixelRatio }, layout)))).toBe(drawn);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['none wide enough: the widest', [{ url: 'https://a/1', width: 320, height: 200 }, { url: 'https://a/2', width: 640, height: 400 }], 640],
+    ['listed in any order', [{ url: 'https://a/2', width: 1080, height: 1 }, { url: 'https://a/1', width: 960, height: 1 }], 960],
+    ['no renditions', undefined, undefined],
+    ['an empty list', [], undefined],
+    ['not a list', { url: 'https://a/1', width: 960, height: 1 }, undefined],
+    [
+      'entries without a web address or a whole positive size are left out',
+      [
+        { url: 'javascript:alert(1)', width: 960, height: 1 },
+        { url: 'https://a/1', width: '960', height: 1 },
+        { url: 'https://a/2', width: 0, height: 1 },
+        { url: 'https://a/3', width: 980.5, height: 1 },
+        { url: 'https://a/4', width: 960 },
+        null,
+        'https://a/5',
+        { url: 'https://a/6', width: 1200, height: 900 },
+      ],
+      1200,
+    ],
+  ])('%s', (_, renditions, drawn) => {
+    expect(widthOf(chooseRendition(renditions, 780))).toBe(drawn);
+  });
+});

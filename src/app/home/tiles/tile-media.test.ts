@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { resolveAppSettings } from '../../model/app-settings';
+import { Rendition } from '../../model/rendition';
+import { Resource, createEndMarker } from '../../model/resource';
+import { APP_SETTINGS } from '../../model/app-settings';
+import { construct, createTestInjector } from '../../../testing/test-injector';
+import { TileMedia, TileMediaChoice } from './tile-media';
+
+function choice(): TileMediaChoice {
+  const settings = resolveAppSettings({}, { RedditBaseUrl: 'http://127.0.0.1:4000/reddit' });
+  return construct(createTestInjector([{ provide: APP_SETTINGS, useValue: settings }]), TileMediaChoice);
+}
+
+const sized = (base: string, ...widths: number[]): Rendition[] => widths.map((width) => ({ url: `${base}?width=${width}`, width, height: width }));
+const still: Resource = { key: 'k', img: 'https://i.redd.it/a.jpg', webm: null, mp4: null, renditions: sized('https://preview.redd.it/a.jpg', 640, 960, 1080) };
+const gif: Resource = { key: 'k', img: null, webm: null, mp4: null, gif: 'https://i.redd.it/a.gif', renditions: sized('https://preview.redd.it/a.gif', 320, 480) };
+
+describe('what a tile draws', () => {
+  it.each<[string, Resource, TileMedia | undefined]>([
+    ['a still with renditions: the one that fits', still, { kind: 'picture', address: 'https://preview.redd.it/a.jpg?width=960', original: 'https://i.redd.it/a.jpg' }],
+    ['a still without renditions: the original', { img: 'https://i.redd.it/a.jpg' }, { kind: 'picture', address: 'https://i.redd.it/a.jpg' }],
+    ['a still whose renditions are unusable: the original', { img: 'https://i.redd.it/a.jpg', renditions: [{ url: 'data:,', width: 960, height: 1 }] }, { kind: 'picture', address: 'https://i.redd.it/a.jpg' }],
+    ['a GIF with MP4 copies: the widest, as a clip', gif, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://preview.redd.it/a.gif?width=480' }], original: 'https://i.redd.it/a.gif' }],
+    ['a GIF without: the GIF', { img: null, gif: 'https://i.redd.it/a.gif' }, { kind: 'picture', address: 'https://i.redd.it/a.gif' }],
+    [
+      'a clip, WebM offered first, its renditions unused',
+      { webm: 'https://v.example/a.webm', mp4: 'https://v.example/a.mp4', renditions: sized('https://v.example/b.mp4', 960) },
+      { kind: 'clip', sources: [{ type: 'video/webm', address: 'https://v.example/a.webm' }, { type: 'video/mp4', address: 'https://v.example/a.mp4' }] },
+    ],
+    ['a clip beside addresses of other schemes', { img: 'javascript:alert(1)', webm: 'data:video/webm;base64,AA', mp4: 'https://v.example/a.mp4' }, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://v.example/a.mp4' }] }],
+    [
+      'plain http addresses, fetched over https but from the services the app is pointed at',
+      { img: 'http://i.imgur.com/a.jpg', renditions: [{ url: 'http://127.0.0.1:4000/media/preview.redd.it/a.jpg', width: 960, height: 1 }] },
+      { kind: 'picture', address: 'http://127.0.0.1:4000/media/preview.redd.it/a.jpg', original: 'https://i.imgur.com/a.jpg' },
+    ],
+    ['the end marker', createEndMarker(), undefined],
+    ['an item without addresses', { img: null, title: 'nothing' }, undefined],
+  ])('%s', (_, item, media) => {
+    expect(choice().mediaOf(item, 780)).toEqual(media);
+  });
+
+  it('falls back to the original once a rendition fails, for good, and not when the original fails', () => {
+    const tiles = choice();
+    for (const item of [still, gif]) {
+      const drawn = tiles.mediaOf(item, 780)!;
+      expect(tiles.fallBack(item, drawn)).toBe(true);
+      // The second report of the same failure (the element's error and the start watch) changes nothing more.
+      expect(tiles.fallBack(item, drawn)).toBe(true);
+      const original = tiles.mediaOf(item, 1170)!;
+      expect(original).toEqual({ kind: 'picture', address: item.img ?? item.gif });
+      expect(tiles.fallBack(item, original)).toBe(false);
+    }
+    expect(tiles.mediaOf({ ...still }, 780)).toMatchObject({ address: 'https://preview.redd.it/a.jpg?width=960' });
+  });
+});

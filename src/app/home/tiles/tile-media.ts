@@ -1,0 +1,122 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { APP_SETTINGS, AppSettings } from '../../model/app-settings';
+import { Resource } from '../../model/resource';
+import { fetchedOverHttps, webAddress } from '../../model/web-address';
+import { chooseRendition } from './rendition-choice';
+
+export interface ClipSource {
+  type: string;
+  address: string;
+}
+
+/**
+ * What a tile draws of an item, and what is loaded ahead for it: a picture (a still or a GIF),
+ * or a clip's sources in the order the tile offers them. `original` is set when the tile draws
+ * a rendition: the item's own address, drawn instead if the rendition fails.
+ */
+export type TileMedia = PictureMedia | { kind: 'clip'; sources: readonly ClipSource[]; original?: string };
+
+export interface PictureMedia {
+  kind: 'picture';
+  address: string;
+  original?: string;
+}
+
+/** The address a tile's element is drawn from: the picture's, or the clip's first source. */
+export function drawnAddress(media: TileMedia): string {
+  return media.kind === 'picture' ? media.address : media.sources[0].address;
+}
+
+const SERVICE_ADDRESSES = ['RedditBaseUrl', 'RedditOAuthBaseUrl', 'ImgurApiBaseUrl', 'GfycatBaseUrl', 'RedgifsApiBaseUrl'] as const;
+
+/** The origins of the services the app is pointed at, which the page's policy allows over `http:`. */
+function serviceOrigins(settings: AppSettings): Set<string> {
+  const origins = new Set<string>();
+  for (const name of SERVICE_ADDRESSES) {
+    const address = webAddress(settings[name]);
+    if (address !== undefined) {
+      origins.add(new URL(address).origin);
+    }
+  }
+  return origins;
+}
+
+/**
+ * Chooses what each tile draws: the rendition of a still that fits the tile, a GIF's MP4 copy,
+ * and the item's own address once its rendition has failed. Items are told apart by identity,
+ * as tiles are.
+ */
+@Injectable({ providedIn: 'root' })
+export class TileMediaChoice {
+  private readonly plainOrigins = serviceOrigins(inject(APP_SETTINGS));
+  private readonly fellBack = new WeakSet<Resource>();
+  /** Counts fallbacks, so that a tile reading its media is drawn again after one. */
+  private readonly fallbacks = signal(0);
+
+  /** A media address as it is fetched, or undefined when the value is no web address. */
+  address(value: unknown): string | undefined {
+    const address = webAddress(value);
+    return address === undefined ? undefined : fetchedOverHttps(address, this.plainOrigins);
+  }
+
+  /**
+   * The media of the item's tile at its width in device pixels: a clip first, then a picture,
+   * then a GIF (as its MP4 copy where it has one).
+   */
+  mediaOf(item: Resource, deviceWidth: number): TileMedia | undefined {
+    this.fallbacks();
+    return item.end === true ? undefined : (this.clipOf(item) ?? this.stillOf(item, deviceWidth) ?? this.gifOf(item, deviceWidth));
+  }
+
+  /** A clip's sources, WebM first. */
+  clipOf(item: Resource): TileMedia | undefined {
+    const sources = [
+      { type: 'video/webm', address: this.address(item.webm) },
+      { type: 'video/mp4', address: this.address(item.mp4) },
+    ].filter((source): source is ClipSource => source.address !== undefined);
+    return sources.length > 0 ? { kind: 'clip', sources } : undefined;
+  }
+
+  /** A still picture: the rendition that fits, or the original. */
+  stillOf(item: Resource, deviceWidth: number): PictureMedia | undefined {
+    const still = this.address(item.img);
+    if (still === undefined) {
+      return undefined;
+    }
+    const rendition = this.renditionOf(item, deviceWidth);
+    return rendition === undefined ? { kind: 'picture', address: still } : { kind: 'picture', address: rendition, original: still };
+  }
+
+  /** A GIF: its MP4 copy that fits, played as a muted looping clip, or the GIF. */
+  gifOf(item: Resource, deviceWidth: number): TileMedia | undefined {
+    const gif = this.address(item.gif);
+    if (gif === undefined) {
+      return undefined;
+    }
+    const copy = this.renditionOf(item, deviceWidth);
+    return copy === undefined ? { kind: 'picture', address: gif } : { kind: 'clip', sources: [{ type: 'video/mp4', address: copy }], original: gif };
+  }
+
+  /**
+   * A tile's media failed: answers whether the tile goes on with the item's own address, which
+   * it does when it was drawing a rendition. Every later choice for the item is the original.
+   */
+  fallBack(item: Resource, failed: TileMedia): boolean {
+    if (failed.original === undefined) {
+      return false;
+    }
+    if (!this.fellBack.has(item)) {
+      this.fellBack.add(item);
+      this.fallbacks.update((count) => count + 1);
+    }
+    return true;
+  }
+
+  private renditionOf(item: Resource, deviceWidth: number): string | undefined {
+    if (this.fellBack.has(item)) {
+      return undefined;
+    }
+    const rendition = chooseRendition(item.renditions, deviceWidth);
+    return rendition === undefined ? undefined : this.address(rendition.url);
+  }
+}
