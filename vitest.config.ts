@@ -1,7 +1,7 @@
 import angular from '@analogjs/vite-plugin-angular';
 import { defineConfig } from 'vitest/config';
 
-const serverTests = ['server/**/*.test.ts'];
+const serverTests = ['server/test/**/*.test.ts'];
 
 export default defineConfig({
   // Components are compiled ahead of time, as the app's build does, so that templates, signal
@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'server on sqlite',
           include: serverTests,
-          exclude: ['server/**/*.postgres.test.ts'],
+          exclude: ['server/test/**/*.postgres.test.ts'],
           provide: { testStore: 'sqlite' },
         },
       },
@@ -32,7 +32,7 @@ export default defineConfig({
           name: 'server on postgres',
           include: serverTests,
           provide: { testStore: 'postgres' },
-          globalSetup: ['server/postgres-global-setup.ts'],
+          globalSetup: ['server/test/support/postgres-global-setup.ts'],
         },
       },
     ],

@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer } from '../server/test-server';
+import { type TestServer } from '../server/test/support/test-server';
 import { AppDriver } from './support/app-driver';
 import { CloudStack, startCloudStack } from './support/cloud-stack';
 import { Stack } from './support/stack';

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from './app-server';
 import { numberOption, parseArgs, stopOnSignal } from './cli-args';
-import { startServer } from '../server/app';
+import { startServer } from '../server/src/app';
 import { startFakeServices } from './index';
 
 const USAGE = 'npm run demo -- [--fixtures DIR] [--cloud [--database FILE]] [--port N] [--oauth-only] [--reddit-client-id ID]';

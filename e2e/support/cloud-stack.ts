@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../server/test-server';
+import { startTestServer, type TestServer } from '../../server/test/support/test-server';
 import { Stack, startStack } from './stack';
 
 export interface CloudStack {

@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../accounts/passwords';
+import { presentedToken } from '../accounts/token-rules';
+import { newToken, tokenHash } from '../accounts/tokens';
+import { HttpError } from '../http/http-errors';
+import { newAccountBody, usernamePattern } from '../http/request-schemas';
+import { allTextWellFormed } from '../http/text-checks';
+
+interface NewAccount {
+  username: string;
+  email: string;
+  password: string;
+}
+
+interface Credentials {
+  username: string;
+  password: string;
+}
+
+const tokenAnswer = { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } as const;
+const validUsername = new RegExp(usernamePattern);
+const wrongLogin = () => new HttpError(401, 'wrong user name or password');
+
+/** Token answers must not be kept by any cache between the app and the server. */
+export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
+/** Sign-up, log-in and log-out. */
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { accounts, loginLimiter, signUpLimiter, hashing, tokenRules } = app;
+  app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
+    const { username, email, password } = request.body;
+    // Checked first to spare the password hashing; the unique index settles races.
+    if (await accounts.find(username)) throw new HttpError(409, 'user name taken');
+    await signUpLimiter.admit(request.ip);
+    const passwordHash = await hashing.run(() => hashPassword(password));
+    const token = newToken();
+    if (!(await accounts.create({ username, email, passwordHash }, tokenHash(token)))) {
+      throw new HttpError(409, 'user name taken');
+    }
+    noStore(reply);
+    return { token };
+  });
+
+  app.get(
+    '/account',
+    { schema: { response: { 200: { type: 'object', properties: { payload: tokenAnswer } } } } },
+    async (request, reply) => {
+      const { username, password } = credentialsFrom(request.headers.authorization);
+      // No account can hold such a name, so the guess costs no hashing and leaves no trace.
+      if (!validUsername.test(username)) throw wrongLogin();
+      const attempt = await loginLimiter.begin(username, request.ip);
+      let valid = false;
+      let accountId: number | undefined;
+      try {
+        const account = await accounts.find(username);
+        accountId = account?.id;
+        valid = await hashing.run(() =>
+          account ? verifyPassword(password, account.passwordHash) : verifyAgainstDecoy(password),
+        );
+      } catch (error) {
+        await attempt.abandoned();
+        throw error;
+      }
+      if (accountId === undefined || !valid) {
+        await attempt.failed();
+        throw wrongLogin();
+      }
+      await attempt.succeeded();
+      const token = newToken();
+      await accounts.addToken(accountId, tokenHash(token), tokenRules.perAccount);
+      noStore(reply);
+      return { payload: { token } };
+    },
+  );
+
+  /** Ends the session of the token presented, as on a lost phone; other sessions stay. */
+  app.post('/logout', async (request, reply) => {
+    if (!(await accounts.removeToken(tokenHash(presentedToken(request))))) throw new HttpError(401, 'invalid token');
+    noStore(reply);
+    return {};
+  });
+}
+
+/** The log-in arrives as the JSON text `{"username":"…","password":"…"}` in `authorization`. */
+function credentialsFrom(header: string | undefined): Credentials {
+  if (!header) throw new HttpError(400, 'missing log-in in the authorization header');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(header);
+  } catch {
+    throw new HttpError(400, 'malformed authorization header');
+  }
+  if (!isCredentials(parsed)) throw new HttpError(400, 'malformed authorization header');
+  if (!allTextWellFormed(parsed)) throw new HttpError(400, 'invalid input: text is not well-formed Unicode');
+  return parsed;
+}
+
+function isCredentials(value: unknown): value is Credentials {
+  if (typeof value !== 'object' || value === null) return false;
+  const { username, password } = value as Record<string, unknown>;
+  return typeof username === 'string' && typeof password === 'string';
+}

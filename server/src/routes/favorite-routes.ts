@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { defaultListsCacheBytes, ListsAnswerCache } from '../favorites/lists-answer-cache';
+import { HttpError } from '../http/http-errors';
+import { favoriteQuery, newFavoriteBody, ratingChangeBody } from '../http/request-schemas';
+import { answers, recordAnswer } from '../http/response-schemas';
+import type { AddRefusal, ListNumber, NewFavorite } from '../store/store';
+
+type NewFavoriteBody = NewFavorite & { number: ListNumber };
+
+interface RatingChangeBody {
+  number: ListNumber;
+  favoriteId: string;
+  rating: number;
+}
+
+interface FavoriteQuery {
+  key: string;
+  number: string;
+}
+
+const notFound = () => new HttpError(404, 'no such favorite');
+
+const refusals: Record<AddRefusal, string> = {
+  'cap reached': 'too many favorites on this account',
+  'quota reached': 'the favorites of this account have reached their size limit',
+};
+
+export interface FavoriteRoutesOptions {
+  /** Bytes of serialised favourites answers kept in memory; 0 keeps none. */
+  listsCacheBytes?: number;
+}
+
+/** One account's favourites lists and bin, for the holder of one of its tokens. */
+export default async function favoriteRoutes(scope: FastifyInstance, options: FavoriteRoutesOptions): Promise<void> {
+  const { favorites } = scope;
+  const listsAnswers = new ListsAnswerCache(favorites, options.listsCacheBytes ?? defaultListsCacheBytes);
+  scope.addHook('onRequest', scope.authenticate);
+
+  scope.get('/favorite', async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    return listsAnswers.answerFor(request.accountId);
+  });
+
+  scope.get<{ Querystring: FavoriteQuery }>(
+    '/favorite/single',
+    { schema: { querystring: favoriteQuery, response: answers(recordAnswer) } },
+    async (request) => {
+      const { key, number } = request.query;
+      const record = await favorites.get(request.accountId, Number(number) as ListNumber, key);
+      if (!record) throw notFound();
+      return { payload: record };
+    },
+  );
+
+  scope.post<{ Body: NewFavoriteBody }>(
+    '/favorite',
+    { schema: { body: newFavoriteBody, response: answers(recordAnswer) } },
+    async (request) => {
+      const { number, img, gif, webm, mp4, title, thumbnail, sub, source } = request.body;
+      const rating = ratingOnArrival(number, request.body.rating);
+      const result = await favorites.add(request.accountId, number, {
+        img, gif, webm, mp4, title, thumbnail, sub, source, rating,
+      });
+      if (typeof result === 'string') throw new HttpError(409, refusals[result]);
+      return { payload: result };
+    },
+  );
+
+  scope.put<{ Body: RatingChangeBody }>(
+    '/favorite',
+    { schema: { body: ratingChangeBody, response: answers(recordAnswer) } },
+    async (request) => {
+      const { number, favoriteId, rating } = request.body;
+      const record = await favorites.updateRating(request.accountId, number, favoriteId, rating);
+      if (!record) throw notFound();
+      return { payload: record };
+    },
+  );
+
+  scope.delete<{ Querystring: FavoriteQuery }>(
+    '/favorite',
+    { schema: { querystring: favoriteQuery } },
+    async (request) => {
+      const { key, number } = request.query;
+      if (!(await favorites.remove(request.accountId, Number(number) as ListNumber, key))) throw notFound();
+      return {};
+    },
+  );
+}
+
+/**
+ * Ratings run from -5 to 5. A favourite rated -5 that is swiped down once more is sent to the
+ * bin rated -6 (its list copy is deleted at the same time), so the bin takes that as -5 rather
+ * than refuse it and lose the favourite.
+ */
+function ratingOnArrival(listNumber: ListNumber, rating: number): number {
+  if (rating >= -5) return rating;
+  if (listNumber === -1) return -5;
+  throw new HttpError(400, 'invalid input: rating must be from -5 to 5');
+}

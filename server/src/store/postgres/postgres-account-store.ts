@@ -1,0 +1,60 @@
+import type { Pool } from 'pg';
+import type { AccountStore, StoredAccount } from '../store';
+import { usernameKey } from '../../accounts/usernames';
+import { holdsNul } from './transaction';
+
+export class PostgresAccountStore implements AccountStore {
+  constructor(private readonly pool: Pool) {}
+
+  async find(username: string): Promise<StoredAccount | undefined> {
+    if (holdsNul(username)) return undefined;
+    const { rows } = await this.pool.query<StoredAccount>(
+      'SELECT id, password_hash AS "passwordHash" FROM account WHERE username_key = $1',
+      [usernameKey(username)],
+    );
+    return rows[0];
+  }
+
+  /** One statement: the account and its first token are stored together or not at all. */
+  async create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean> {
+    const now = Date.now();
+    const { rowCount } = await this.pool.query(
+      `WITH created AS (
+         INSERT INTO account (username, username_key, email, password_hash, created_at)
+         VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (username_key) DO NOTHING
+         RETURNING id
+       )
+       INSERT INTO token (hash, account_id, created_at) SELECT $6, id, $5 FROM created`,
+      [account.username, usernameKey(account.username), account.email, account.passwordHash, now, tokenHash],
+    );
+    return rowCount === 1;
+  }
+
+  async addToken(accountId: number, tokenHash: string, keep: number): Promise<void> {
+    await this.pool.query(
+      `WITH added AS (INSERT INTO token (hash, account_id, created_at) VALUES ($1, $2, $3))
+       DELETE FROM token WHERE hash IN (
+         SELECT hash FROM token WHERE account_id = $2 ORDER BY created_at DESC OFFSET $4
+       )`,
+      [tokenHash, accountId, Date.now(), keep - 1],
+    );
+  }
+
+  async accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined> {
+    const { rows } = await this.pool.query<{ accountId: number }>(
+      'SELECT account_id AS "accountId" FROM token WHERE hash = $1 AND created_at > $2',
+      [tokenHash, issuedAfter],
+    );
+    return rows[0]?.accountId;
+  }
+
+  async removeToken(tokenHash: string): Promise<boolean> {
+    const { rowCount } = await this.pool.query('DELETE FROM token WHERE hash = $1', [tokenHash]);
+    return rowCount === 1;
+  }
+
+  async removeTokensIssuedBefore(before: number): Promise<void> {
+    await this.pool.query('DELETE FROM token WHERE created_at <= $1', [before]);
+  }
+}

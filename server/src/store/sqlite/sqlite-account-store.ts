@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3';
+import type { AccountStore, StoredAccount } from '../store';
+import { usernameKey } from '../../accounts/usernames';
+
+export class SqliteAccountStore implements AccountStore {
+  private readonly byUsernameKey;
+  private readonly insertAccount;
+  private readonly insertToken;
+  private readonly byTokenHash;
+  private readonly dropOldestTokens;
+  private readonly deleteToken;
+  private readonly deleteTokensBefore;
+
+  constructor(private readonly db: Database) {
+    this.byUsernameKey = db.prepare<[string], StoredAccount>(
+      'SELECT id, password_hash AS passwordHash FROM account WHERE username_key = ?',
+    );
+    this.insertAccount = db.prepare<[string, string, string, string, number]>(
+      'INSERT INTO account (username, username_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.insertToken = db.prepare<[string, number, number]>(
+      'INSERT INTO token (hash, account_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.byTokenHash = db.prepare<[string, number], { accountId: number }>(
+      'SELECT account_id AS accountId FROM token WHERE hash = ? AND created_at > ?',
+    );
+    this.dropOldestTokens = db.prepare<{ accountId: number; hash: string; keep: number }>(
+      `DELETE FROM token WHERE account_id = @accountId AND hash NOT IN (
+         SELECT hash FROM token WHERE account_id = @accountId ORDER BY hash = @hash DESC, created_at DESC LIMIT @keep
+       )`,
+    );
+    this.deleteToken = db.prepare<[string]>('DELETE FROM token WHERE hash = ?');
+    this.deleteTokensBefore = db.prepare<[number]>('DELETE FROM token WHERE created_at <= ?');
+  }
+
+  async find(username: string): Promise<StoredAccount | undefined> {
+    return this.byUsernameKey.get(usernameKey(username));
+  }
+
+  async create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean> {
+    try {
+      this.db.transaction(() => {
+        const now = Date.now();
+        const { lastInsertRowid } = this.insertAccount.run(
+          account.username,
+          usernameKey(account.username),
+          account.email,
+          account.passwordHash,
+          now,
+        );
+        this.insertToken.run(tokenHash, Number(lastInsertRowid), now);
+      })();
+      return true;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw error;
+    }
+  }
+
+  async addToken(accountId: number, tokenHash: string, keep: number): Promise<void> {
+    this.db.transaction(() => {
+      this.insertToken.run(tokenHash, accountId, Date.now());
+      this.dropOldestTokens.run({ accountId, hash: tokenHash, keep });
+    })();
+  }
+
+  async accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined> {
+    return this.byTokenHash.get(tokenHash, issuedAfter)?.accountId;
+  }
+
+  async removeToken(tokenHash: string): Promise<boolean> {
+    return this.deleteToken.run(tokenHash).changes > 0;
+  }
+
+  async removeTokensIssuedBefore(before: number): Promise<void> {
+    this.deleteTokensBefore.run(before);
+  }
+}

@@ -1,0 +1,122 @@
+import type { Database } from 'better-sqlite3';
+import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
+import { mediaHashOf } from '../../favorites/media-hash';
+import type { AddRefusal, FavoriteRecord, FavoriteStore, ListNumber, NewFavorite } from '../store';
+
+const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
+
+/**
+ * One record as a JSON object, members in the order the client reads them, from the named
+ * parameters of the insert. Each row keeps its record's JSON, so that a list answer is only
+ * joined together, not built field by field.
+ */
+const recordJson = `json_object(${recordColumns
+  .split(', ')
+  // Numbers arrive bound as floating point; the rating is written as the integer it is.
+  .map((column) => `'${column}', ${column === 'rating' ? 'CAST(@rating AS INTEGER)' : `@${column}`}`)
+  .join(', ')})`;
+
+export class SqliteFavoriteStore implements FavoriteStore {
+  private readonly selectOne;
+  private readonly selectByMedia;
+  private readonly usageOfAccount;
+  private readonly listsJsonStatement;
+  private readonly versionOfAccount;
+  private readonly bumpVersion;
+  private readonly insert;
+  private readonly updateRatingStatement;
+  private readonly deleteStatement;
+  private readonly addInTransaction;
+
+  private readonly changeInTransaction;
+
+  constructor(
+    db: Database,
+    private readonly limits: AddLimits,
+  ) {
+    this.selectOne = db.prepare<[number, number, string], FavoriteRecord>(
+      `SELECT ${recordColumns} FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?`,
+    );
+    this.selectByMedia = db.prepare<[number, number, string], FavoriteRecord>(
+      `SELECT ${recordColumns} FROM favorite WHERE account_id = ? AND list_number = ? AND media_hash = ?`,
+    );
+    this.usageOfAccount = db.prepare<[number], { count: number; bytes: number }>(
+      'SELECT count(*) AS count, total(size) AS bytes FROM favorite WHERE account_id = ?',
+    );
+    // One pass over the account's rows builds the four lists, each in the order added.
+    const listJson = (listNumber: ListNumber) =>
+      `'[' || coalesce(group_concat(record_json, ',' ORDER BY id) FILTER (WHERE list_number = ${listNumber}), '') || ']'`;
+    this.listsJsonStatement = db
+      .prepare<[number], [string, string, string, string]>(
+        `SELECT ${listJson(1)}, ${listJson(2)}, ${listJson(3)}, ${listJson(-1)} FROM favorite WHERE account_id = ?`,
+      )
+      .raw();
+    this.versionOfAccount = db.prepare<[number], number>('SELECT favorites_version FROM account WHERE id = ?').pluck();
+    this.bumpVersion = db.prepare<[number]>('UPDATE account SET favorites_version = favorites_version + 1 WHERE id = ?');
+    this.insert = db.prepare<Record<string, string | number>>(
+      `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
+         source, rating, size, record_json, created_at)
+       VALUES (@accountId, @listNumber, @key, @mediaHash, @img, @gif, @webm, @mp4, @title, @thumbnail, @sub,
+         @source, @rating, @size, ${recordJson}, @createdAt)`,
+    );
+    this.updateRatingStatement = db.prepare<{ rating: number; accountId: number; listNumber: number; key: string }, FavoriteRecord>(
+      `UPDATE favorite SET rating = @rating, record_json = json_set(record_json, '$.rating', CAST(@rating AS INTEGER))
+       WHERE account_id = @accountId AND list_number = @listNumber AND key = @key RETURNING ${recordColumns}`,
+    );
+    this.deleteStatement = db.prepare<[number, number, string]>(
+      'DELETE FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?',
+    );
+    this.addInTransaction = db.transaction(
+      (accountId: number, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | AddRefusal => {
+        const mediaHash = mediaHashOf(favorite);
+        const existing = this.selectByMedia.get(accountId, listNumber, mediaHash);
+        const decision = decideAdd({ existing, ...this.usageOfAccount.get(accountId)! }, favorite, this.limits);
+        if (!isInsertion(decision)) return decision;
+        const { insert: record, size } = decision;
+        this.insert.run({ ...record, accountId, listNumber, mediaHash, size, createdAt: Date.now() });
+        this.bumpVersion.run(accountId);
+        return record;
+      },
+    );
+    this.changeInTransaction = db.transaction((accountId: number, change: () => unknown): unknown => {
+      const result = change();
+      if (result) this.bumpVersion.run(accountId);
+      return result;
+    });
+  }
+
+  async listsJson(accountId: number): Promise<string> {
+    const [fav1, fav2, fav3, bin] = this.listsJsonStatement.get(accountId)!;
+    return `{"fav1":${fav1},"fav2":${fav2},"fav3":${fav3},"bin":${bin}}`;
+  }
+
+  async listsVersion(accountId: number): Promise<number> {
+    return this.versionOfAccount.get(accountId) ?? 0;
+  }
+
+  async get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined> {
+    return this.selectOne.get(accountId, listNumber, key);
+  }
+
+  async add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
+    return this.addInTransaction.immediate(accountId, listNumber, favorite);
+  }
+
+  async updateRating(
+    accountId: number,
+    listNumber: ListNumber,
+    key: string,
+    rating: number,
+  ): Promise<FavoriteRecord | undefined> {
+    return this.changing(accountId, () => this.updateRatingStatement.get({ rating, accountId, listNumber, key }));
+  }
+
+  async remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
+    return this.changing(accountId, () => this.deleteStatement.run(accountId, listNumber, key).changes > 0);
+  }
+
+  /** Runs a change and, when it changed something, moves the account's lists to a new version, together. */
+  private changing<T>(accountId: number, change: () => T): T {
+    return this.changeInTransaction(accountId, change) as T;
+  }
+}

@@ -1,0 +1,125 @@
+/**
+ * What the routes know of where data lives. Two implementations sit behind it: SQLite in one
+ * file (the default) and PostgreSQL shared by several server instances.
+ */
+
+export type ListNumber = 1 | 2 | 3 | -1;
+
+/** A favourite as the client reads it. */
+export interface FavoriteRecord {
+  key: string;
+  img: string;
+  gif: string;
+  webm: string;
+  mp4: string;
+  title: string;
+  thumbnail: string;
+  sub: string;
+  source: string;
+  rating: number;
+}
+
+export type NewFavorite = Omit<FavoriteRecord, 'key'>;
+
+export interface FavoriteLists {
+  fav1: FavoriteRecord[];
+  fav2: FavoriteRecord[];
+  fav3: FavoriteRecord[];
+  bin: FavoriteRecord[];
+}
+
+export function listName(listNumber: ListNumber): keyof FavoriteLists {
+  return listNumber === -1 ? 'bin' : (`fav${listNumber}` as const);
+}
+
+export type AddRefusal = 'cap reached' | 'quota reached';
+
+/** What a favourite counts towards its account's quota: the UTF-8 bytes of its texts. */
+export function favoriteSize(favorite: NewFavorite): number {
+  const { img, gif, webm, mp4, title, thumbnail, sub, source } = favorite;
+  return [img, gif, webm, mp4, title, thumbnail, sub, source].reduce((total, text) => total + Buffer.byteLength(text), 0);
+}
+
+export interface StoredAccount {
+  id: number;
+  passwordHash: string;
+}
+
+/** Accounts and their session tokens (kept as hashes only). User names are unique regardless of case. */
+export interface AccountStore {
+  find(username: string): Promise<StoredAccount | undefined>;
+  /** Creates the account with its first token; answers false when the user name is taken. */
+  create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean>;
+  /** Adds a token, then drops the account's oldest ones so that at most `keep` remain, the new one among them. */
+  addToken(accountId: number, tokenHash: string, keep: number): Promise<void>;
+  /** The account of a token issued after `issuedAfter` (milliseconds since 1970); older ones no longer count. */
+  accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined>;
+  /** Deletes the token; answers whether there was one. */
+  removeToken(tokenHash: string): Promise<boolean>;
+  /** Deletes every token issued at or before `before`. */
+  removeTokensIssuedBefore(before: number): Promise<void>;
+}
+
+/** One account's favourites lists and bin, each in the order its records were added. */
+export interface FavoriteStore {
+  /**
+   * The account's lists as JSON text, `{"fav1":[…],"fav2":[…],"fav3":[…],"bin":[…]}`, records with
+   * their members in `FavoriteRecord`'s order, built by the database.
+   */
+  listsJson(accountId: number): Promise<string>;
+  /** A number that changes whenever the account's favourites change, on any server instance. */
+  listsVersion(accountId: number): Promise<number>;
+  get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined>;
+  /**
+   * Adds the favourite, or answers the record already holding the same media in that list.
+   * The per-account cap on favourites and the quota on their bytes (`favoriteSize`) hold
+   * however many adds run at once, on any server instance.
+   */
+  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal>;
+  updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined>;
+  remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean>;
+}
+
+/** A bound on events under one key: fewer than `limit` after `since`. */
+export interface EventLimit {
+  key: string;
+  limit: number;
+}
+
+/**
+ * Where the log-in limiter keeps its counts: times of events (failed or pending log-ins) under
+ * string keys. In memory for SQLite's single process; in the database for PostgreSQL, so that
+ * every instance sees the same counts.
+ */
+export interface LimiterState {
+  /**
+   * Records an event at `at` under every key, unless one of them already holds its limit of
+   * events after `since`; answers whether it recorded. Concurrent calls, from any instance,
+   * cannot both take the last free place.
+   */
+  addWithin(limits: readonly EventLimit[], at: number, since: number): Promise<boolean>;
+  /** Times of the events under `key` after `since`, oldest first. */
+  recent(key: string, since: number): Promise<number[]>;
+  /** Takes back one event recorded under `key` at `at`. */
+  removeOne(key: string, at: number): Promise<void>;
+  /** Forgets every event under `key`. */
+  clear(key: string): Promise<void>;
+  /** Forgets every event at or before `before`. */
+  sweep(before: number): Promise<void>;
+}
+
+/** The database could not serve a request (unreachable, shut down, full); the request itself was fine. */
+export class StorageFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`storage failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+export interface Store {
+  readonly accounts: AccountStore;
+  readonly favorites: FavoriteStore;
+  readonly limiterState: LimiterState;
+  /** Reads a real table; throws when the database cannot answer. */
+  check(): Promise<void>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerOptions } from '../src/app';
+import { startTestServer, type TestServer } from './support/test-server';
+
+const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000 };
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function serve(options: Partial<ServerOptions>): Promise<TestServer> {
+  server = await startTestServer({ loginLimits: quickLogins, ...options });
+  return server;
+}
+
+const from = (address: string) => ({ 'x-forwarded-for': address });
+
+function loginFrom(server: TestServer, address: string, username: string, password: string) {
+  const headers = { ...from(address), authorization: JSON.stringify({ username, password }) };
+  return server.client.request('GET', '/account', { headers });
+}
+
+function signUpFrom(server: TestServer, address: string, username: string) {
+  const body = JSON.stringify({ username, email: `${username}@example.org`, password: 'long enough' });
+  return server.client.request('POST', '/account', { headers: { ...from(address), 'content-type': 'application/json' }, body });
+}
+
+describe('behind a trusted proxy', () => {
+  it('limits each client address the proxy forwards for, not the proxy itself', async () => {
+    const { client } = await serve({ trustProxy: ['127.0.0.1'] });
+    await client.signUp('someone', 'the right one');
+    const sprayed = await Promise.all(Array.from({ length: 5 }, (_, i) => loginFrom(server!, '203.0.113.5', `nobody${i}`, 'x')));
+    expect(new Set(sprayed.map((answer) => answer.status))).toEqual(new Set([401]));
+
+    expect((await loginFrom(server!, '203.0.113.5', 'someone', 'the right one')).status).toBe(429);
+    expect((await loginFrom(server!, '198.51.100.7', 'someone', 'the right one')).status).toBe(200);
+  });
+
+  it('believes no forwarded address from a peer that is not a trusted proxy', async () => {
+    const { client } = await serve({ trustProxy: ['10.9.9.9'] });
+    await client.signUp('someone', 'the right one');
+    await Promise.all(Array.from({ length: 5 }, (_, i) => loginFrom(server!, `203.0.113.${i}`, `nobody${i}`, 'x')));
+    expect((await loginFrom(server!, '198.51.100.7', 'someone', 'the right one')).status).toBe(429);
+  });
+});
+
+describe('sign-up limits', () => {
+  it('refuses sign-ups past the limit for one address, then past the overall limit, with a time to wait', async () => {
+    await serve({ trustProxy: ['127.0.0.1'], signUpLimits: { perAddress: 2, overall: 3, windowMs: 60 * 60 * 1000 } });
+    const first = await Promise.all(['one', 'two', 'three'].map((name) => signUpFrom(server!, '203.0.113.5', name)));
+    expect(first.map((answer) => answer.status).sort()).toEqual([200, 200, 429]);
+    const refused = first.find((answer) => answer.status === 429)!;
+    expect(refused.body.error).toMatch(/address/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3000);
+
+    expect((await signUpFrom(server!, '198.51.100.7', 'four')).status).toBe(200);
+    const overall = await signUpFrom(server!, '192.0.2.1', 'five');
+    expect(overall).toMatchObject({ status: 429, body: { error: expect.stringMatching(/just now/) } });
+    expect((await loginFrom(server!, '192.0.2.1', 'five', 'long enough')).status).toBe(401);
+  });
+});
+
+describe('the password hashing queue', () => {
+  it('answers 503 with a time to wait when full, and serves the log-ins it took', async () => {
+    // Room for every attempt at the address, so that only the queue refuses: attempts the queue
+    // turns away hold an address place until they are taken back, which may come after the sixth begins.
+    const { client } = await serve({ hashingLimits: { running: 1, waiting: 1 }, loginLimits: { ...quickLogins, perAddress: 20 } });
+    await client.signUp('patient', 'the right one');
+    const answers = await Promise.all(Array.from({ length: 6 }, () => client.login('patient', 'the right one')));
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([200, 200, 503, 503, 503, 503]);
+    const busy = answers.find((answer) => answer.status === 503)!;
+    expect(busy.body).toEqual({ error: expect.any(String) });
+    expect(Number(busy.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await client.login('patient', 'the right one')).status).toBe(200);
+  });
+});

@@ -1,0 +1,39 @@
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import { temporaryDatabase, type TestDatabase } from '../support/test-server';
+import { migrate, schemaVersion } from '../../src/store/postgres/schema';
+
+let database: TestDatabase | undefined;
+const pools: pg.Pool[] = [];
+afterEach(async () => {
+  await Promise.all(pools.splice(0).map((pool) => pool.end()));
+  await database?.remove();
+});
+
+async function freshPools(count: number): Promise<pg.Pool[]> {
+  database = await temporaryDatabase('postgres');
+  const url = database.options.databaseUrl;
+  pools.push(...Array.from({ length: count }, () => new pg.Pool({ connectionString: url })));
+  return pools;
+}
+
+describe('migrate on PostgreSQL', () => {
+  it('brings an empty database to the schema version once, even when instances start together', async () => {
+    const [first, ...others] = await freshPools(4);
+    await Promise.all([first, ...others].map(migrate));
+    await first.query(
+      "INSERT INTO account (username, username_key, email, password_hash, created_at) VALUES ('a', 'a', 'e', 'h', 0)",
+    );
+    await migrate(first);
+    expect((await first.query('SELECT version FROM schema_version')).rows).toEqual([{ version: schemaVersion }]);
+    expect((await first.query('SELECT count(*)::int AS count FROM account')).rows).toEqual([{ count: 1 }]);
+  });
+
+  it('refuses a database written by a newer server, and changes nothing in it', async () => {
+    const [pool] = await freshPools(1);
+    await migrate(pool);
+    await pool.query('UPDATE schema_version SET version = $1', [schemaVersion + 1]);
+    await expect(migrate(pool)).rejects.toThrow(/newer/);
+    expect((await pool.query('SELECT version FROM schema_version')).rows).toEqual([{ version: schemaVersion + 1 }]);
+  });
+});
