@@ -12,7 +12,7 @@ const LIST_NAMES: Record<FavoriteListNumber, keyof Lists> = { 1: 'fav1', 2: 'fav
  */
 export class FakeBackbone {
   lists: Lists = { fav1: [], fav2: [], fav3: [], bin: [] };
-  readonly failing = new Set<'addFavorite' | 'deleteFavorite' | 'updateRating' | 'getAllFavorites'>();
+  readonly failing = new Set<'addFavorite' | 'deleteFavorite' | 'updateRating' | 'getAllFavorites' | 'moveFavorite'>();
   readonly calls: string[] = [];
   readonly accountChanged = new Subject<void>();
   readonly sessionEnded = new Subject<void>();
@@ -47,6 +47,19 @@ export class FakeBackbone {
     }
     const name = LIST_NAMES[number];
     this.lists[name] = this.lists[name].filter((item) => item.key !== key);
+    return true;
+  }
+
+  /** Moves in one step, as the backend does: the item is in one of the two lists whatever happens. */
+  async moveFavorite(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean> {
+    this.calls.push(`move ${from} ${to} ${item.key} ${item.rating ?? 0}`);
+    const source = this.lists[LIST_NAMES[from]];
+    const found = source.find((candidate) => candidate.key === item.key);
+    if (this.failing.has('moveFavorite') || !found) {
+      return false;
+    }
+    this.lists[LIST_NAMES[from]] = source.filter((candidate) => candidate !== found);
+    this.lists[LIST_NAMES[to]].push({ ...found, rating: Math.max(-5, item.rating ?? 0) });
     return true;
   }
 

@@ -5,12 +5,13 @@ import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { KeyValueStore } from '../model/key-value-store';
 import { Resource } from '../model/resource';
-import { AccountOutcome, accountFailure } from './account-outcome';
+import { AccountOutcome, ImportOutcome, accountFailure, importOutcome } from './account-outcome';
 import { addFavoriteBody } from './favorite-request-body';
+import { member } from './json-member';
 import { KeyedSerialQueue } from './keyed-serial-queue';
 import { showableFavorites } from './showable-favorites';
 
-export type { AccountFailure, AccountOutcome } from './account-outcome';
+export type { AccountFailure, AccountOutcome, ImportOutcome } from './account-outcome';
 
 /** The four lists of the signed-in account, as the backend hands them back. */
 export interface FavoritesPayload {
@@ -22,6 +23,8 @@ export interface FavoritesPayload {
 
 const TOKEN_KEY = 'token';
 const USER_NAME_KEY = 'username';
+/** The backend's words for a wrong password on an account change. */
+const WRONG_PASSWORD = 'wrong password';
 
 /**
  * The client of the app's own backend, which keeps the cloud edition's favourites lists and bin
@@ -37,6 +40,8 @@ export class BackboneService {
   private readonly changesOfFavorite = new KeyedSerialQueue<string>();
   private readonly accountChanges = new Subject<void>();
   private readonly refusedSessions = new Subject<void>();
+  /** The backend answered a move as a path it does not know: it is older than the move step. */
+  private moveRouteMissing = false;
 
   /** Emits after a sign-in or a log-out: the favourites the backend answers with are another account's. */
   readonly accountChanged: Observable<void> = this.accountChanges.asObservable();
@@ -65,6 +70,47 @@ export class BackboneService {
       firstValueFrom(this.http.post(`${this.url}/logout`, null, { headers })).catch(() => undefined);
     }
     await this.forgetSession();
+  }
+
+  /** Changes the password; every other device is signed out, this one stays signed in. */
+  changePassword(password: string, newPassword: string): Promise<AccountOutcome> {
+    return this.accountChange((headers) =>
+      this.http.put(`${this.url}/account/password`, { password, newPassword }, { headers }),
+    );
+  }
+
+  /** Ends every session of the account, this device's included; false when the backend did not. */
+  async logoutEverywhere(): Promise<boolean> {
+    const ended = await succeeds(this.withToken((headers) => this.http.post(`${this.url}/logout/all`, null, { headers })));
+    if (ended) {
+      await this.forgetSession();
+    }
+    return ended;
+  }
+
+  /** Deletes the account with its favourites, once the password is confirmed; this device is then signed out. */
+  async deleteAccount(password: string): Promise<AccountOutcome> {
+    const outcome = await this.accountChange((headers) =>
+      this.http.delete(`${this.url}/account`, { headers, body: { password } }),
+    );
+    if (outcome.ok) {
+      await this.forgetSession();
+    }
+    return outcome;
+  }
+
+  /** The account's lists and bin as the backend's export document (JSON text). */
+  exportFavorites(): Promise<string> {
+    return this.withToken((headers) => this.http.get(`${this.url}/favorite/export`, { headers, responseType: 'text' }));
+  }
+
+  /** Adds the favourites of an export document, or of a device's stored list, that the account lacks. */
+  async importFavorites(document: unknown): Promise<ImportOutcome> {
+    try {
+      return importOutcome(await this.withToken((headers) => this.http.post<unknown>(`${this.url}/favorite/import`, document, { headers })));
+    } catch (failure) {
+      return importOutcome(undefined, failure);
+    }
   }
 
   /** The user name kept at sign-in, while a token is stored. */
@@ -110,6 +156,31 @@ export class BackboneService {
     );
   }
 
+  /**
+   * Moves the favourite to another list (or the bin) with the rating it now carries, in one step
+   * on the backend. A backend without that step gets the add to the new list, then the delete
+   * from the old one.
+   */
+  async moveFavorite(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean> {
+    const favoriteId = String(item.key);
+    const body = { number: from, favoriteId, to, rating: item.rating ?? 0 };
+    const moved = this.moveRouteMissing
+      ? 'no move route'
+      : await this.changesOfFavorite.run(favoriteId, async () => {
+          try {
+            await this.withToken((headers) => this.http.post(`${this.url}/favorite/move`, body, { headers }));
+            return true;
+          } catch (failure) {
+            return isUnknownRoute(failure) ? 'no move route' : false;
+          }
+        });
+    if (moved !== 'no move route') {
+      return moved;
+    }
+    this.moveRouteMissing = true;
+    return (await this.addFavorite(to, item)) && (await this.deleteFavorite(favoriteId, from));
+  }
+
   /** A rating is sent only after every earlier change of the same favourite has been answered. */
   updateRating(favoriteId: string, number: FavoriteListNumber, rating: number): Promise<boolean> {
     const body = { number, favoriteId, rating };
@@ -131,16 +202,35 @@ export class BackboneService {
    * Sends the request with the token read just now; nothing is sent when no token can be read.
    * A token the backend refuses is forgotten, unless another was stored in the meantime.
    */
-  private async withToken<T>(send: (headers: HttpHeaders) => Observable<T>): Promise<T> {
+  private async withToken<T>(
+    send: (headers: HttpHeaders) => Observable<T>,
+    refusesToken: (failure: HttpErrorResponse) => boolean = (failure) => failure.status === 401,
+  ): Promise<T> {
     const token = await this.getToken();
     try {
       return await firstValueFrom(send(new HttpHeaders({ authorization: token })));
     } catch (failure) {
-      if (failure instanceof HttpErrorResponse && failure.status === 401 && (await this.holds(token))) {
+      if (failure instanceof HttpErrorResponse && refusesToken(failure) && (await this.holds(token))) {
         await this.forgetSession();
         this.refusedSessions.next();
       }
       throw failure;
+    }
+  }
+
+  /** A request that carries the password besides the token: a 401 says the password was wrong. */
+  private async accountChange(send: (headers: HttpHeaders) => Observable<unknown>): Promise<AccountOutcome> {
+    if ((await this.getToken().catch(() => undefined)) === undefined) {
+      return { ok: false, reason: 'signed-out' };
+    }
+    try {
+      await this.withToken(send, (failure) => failure.status === 401 && !isWrongPassword(failure));
+      return { ok: true };
+    } catch (failure) {
+      if (failure instanceof HttpErrorResponse && failure.status === 401 && !isWrongPassword(failure)) {
+        return { ok: false, reason: 'signed-out' };
+      }
+      return accountFailure(failure);
     }
   }
 
@@ -181,13 +271,20 @@ function favoriteQuery(key: string, number: FavoriteListNumber): string {
   return `?key=${encodeURIComponent(key)}&number=${encodeURIComponent(number)}`;
 }
 
-function member(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
-}
 
 /** The favourites of a list that can be shown; a value that is no list is an empty one. */
 function listOrEmpty(value: unknown): Resource[] {
   return Array.isArray(value) ? showableFavorites(value) : [];
+}
+
+/** The backend's refusal of the password that confirms an account change; the token itself stands. */
+function isWrongPassword(failure: HttpErrorResponse): boolean {
+  return member(failure.error, 'error') === WRONG_PASSWORD;
+}
+
+/** The answer of a backend to a path it has no route for. */
+function isUnknownRoute(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 404 && member(failure.error, 'error') === 'not found';
 }
 
 async function succeeds(request: Promise<unknown>): Promise<boolean> {

@@ -43,7 +43,7 @@ export class CloudFavorites implements FavoritesStore {
     return this.backbone.updateRating(String(item.key), listNumber, rating);
   }
 
-  async move(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean> {
-    return (await this.backbone.addFavorite(to, item)) && (await this.backbone.deleteFavorite(String(item.key), from));
+  move(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean> {
+    return this.backbone.moveFavorite(item, from, to);
   }
 }

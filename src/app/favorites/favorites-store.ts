@@ -40,6 +40,6 @@ export abstract class FavoritesStore {
   /** True once the store keeps the item's new rating. */
   abstract rate(listNumber: FavoriteListNumber, item: Resource, rating: number): Promise<boolean>;
 
-  /** Adds the item to one list, then takes it out of the other; true when both were done. */
+  /** Moves the item from one list to another with the rating it carries; true once it is in the new list alone. */
   abstract move(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean>;
 }

@@ -139,12 +139,12 @@ describe('cloud edition favourites', () => {
     expect(backbone.calls).toEqual([`rate 2 ${second.key} 2`]);
   });
 
-  it('moves a favourite that falls to -5 to the bin, deleting it from its list only after the bin took it', async () => {
+  it('moves a favourite that falls to -5 to the bin in one step', async () => {
     const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
     const item = queue.resources()[0];
     page.onLeft(item);
     await settle();
-    expect(backbone.calls).toEqual([`add -1 ${item.key} -5`, `delete 2 ${item.key}`, 'list']);
+    expect(backbone.calls).toEqual([`move 2 -1 ${item.key} -5`, 'list']);
     expect(counts.favoriteCount1()).toBe(0);
     expect(backbone.lists.bin.map((r) => r.rating)).toEqual([-5]);
     expect(overlays.toasts).toEqual(['Moving to bin']);
@@ -152,11 +152,10 @@ describe('cloud edition favourites', () => {
 
   it('keeps the favourite in its list when the bin refuses it', async () => {
     const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
-    backbone.failing.add('addFavorite');
+    backbone.failing.add('moveFavorite');
     page.onLeft(queue.resources()[0]);
     await settle();
-    expect(backbone.lists.fav2).toHaveLength(1);
-    expect(backbone.calls.filter((call) => call.startsWith('delete'))).toEqual([]);
+    expect([backbone.lists.fav2.length, backbone.lists.bin.length]).toEqual([1, 0]);
     expect(overlays.toasts).toEqual(['Could not move to bin']);
   });
 
@@ -170,8 +169,8 @@ describe('cloud edition favourites', () => {
     expect(backbone.calls.filter((call) => call.startsWith('rate'))).toHaveLength(1);
   });
 
-  it('changes no rating in the bin, and moves an item out of it only once the list took it', async () => {
-    const { page, queue, store, counts, backbone, overlays } = await cloudList([-5, -5], -1);
+  it('changes no rating in the bin, and moves an item out of it to a list in one step', async () => {
+    const { page, queue, store, backbone, overlays } = await cloudList([-5, -5], -1);
     const item = queue.resources()[0];
     page.onRight(item);
     await settle();
@@ -179,14 +178,15 @@ describe('cloud edition favourites', () => {
     const shown = queue.resources()[0];
     await store.favorites.addFavorite(2, shown);
     await settle();
-    expect(backbone.calls.slice(0, 2)).toEqual([`add 2 ${shown.key} -5`, `delete -1 ${shown.key}`]);
-    expect(backbone.lists.bin.map((r) => r.key)).toEqual([item.key]);
-    expect(overlays.toasts).toEqual(['Removed favorite', 'Added favorite']);
+    expect(backbone.calls[0]).toBe(`move -1 2 ${shown.key} -5`);
+    expect([backbone.lists.bin.length, backbone.lists.fav2.map((r) => r.key)]).toEqual([1, [shown.key]]);
+    expect(overlays.toasts).toEqual(['Added favorite']);
     expect(queue.resources()).not.toContain(shown);
 
-    backbone.failing.add('addFavorite');
-    await store.favorites.addFavorite(3, queue.resources()[0] ?? item);
-    expect(backbone.lists.bin).toHaveLength(1);
+    backbone.failing.add('moveFavorite');
+    const left = backbone.lists.bin[0];
+    await store.favorites.addFavorite(3, queue.resources().find((r) => r.key === left.key) ?? left);
+    expect([backbone.lists.bin.length, backbone.lists.fav3.length]).toEqual([1, 0]);
     expect(overlays.toasts.at(-1)).toBe('Could not add favorite');
   });
 
@@ -206,6 +206,13 @@ describe('cloud edition favourites', () => {
     await settle();
     page.onPress(pressOn({}), picture('c'));
     expect(overlays.sheets[0].buttons[2].text).toBe('Add to favorite 1: 2');
+  });
+
+  it('lets a list on screen give way to the instructions when its account signs out', async () => {
+    const { queue, backbone } = await cloudList([0, 0]);
+    backbone.accountChanged.next();
+    await settle();
+    expect([queue.isFavorite(), queue.resources(), queue.buffert()]).toEqual([false, [], []]);
   });
 
   it('sets the count of the list it opens without announcing it', async () => {

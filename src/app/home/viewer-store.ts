@@ -56,7 +56,8 @@ export class ViewerStore {
     },
     computed(() => Number(this.settings.amount())),
   );
-  readonly favorites = new ViewerFavorites(inject(FavoritesStore), this.queue, inject(FavoriteCountsService), {
+  private readonly favoritesStore = inject(FavoritesStore);
+  readonly favorites = new ViewerFavorites(this.favoritesStore, this.queue, inject(FavoriteCountsService), {
     toast: (message) => this.overlays.presentToast(message),
     counted: () => this.events.publish('favoriteCountUpdate', []),
     shuffle: (list) => shuffleInPlace(list, this.random),
@@ -85,6 +86,9 @@ export class ViewerStore {
     );
     this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => this.onStreamItem(item));
     destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
+    // A list on screen was another account's, or nobody's now: the instructions take its place.
+    const accountChanges = this.favoritesStore.accountChanged.subscribe(() => this.queue.leaveFavorites());
+    destroyRef.onDestroy(() => accountChanges.unsubscribe());
     effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
     // Once the tiles are drawn, the media of the items behind them load ahead.
     afterRenderEffect(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));

@@ -8,6 +8,7 @@ export const ACCOUNT_MESSAGES: Readonly<Record<AccountFailure, string>> = {
   'rate-limited': 'Too many failed log-ins. Please wait a while and try again.',
   unreachable: 'The server cannot be reached. Please check your connection.',
   'server-error': 'The server could not do that right now. Please try again later.',
+  'signed-out': 'Your sign-in has expired. Please log in again.',
 };
 
 /** Shown when the backend no longer takes the device's sign-in, which has then been let go. */

@@ -30,14 +30,15 @@ export class ViewerFavorites {
     private readonly hooks: ViewerFavoritesHooks,
   ) {}
 
-  /** Adds the item to a list once the store has taken it; out of the bin, it then leaves the bin. */
+  /** Adds the item to a list once the store has taken it; out of the bin, it moves, and leaves the page. */
   async addFavorite(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
-    if (!(await this.store.add(listNumber, item))) {
+    const outOfBin = this.store.keepsRatings && this.queue.isFavorite() && this.queue.currentlyFavoriteNumber() === BIN;
+    if (!(await (outOfBin ? this.store.move(item, BIN, listNumber) : this.store.add(listNumber, item)))) {
       this.hooks.toast('Could not add favorite');
       return;
     }
-    if (this.store.keepsRatings && this.queue.isFavorite() && this.queue.currentlyFavoriteNumber() === BIN) {
-      await this.removeFavorite(BIN, item);
+    if (outOfBin) {
+      this.queue.removeEverywhere(item);
     }
     this.updateFavCount();
     this.hooks.toast('Added favorite');

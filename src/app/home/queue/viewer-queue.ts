@@ -90,6 +90,18 @@ export class ViewerQueue {
     this.snapshot.set([]);
   }
 
+  /** Empties the page of a favourites list, which shows the instructions until a feed or list starts. */
+  leaveFavorites(): void {
+    if (!this.favoritesMode()) {
+      return;
+    }
+    this.favoritesMode.set(false);
+    this.queueIsSnapshot = false;
+    this.visible.set([]);
+    this.waiting.set([]);
+    this.snapshot.set([]);
+  }
+
   showFavorites(list: readonly Resource[]): void {
     this.setSnapshot(list);
     this.feed.reset();
