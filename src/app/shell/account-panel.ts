@@ -2,19 +2,25 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, output,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AccountOutcome, BackboneService } from '../favorites/backbone.service';
 import { ACCOUNT_MESSAGES, SESSION_ENDED_MESSAGE } from './account-messages';
+import { AccountSettings } from './account-settings';
+import { FavoritesTransfer } from './favorites-transfer';
+import { PanelMessage } from './panel-message';
+import { PanelNotice } from './panel-notice';
 
 /** The backend answered, but this device could not keep the sign-in. */
 const KEEPING_FAILED = 'Signed in, but this device could not keep the sign-in. Please try again.';
 
 /**
- * Signing up, logging in and out of the cloud edition's backend. The password lives only in
- * the field while it is typed; only the token the backend issues is kept.
+ * Signing up, logging in and out of the cloud edition's backend, and the signed-in account's
+ * settings and favourites files. The password lives only in the field while it is typed; only
+ * the token the backend issues is kept.
  */
 @Component({
   selector: 'app-account-panel',
   templateUrl: './account-panel.html',
   styleUrl: './account-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AccountSettings, FavoritesTransfer, PanelMessage],
 })
 export class AccountPanel implements OnInit {
   private readonly backbone = inject(BackboneService);
@@ -24,7 +30,9 @@ export class AccountPanel implements OnInit {
   readonly accountChanged = output<void>();
 
   readonly signedInAs = signal<string | undefined>(undefined);
-  readonly message = signal('');
+  /** Signed in on this device just now, rather than found signed in at start. */
+  readonly justSignedIn = signal(false);
+  readonly notice = signal<PanelNotice | undefined>(undefined);
   readonly busy = signal(false);
   username = '';
   email = '';
@@ -32,11 +40,7 @@ export class AccountPanel implements OnInit {
 
   ngOnInit(): void {
     this.backbone.signedInUser().then((name) => this.signedInAs.set(name), () => undefined);
-    this.backbone.sessionEnded.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.signedInAs.set(undefined);
-      this.message.set(SESSION_ENDED_MESSAGE);
-      this.accountChanged.emit();
-    });
+    this.backbone.sessionEnded.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.onSignedOut(SESSION_ENDED_MESSAGE, true));
   }
 
   onLogin(): Promise<void> {
@@ -49,21 +53,30 @@ export class AccountPanel implements OnInit {
 
   async onLogout(): Promise<void> {
     await this.backbone.logout();
+    this.onSignedOut();
+  }
+
+  /** Signed out, by the user or not: the form starts empty, with what to say about it. */
+  onSignedOut(message?: string, error = false): void {
     this.signedInAs.set(undefined);
+    this.justSignedIn.set(false);
+    this.username = this.email = this.password = '';
+    this.notice.set(message === undefined ? undefined : { about: 'form', text: message, error });
     this.accountChanged.emit();
   }
 
   private async submit(request: Promise<AccountOutcome>): Promise<void> {
     this.busy.set(true);
-    this.message.set('');
+    this.notice.set(undefined);
     const outcome = await request.catch(() => undefined);
     this.busy.set(false);
     this.password = '';
     if (!outcome?.ok) {
-      this.message.set(outcome ? ACCOUNT_MESSAGES[outcome.reason] : KEEPING_FAILED);
+      this.notice.set({ about: 'form', text: outcome ? ACCOUNT_MESSAGES[outcome.reason] : KEEPING_FAILED, error: true });
       return;
     }
     this.signedInAs.set(this.username);
+    this.justSignedIn.set(true);
     this.accountChanged.emit();
   }
 }

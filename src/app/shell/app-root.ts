@@ -20,6 +20,7 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account-panel';
+import { DeviceListTransfer } from './device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
 
 /** The root: the side menu in which a feed is set up, beside the page the router shows. */
@@ -38,6 +39,7 @@ import { SETTING_LISTS } from '../model/setting-lists';
     IonContent,
     RouterOutlet,
     AccountPanel,
+    DeviceListTransfer,
   ],
 })
 export class AppRoot {
