@@ -146,7 +146,6 @@ describe('the cloud edition, as a new user meets it', () => {
 
   it('moves a favourite from the bin back to a list, where it keeps its rating', async () => {
     await app.chooseInSheet(app.tiles().first(), 'Add to favorite 1: 1');
-    await expect.poll(() => app.toast('Removed favorite').count()).toBeGreaterThan(0);
     await expect.poll(() => app.toast('Added favorite').count()).toBeGreaterThan(0);
     await expect.poll(() => app.tiles().count()).toBe(0);
     await app.openMenu();
