@@ -30,12 +30,16 @@ async function main(): Promise<void> {
   const backbone = cloud
     ? await startServer({ databasePath: resolve(options.get('database') ?? 'kaleidra-demo.sqlite'), allowedOrigins: [`http://127.0.0.1:${port}`] })
     : undefined;
-  const app = await startAppServer({ root, settings: fake.settings, backboneUrl: backbone?.url, port });
+  // As on a phone: the stand-in bridge turns landscape grids on, and Gfycat, closed for years, is
+  // not asked (a user's build has no address for it).
+  const settings = { ...fake.settings, GfycatBaseUrl: '', StandInBridge: true };
+  const app = await startAppServer({ root, settings, backboneUrl: backbone?.url, port });
   console.log(`Fake outside services at ${fake.url}`);
   if (backbone) {
     console.log(`Backbone server at ${backbone.url}`);
   }
   console.log(`Kaleidra (${cloud ? 'cloud' : 'standard'} edition) at ${app.url}`);
+  console.log('Open it in a window taller than wide, or a phone-sized view: as on a phone, landscape shows grids and keeps the menu shut.');
   console.log('Try the subreddits mixed, redditimages, imgurposts, gfycatposts, hostedvideo, galleries, longlisting.');
   stopOnSignal(async () => {
     await app.close();
