@@ -24,7 +24,7 @@ describe('favourites of the standard edition', () => {
     const kept = (await app.tileSources())[0];
 
     await app.longPress(app.tiles().first().locator('img'));
-    await expect.poll(sheetButtons).toEqual(['External link', 'Full size', 'Add to favorite: 0', 'Cancel']);
+    await expect.poll(sheetButtons).toEqual(['External link', 'Full size', 'Add to favorite: 0', 'Share', 'Save', 'Cancel']);
     expect(await page.locator('ion-action-sheet .action-sheet-title').innerText()).toBe('Short one');
     await page.locator('ion-action-sheet button', { hasText: 'Add to favorite' }).click();
     await expect.poll(() => page.locator('ion-toast .toast-message').allInnerTexts()).toContain('Added favorite');
@@ -38,7 +38,7 @@ describe('favourites of the standard edition', () => {
     await expect.poll(() => app.tileSources()).toEqual([kept]);
 
     await app.longPress(app.tiles().first().locator('img'));
-    await expect.poll(sheetButtons).toEqual(['External link', 'Full size', 'Remove', 'Cancel']);
+    await expect.poll(sheetButtons).toEqual(['External link', 'Full size', 'Share', 'Save', 'Remove', 'Cancel']);
     await page.locator('ion-action-sheet button', { hasText: 'Remove' }).click();
     await expect.poll(() => app.tiles().count()).toBe(0);
     await app.openMenu();

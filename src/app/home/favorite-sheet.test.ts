@@ -5,10 +5,10 @@ describe('favourite sheet', () => {
   const item = { key: 'k', img: 'https://i.redd.it/a.jpg', source: '/r/pics/comments/1/' };
 
   it.each([
-    [false, false, ['External link', 'Full size', 'Add to favorite: 7', 'Cancel']],
-    [false, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Cancel']],
-    [true, false, ['External link', 'Full size', 'Remove', 'Cancel']],
-    [true, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Remove', 'Cancel']],
+    [false, false, ['External link', 'Full size', 'Add to favorite: 7', 'Share', 'Save', 'Cancel']],
+    [false, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Cancel']],
+    [true, false, ['External link', 'Full size', 'Share', 'Save', 'Remove', 'Cancel']],
+    [true, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Remove', 'Cancel']],
   ])('favourites mode %s, cloud edition %s', (isFavorite, isPremium, texts) => {
     const entries = favoriteSheetEntries(item, { isFavorite, isPremium, favoriteCounts: [7, 0, 2] });
     expect(entries.map((entry) => entry.text)).toEqual(texts);

@@ -6,6 +6,8 @@ export type SheetAction =
   | { kind: 'external' }
   | { kind: 'full-size' }
   | { kind: 'add'; listNumber: FavoriteListNumber }
+  | { kind: 'share' }
+  | { kind: 'save' }
   | { kind: 'remove' }
   | { kind: 'cancel' };
 
@@ -49,6 +51,10 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
   } else if (!context.isFavorite) {
     entries.push({ text: `Add to favorite: ${count1}`, icon: 'bookmark', action: { kind: 'add', listNumber: 1 } });
   }
+  entries.push(
+    { text: 'Share', icon: 'share-social', action: { kind: 'share' } },
+    { text: 'Save', icon: 'download', action: { kind: 'save' } },
+  );
   if (context.isFavorite) {
     entries.push({ text: 'Remove', role: 'destructive', icon: 'trash', action: { kind: 'remove' } });
   }

@@ -54,7 +54,7 @@ describe('standard edition favourites', () => {
     updates.length = 0;
 
     page.onPress(pressOn({}), picture('a'));
-    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite: 0', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite: 0', 'Share', 'Save', 'Cancel']);
     overlays.tap('Add to favorite');
     await settle();
     expect(stored(preferences)).toEqual([picture('a')]);
@@ -66,8 +66,8 @@ describe('standard edition favourites', () => {
     await settle();
     expect([queue.isFavorite(), queue.currentlyFavoriteNumber(), queue.resources().map((r) => r.key)]).toEqual([true, 1, [picture('a').key]]);
     page.onPress(pressOn({}), queue.resources()[0]);
-    expect(overlays.sheets[1].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Remove', 'Cancel']);
-    expect(overlays.sheets[1].buttons.map((b) => [b.role, b.icon])).toEqual([[undefined, 'globe'], [undefined, 'expand'], ['destructive', 'trash'], ['cancel', 'close']]);
+    expect(overlays.sheets[1].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Share', 'Save', 'Remove', 'Cancel']);
+    expect(overlays.sheets[1].buttons.map((b) => [b.role, b.icon])).toEqual([[undefined, 'globe'], [undefined, 'expand'], [undefined, 'share-social'], [undefined, 'download'], ['destructive', 'trash'], ['cancel', 'close']]);
     overlays.tap('Remove');
     await settle();
     expect(stored(preferences)).toEqual([]);
@@ -123,7 +123,7 @@ describe('cloud edition favourites', () => {
   it('offers the three lists with their counts and Remove in favourites mode', async () => {
     const { page, queue, store, counts, overlays } = await cloudList([0, 0]);
     page.onPress(pressOn({}), queue.resources()[0]);
-    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Remove', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Share', 'Save', 'Remove', 'Cancel']);
   });
 
   it('raises a rating by a right swipe but never above 5, and lowers it by a left swipe', async () => {

@@ -6,6 +6,7 @@ import { withoutBidiControls } from '../model/bidi-controls';
 import { Resource } from '../model/resource';
 import { SystemUiService } from '../platform/system-ui.service';
 import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
+import { ItemSharing } from './item-actions/item-sharing.service';
 import { OverlayService } from './overlay.service';
 import { postPageAddress } from './post-page-address';
 import { TileMediaChoice } from './tiles/tile-media';
@@ -20,6 +21,7 @@ export class ItemSheet {
   private readonly counts = inject(FavoriteCountsService);
   private readonly store = inject(ViewerStore);
   private readonly tileMedia = inject(TileMediaChoice);
+  private readonly sharing = inject(ItemSharing);
 
   present(item: Resource): void {
     const { queue, favorites } = this.store;
@@ -38,6 +40,12 @@ export class ItemSheet {
           break;
         case 'add':
           void favorites.addFavorite(action.listNumber, item);
+          break;
+        case 'share':
+          void this.sharing.share(item);
+          break;
+        case 'save':
+          void this.sharing.save(item);
           break;
         case 'remove':
           void favorites.removeFavorite(queue.currentlyFavoriteNumber() as FavoriteListNumber, item);

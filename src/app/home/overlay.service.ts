@@ -24,9 +24,9 @@ export class OverlayService {
     this.load().then((overlays) => overlays.presentActionSheet(options)).catch(() => undefined);
   }
 
-  /** Shown for 1000 ms at the bottom of the screen. */
-  presentToast(message: string): void {
-    this.load().then((overlays) => overlays.presentToast(message)).catch(() => undefined);
+  /** Shown at the bottom of the screen, for 1000 ms unless told otherwise. */
+  presentToast(message: string, durationMs = 1000): void {
+    this.load().then((overlays) => overlays.presentToast(message, durationMs)).catch(() => undefined);
   }
 
   private load(): Promise<typeof import('./ionic-overlays')> {

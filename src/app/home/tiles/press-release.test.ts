@@ -18,18 +18,25 @@ describe('swallowRelease', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the lifting finger and its click from whatever lies under it, then lets the next tap through', () => {
+  it('keeps the lifting mouse and its click from whatever lies under it, then lets the next click through', () => {
     swallowRelease(window);
     expect(reaches('pointerup')).toEqual({ seen: false, prevented: true });
-    expect(reaches('touchend')).toEqual({ seen: false, prevented: true });
+    expect(reaches('mouseup').seen).toBe(false);
     expect(reaches('click').seen).toBe(false);
     expect(reaches('pointerup').seen).toBe(true);
     expect(reaches('click').seen).toBe(true);
   });
 
-  it('stops guarding shortly after the release when no click follows (a touch end that was cancelled)', () => {
+  it('cancels a finger\'s touch end, which then makes no click, and lets the next tap through at once', () => {
     swallowRelease(window);
-    reaches('touchend');
+    expect(reaches('pointerup').seen).toBe(false);
+    expect(reaches('touchend')).toEqual({ seen: false, prevented: true });
+    expect(reaches('pointerup').seen).toBe(true);
+  });
+
+  it('stops guarding shortly after a release that no click follows', () => {
+    swallowRelease(window);
+    reaches('pointerup');
     vi.advanceTimersByTime(1000);
     expect(reaches('click').seen).toBe(true);
   });

@@ -18,7 +18,10 @@ export function swallowRelease(target: Window): void {
   };
   const onRelease = (event: Event) => {
     swallow(event);
-    if (!released) {
+    // A touch end that could be cancelled makes no click: the next tap is free at once.
+    if (event.type === 'touchend' && event.defaultPrevented) {
+      stop();
+    } else if (!released) {
       released = true;
       clearTimeout(timer);
       timer = setTimeout(stop, CLICK_AFTER_RELEASE_MS);
