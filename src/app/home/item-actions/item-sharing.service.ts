@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../model/app-settings';
 import { Resource } from '../../model/resource';
-import { webAddress } from '../../model/web-address';
 import { Device } from '../../platform/device';
 import { OverlayService } from '../overlay.service';
 import { postPageAddress } from '../post-page-address';
+import { TileMediaChoice } from '../tiles/tile-media';
 import type { ItemMedia, SharingPlatform } from './share-and-save';
 
 /** Long enough to read a file name. */
@@ -19,6 +19,7 @@ export class ItemSharing {
   private readonly settings = inject(APP_SETTINGS);
   private readonly device = inject(Device);
   private readonly overlays = inject(OverlayService);
+  private readonly tileMedia = inject(TileMediaChoice);
 
   share(item: Resource): Promise<void> {
     return this.run(item, (media, code) => code.shareItem(media, code.platform));
@@ -42,7 +43,7 @@ export class ItemSharing {
 
   /** The item's picture, GIF or clip (the original, whatever rendition the tile shows), and its post. */
   mediaOf(item: Resource): ItemMedia | undefined {
-    const mediaAddress = [item.img, item.gif, item.mp4, item.webm].map(webAddress).find((address) => address !== undefined);
+    const mediaAddress = [item.img, item.gif, item.mp4, item.webm].map((value) => this.tileMedia.address(value)).find((address) => address !== undefined);
     if (mediaAddress === undefined) {
       return undefined;
     }
