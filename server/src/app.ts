@@ -51,7 +51,7 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** Favourites one account may keep, lists and bin together. */
   favoriteCap?: number;
-  /** UTF-8 bytes of favourite texts one account may keep. */
+  /** Bytes of favourites one account may keep, each counted as its record's JSON (`favoriteSize`). */
   favoriteQuotaBytes?: number;
   tokenRules?: TokenRules;
   /** Bytes of serialised favourites answers kept in memory; 0 keeps none. */

@@ -18,7 +18,7 @@ export interface Settings {
   trustProxy: string[];
   /** How long requests under way may take to finish once the server is asked to stop. */
   shutdownDeadlineMs: number;
-  /** UTF-8 bytes of favourite texts one account may keep. */
+  /** Bytes of favourites one account may keep, each counted as its record's JSON (`favoriteSize`). */
   favoriteQuotaBytes: number;
   tokenRules: TokenRules;
   listsCacheBytes: number;

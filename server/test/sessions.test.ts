@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/app';
-import { startTestServer, type TestServer } from './support/test-server';
+import { recordBytes, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -61,19 +61,19 @@ describe('the sweep of expired tokens', () => {
 });
 
 describe('the byte quota of an account', () => {
-  it('counts UTF-8 bytes, not UTF-16 units, up to the last byte', async () => {
-    // 5 + 800 bytes, then 195 left: 5 + 190 fills them exactly, 5 + 192 would be 2 too many.
-    const { client } = await serve({ favoriteQuotaBytes: 1000 });
+  it('counts the bytes of each record as the answer writes it: UTF-8, escapes included, to the last byte', async () => {
+    const nonAscii = { img: 'a.jpg', title: 'é✓'.repeat(100) };
+    const controls = (count: number) => ({ img: 'b.jpg', title: '\u0001'.repeat(count) });
+    const { client } = await serve({ favoriteQuotaBytes: recordBytes(nonAscii) + recordBytes(controls(20)) });
     const token = await client.signUp('exact');
-    expect((await client.addFavorite(token, 1, { img: 'a.jpg', title: 'é'.repeat(400) })).status).toBe(200);
-    expect((await client.addFavorite(token, 2, { img: 'b.jpg', title: '✓'.repeat(64) })).status).toBe(409);
-    expect((await client.addFavorite(token, 2, { img: 'c.jpg', title: `${'✓'.repeat(63)}x` })).status).toBe(200);
-    expect((await client.addFavorite(token, 3, { img: 'd' })).status).toBe(409);
+    expect((await client.addFavorite(token, 1, nonAscii)).status).toBe(200);
+    expect((await client.addFavorite(token, 2, controls(21))).status).toBe(409);
+    expect((await client.addFavorite(token, 2, controls(20))).status).toBe(200);
+    expect((await client.addFavorite(token, 3, { img: 'c' })).status).toBe(409);
   });
 
-
   it('refuses an add past the quota with 409, still answers media it holds, and has room again after a delete', async () => {
-    const { client } = await serve({ favoriteQuotaBytes: 5000 });
+    const { client } = await serve({ favoriteQuotaBytes: 5300 });
     const token = await client.signUp('hoarder');
     const big = (i: number) => ({ img: `${i}`.padEnd(2000, 'x'), title: 'é'.repeat(200) });
     const kept = [(await client.addFavorite(token, 1, big(1))).body.payload, (await client.addFavorite(token, 2, big(2))).body.payload];

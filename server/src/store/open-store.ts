@@ -10,7 +10,7 @@ export interface StoreChoice {
   /** Connections each instance keeps open to PostgreSQL. */
   databasePoolSize?: number;
   favoriteCap: number;
-  /** UTF-8 bytes of favourite texts one account may keep; `defaultFavoriteQuotaBytes` when not given. */
+  /** Bytes of favourites one account may keep (`favoriteSize`); `defaultFavoriteQuotaBytes` when not given. */
   favoriteQuotaBytes?: number;
   onIdleError(error: Error): void;
 }

@@ -34,10 +34,12 @@ export function listName(listNumber: ListNumber): keyof FavoriteLists {
 
 export type AddRefusal = 'cap reached' | 'quota reached';
 
-/** What a favourite counts towards its account's quota: the UTF-8 bytes of its texts. */
-export function favoriteSize(favorite: NewFavorite): number {
-  const { img, gif, webm, mp4, title, thumbnail, sub, source } = favorite;
-  return [img, gif, webm, mp4, title, thumbnail, sub, source].reduce((total, text) => total + Buffer.byteLength(text), 0);
+/**
+ * What a favourite counts towards its account's quota: the UTF-8 bytes of the record as JSON, as
+ * the lists answer writes it, so that characters written as escapes (`\u0001`) count as such.
+ */
+export function favoriteSize(record: FavoriteRecord): number {
+  return Buffer.byteLength(JSON.stringify(record));
 }
 
 export interface StoredAccount {

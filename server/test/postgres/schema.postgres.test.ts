@@ -36,4 +36,19 @@ describe('migrate on PostgreSQL', () => {
     await expect(migrate(pool)).rejects.toThrow(/newer/);
     expect((await pool.query('SELECT version FROM schema_version')).rows).toEqual([{ version: schemaVersion + 1 }]);
   });
+
+  it('recounts the stored favourites as the bytes of their records as JSON', async () => {
+    const [pool] = await freshPools(1);
+    await migrate(pool);
+    await pool.query("INSERT INTO account (username, username_key, email, password_hash, created_at) VALUES ('a', 'a', 'e', 'h', 0)");
+    const record = { key: 'k1', img: 'ï.jpg', gif: '', webm: '', mp4: '', title: 'say "hi" \u0001\n', thumbnail: '', sub: 'pics', source: '', rating: -3 };
+    await pool.query(
+      `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, created_at)
+       SELECT id, 1, $1, 'h', $2, '', '', '', $3, '', $4, '', $5, 0, 0 FROM account`,
+      [record.key, record.img, record.title, record.sub, record.rating],
+    );
+    await pool.query('UPDATE schema_version SET version = 2');
+    await migrate(pool);
+    expect((await pool.query('SELECT size FROM favorite')).rows).toEqual([{ size: Buffer.byteLength(JSON.stringify(record)) }]);
+  });
 });

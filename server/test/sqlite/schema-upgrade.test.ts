@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { temporaryDirectory } from '../support/test-server';
+import { recordBytes, temporaryDirectory } from '../support/test-server';
 import { openSqliteStore } from '../../src/store/sqlite/sqlite-store';
 
 const directory = temporaryDirectory();
@@ -37,8 +37,8 @@ describe('a database of the first schema version', () => {
   it('is brought up to date with its favourites listed as before and counted towards the quota', async () => {
     const path = join(directory.path, 'first.sqlite');
     firstVersionDatabase(path);
-    // The old favourite holds 18 bytes of text (ï is two), so 82 are left of a quota of 100.
-    const store = openSqliteStore(path, 10, 100);
+    const oldRecord = '{"key":"old-key","img":"ï.jpg","gif":"","webm":"","mp4":"","title":"say \\"hi\\"","thumbnail":"","sub":"pics","source":"","rating":-3}';
+    const store = openSqliteStore(path, 10, Buffer.byteLength(oldRecord) + recordBytes({ img: 'x'.repeat(82) }));
     try {
       expect(JSON.parse(await store.favorites.listsJson(1))).toEqual({
         fav1: [],

@@ -43,6 +43,12 @@ export interface MediaItem {
   rating?: number;
 }
 
+/** The bytes an item's record takes as JSON in the lists answer, with a key as long as the server's. */
+export function recordBytes(item: MediaItem): number {
+  const { img = '', gif = '', webm = '', mp4 = '', title = '', thumbnail = '', sub = '', source = '', rating = 0 } = item;
+  return Buffer.byteLength(JSON.stringify({ key: 'k'.repeat(22), img, gif, webm, mp4, title, thumbnail, sub, source, rating }));
+}
+
 export interface TestServer {
   url: string;
   client: BackboneClient;

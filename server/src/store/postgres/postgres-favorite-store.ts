@@ -88,7 +88,7 @@ export class PostgresFavoriteStore implements FavoriteStore {
     if (holdsNul(key)) return Promise.resolve(undefined);
     return this.changing(accountId, async (client) => {
       const { rows } = await client.query<FavoriteRecord>(
-        `UPDATE favorite SET rating = $1 WHERE account_id = $2 AND list_number = $3 AND key = $4 RETURNING ${recordColumns}`,
+        `UPDATE favorite SET rating = $1, size = size - length(rating::text) + length($1::smallint::text) WHERE account_id = $2 AND list_number = $3 AND key = $4 RETURNING ${recordColumns}`,
         [rating, accountId, listNumber, key],
       );
       return rows[0];

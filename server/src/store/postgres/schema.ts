@@ -1,6 +1,18 @@
 import type { Pool } from 'pg';
 import { inTransaction } from './transaction';
 
+const recordTexts = ['key', 'img', 'gif', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source'];
+
+/** What a record's JSON holds besides its values: `{"key":,"img":,…,"rating":}`. */
+const recordPunctuation = `{${[...recordTexts, 'rating'].map((name) => `"${name}":`).join(',')}}`;
+
+/** The bytes of a row's record as compact JSON: its texts as JSON strings, its rating, the punctuation. */
+const compactRecordBytes = [
+  ...recordTexts.map((column) => `octet_length(to_json(${column})::text)`),
+  'length(rating::text)',
+  String(recordPunctuation.length),
+].join(' + ');
+
 /**
  * Schema steps in order; step i brings the database to version i + 1 (table `schema_version`).
  * Append new steps, never edit applied ones.
@@ -54,6 +66,10 @@ const steps: readonly string[] = [
   CREATE INDEX favorite_usage ON favorite (account_id, size);
   ALTER TABLE account ADD COLUMN favorites_version BIGINT NOT NULL DEFAULT 0;
   CREATE INDEX token_by_age ON token (created_at);
+  `,
+  // The quota now counts each record's bytes as compact JSON, as the server writes it.
+  `
+  UPDATE favorite SET size = ${compactRecordBytes};
   `,
 ];
 

@@ -54,6 +54,10 @@ const steps: readonly string[] = [
   UPDATE favorite SET record_json = json_object('key', key, 'img', img, 'gif', gif, 'webm', webm, 'mp4', mp4,
     'title', title, 'thumbnail', thumbnail, 'sub', sub, 'source', source, 'rating', rating);
   `,
+  // The quota now counts each record's bytes as JSON, as the lists answer writes it.
+  `
+  UPDATE favorite SET size = length(CAST(record_json AS BLOB));
+  `,
 ];
 
 export const schemaVersion = steps.length;

@@ -60,7 +60,8 @@ export class SqliteFavoriteStore implements FavoriteStore {
          @source, @rating, @size, ${recordJson}, @createdAt)`,
     );
     this.updateRatingStatement = db.prepare<{ rating: number; accountId: number; listNumber: number; key: string }, FavoriteRecord>(
-      `UPDATE favorite SET rating = @rating, record_json = json_set(record_json, '$.rating', CAST(@rating AS INTEGER))
+      `UPDATE favorite SET rating = @rating, record_json = json_set(record_json, '$.rating', CAST(@rating AS INTEGER)),
+         size = size - length(rating) + length(CAST(@rating AS INTEGER))
        WHERE account_id = @accountId AND list_number = @listNumber AND key = @key RETURNING ${recordColumns}`,
     );
     this.deleteStatement = db.prepare<[number, number, string]>(
