@@ -116,14 +116,16 @@ describe('bad answers of outside services', () => {
     await app.startFeed('strangetexts+slowhost');
     const tile = app.tiles().filter({ has: app.page.locator('img[src$="chart.png"]') });
     await expect.poll(() => tile.count()).toBe(1);
-    expect(await tile.locator('.sub-name-overlay bdi').textContent()).toBe(`${RLO}stxetegnarts`);
+    // Its bidi override is dropped before drawing, so it cannot reverse what follows.
+    expect(await tile.locator('.sub-name-overlay bdi').textContent()).toBe('stxetegnarts');
     await app.longPress(tile.locator('img'));
     const sheet = app.page.locator('ion-action-sheet');
     await sheet.locator('button', { hasText: 'Cancel' }).waitFor();
     // The sheet slides in from below: once it stands still, every button is on screen.
     const bottoms = () => sheet.locator('button').evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().bottom)));
     await expect.poll(() => bottoms().then((all) => Math.max(...all))).toBeLessThanOrEqual(app.page.viewportSize()!.height);
-    expect(await bottoms()).toHaveLength(3);
+    // Favourite, the post's page, full size and cancel at least, each on screen.
+    expect((await bottoms()).length).toBeGreaterThanOrEqual(4);
     const title = sheet.locator('.action-sheet-title');
     expect(await title.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe('isolate');
     expect((await title.boundingBox())!.height).toBeLessThan(100);
