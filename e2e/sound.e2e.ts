@@ -70,9 +70,10 @@ describe('"Sound" on', () => {
     await startSoundFeed(app, 'on');
     expect(await withSound(app).count()).toBe(1);
     const clip = withSound(app).locator('video');
+    const mark = withSound(app).locator('app-speaker-mark button');
     expect(await clipStates(app.page).then((states) => states.every((state) => state.muted))).toBe(true);
 
-    await clip.click();
+    await mark.click();
     await expect.poll(() => clipStates(app.page).then(heardClip), { timeout: 10000 }).toMatchObject({ src: expect.stringContaining('/v.redd.it/k3v9q2x1abcd/HLSPlaylist.m3u8'), playing: true });
     await expect.poll(() => clipStates(app.page).then((states) => heardClip(states)?.audioBytes ?? 0)).toBeGreaterThan(0);
     expect(await withSound(app).locator('app-speaker-mark').getAttribute('class')).toContain('heard');
@@ -83,9 +84,15 @@ describe('"Sound" on', () => {
     await app.page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     expect(await clipStates(app.page).then((states) => states.filter((state) => !state.muted).length)).toBe(1);
 
-    await clip.click();
+    // A tap beside the mark pauses the clip and leaves its sound on; the next one plays it again.
+    await clip.click({ position: { x: 20, y: 60 } });
+    await expect.poll(() => clipStates(app.page).then(heardClip)).toMatchObject({ playing: false });
+    await clip.click({ position: { x: 20, y: 60 } });
+    await expect.poll(() => clipStates(app.page).then(heardClip)).toMatchObject({ playing: true });
+
+    await mark.click();
     await expect.poll(() => clipStates(app.page).then(heardClip)).toBeUndefined();
-    await clip.click();
+    await mark.click();
     await expect.poll(() => clipStates(app.page).then(heardClip)).toBeDefined();
 
     const swiped = await clip.elementHandle();
@@ -107,7 +114,7 @@ describe('"Sound" on', () => {
     await startSoundFeed(app, 'on');
     const beforeTap = scripts.length;
 
-    await withSound(app).locator('video').click();
+    await withSound(app).locator('app-speaker-mark button').click();
     await expect.poll(() => clipStates(app.page).then(heardClip), { timeout: 10000 }).toMatchObject({ src: expect.stringMatching(/^blob:/), playing: true });
     await expect.poll(() => clipStates(app.page).then((states) => heardClip(states)?.audioBytes ?? 0)).toBeGreaterThan(0);
     expect(scripts.length).toBeGreaterThan(beforeTap);
@@ -119,7 +126,7 @@ describe('"Sound" on', () => {
     const app = await freshApp();
     await app.page.route('**/HLSPlaylist.m3u8*', (route) => route.fulfill({ status: 404, body: 'gone' }));
     await startSoundFeed(app, 'on');
-    await withSound(app).locator('video').click();
+    await withSound(app).locator('app-speaker-mark button').click();
     await expect
       .poll(() => clipStates(app.page).then((states) => states.map(({ src, muted, playing }) => ({ src: src.split('/').slice(-2).join('/'), muted, playing }))), { timeout: 10000 })
       .toEqual(expect.arrayContaining([{ src: 'k3v9q2x1abcd/DASH_360.mp4?source=fallback', muted: true, playing: true }]));

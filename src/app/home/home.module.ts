@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { HomePage } from './home.page';
 import { MenuToggle } from './menu-toggle';
+import { ClipProgress } from './tiles/clip-progress';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
 import { MediaStartDirective } from './tiles/media-start.directive';
 import { SpeakerMark } from './tiles/speaker-mark';
@@ -14,6 +15,7 @@ import { TileGesturesDirective } from './tiles/tile-gestures.directive';
     IonContent,
     MenuToggle,
     ClipSoundDirective,
+    ClipProgress,
     SpeakerMark,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],

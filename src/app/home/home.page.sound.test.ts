@@ -36,24 +36,30 @@ describe('the "Sound" setting in the viewer', () => {
 });
 
 describe('a tap on a clip', () => {
-  it('with "Sound" on, turns the sound of a clip with sound on and off again', async () => {
+  const element = (state: { paused: boolean; ended?: boolean }) => {
+    const calls: string[] = [];
+    const video = { currentTime: 3, ended: false, ...state, play: async () => void calls.push('play'), pause: () => void calls.push('pause') };
+    return { video, calls };
+  };
+
+  it.each([
+    ['pauses a playing clip', { paused: false }, ['pause']],
+    ['plays a paused clip again', { paused: true }, ['play']],
+    ['plays an ended clip again', { paused: false, ended: true }, ['play']],
+  ])('%s, "Sound" on or off', async (_case, state, expected) => {
+    const { page } = startHomePage({ stored: { sound: 'on' } });
+    await settle();
+    const { video, calls } = element(state);
+    page.onClick(tapOn(video));
+    expect(calls).toEqual(expected);
+  });
+
+  it('leaves the sound of a clip with sound alone: its speaker mark has that tap', async () => {
     const { page } = startHomePage({ stored: { sound: 'on' } });
     await settle();
     const { video } = clip(true);
-    page.onClick(tapOn(video), hosted);
-    expect([video.muted, video.getAttribute('src')]).toEqual([false, 'V.m3u8']);
-    page.onClick(tapOn(video), hosted);
-    expect(video.muted).toBe(true);
-  });
-
-  it.each([
-    ['"Sound" off', {}, hosted],
-    ['a clip without sound', { sound: 'on' }, { ...hosted, hls: undefined }],
-  ])('with %s, only asks the clip to play', async (_case, stored, item) => {
-    const { page } = startHomePage({ stored });
-    await settle();
-    const { video, play } = clip(true);
-    page.onClick(tapOn(video), item);
-    expect([play.mock.calls.length, video.muted, video.hasAttribute('src')]).toEqual([1, true, false]);
+    Object.assign(video, { paused: false, pause: () => undefined });
+    page.onClick(tapOn(video));
+    expect([video.muted, video.getAttribute('src')]).toEqual([true, null]);
   });
 });

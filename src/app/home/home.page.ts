@@ -6,7 +6,7 @@ import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
 import { MediaStart } from './tiles/media-start-watch';
 import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
-import { pressOpensSheet, tapTile } from './tiles/tile-presses';
+import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 import { ViewerStore } from './viewer-store';
 
@@ -56,8 +56,14 @@ export class HomePage {
     this.store.onMediaFailed(item, media);
   }
 
-  onClick(event: Event, item: Resource): void {
-    tapTile(event, item, this.clipSound);
+  /** A tap on a clip pauses it or plays it again. */
+  onClick(event: Event): void {
+    tapClip(event);
+  }
+
+  /** A GIF drawn from its MP4 copy plays by itself; a tap only starts one that was held back. */
+  onGifClick(event: Event): void {
+    playTarget(event);
   }
 
   /** A long press: the actions of the item, or, on a WebM clip that is not playing yet, playback. */

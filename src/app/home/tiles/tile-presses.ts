@@ -1,6 +1,5 @@
 import { Resource, isSet } from '../../model/resource';
-import { ClipSound } from './clip-sound';
-import { isMediaElement, playTarget, pressedElement } from './media-element';
+import { isMediaElement, pressedElement } from './media-element';
 
 /** A media element that is playing now: it has advanced, is neither paused nor ended, and has data. */
 export function isPlaying(element: EventTarget): boolean {
@@ -11,15 +10,18 @@ export function isPlaying(element: EventTarget): boolean {
 }
 
 /**
- * A tap asks the clip to play; nothing pauses a clip. With "Sound" on, a tap on a clip that has
- * sound turns its sound on, or off again.
+ * A tap on a clip pauses it, and a tap on a paused clip plays it again. The speaker mark of a clip
+ * with sound is a button of its own (`ClipSound.toggle`), so the rest of the tile still pauses.
  */
-export function tapTile(event: Event, item: Resource, clipSound: ClipSound): void {
+export function tapClip(event: Event): void {
   const element = pressedElement(event);
-  if (element !== null && isMediaElement(element) && clipSound.hasSound(item)) {
-    clipSound.toggle(item, element);
+  if (element === null || !isMediaElement(element)) {
+    return;
+  }
+  if (element.paused || element.ended) {
+    element.play().catch(() => undefined);
   } else {
-    playTarget(event);
+    element.pause();
   }
 }
 
