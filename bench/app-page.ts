@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { PHONE_PORTRAIT } from '../e2e/support/stack';
+import { PHONE_PORTRAIT } from '../e2e/support/phone-sizes';
 import { installPageProbe, pageScript } from './page-probe';
 
 /** A page of the app in a fresh profile at a phone's size, its CPU slowed `cpuSlowdown` times. */

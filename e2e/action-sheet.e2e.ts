@@ -1,22 +1,17 @@
 import { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { CloudStack, startCloudStack } from './support/cloud-stack';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 import { Touch } from './support/touch';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 
-let standard: Stack;
-let cloud: CloudStack;
-beforeAll(async () => {
-  [standard, cloud] = await Promise.all([startStack({ fake: { fixturesDir: FIXTURES } }), startCloudStack(FIXTURES)]);
-});
-afterAll(() => Promise.all([standard?.close(), cloud?.close()]));
+const standard = useStack({ fake: { fixturesDir: FIXTURES } });
+const cloud = useStack({ edition: 'cloud', fake: { fixturesDir: FIXTURES } });
 
 const editions = [
   ['standard', () => standard.openApp(), () => standard.fake.settings.RedditBaseUrl],
-  ['cloud', () => cloud.stack.openApp({ backboneUrl: cloud.backbone.url }), () => cloud.stack.fake.settings.RedditBaseUrl],
+  ['cloud', () => cloud.openApp(), () => cloud.fake.settings.RedditBaseUrl],
 ] as const;
 
 /** A feed of one picture at a time, its first tile shown. */

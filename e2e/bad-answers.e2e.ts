@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
 /** The time limit for media to start, short so that the test need not wait 15 s. */
 const MEDIA_START_MS = 2000;
@@ -38,23 +38,14 @@ function writeFixtures(): string {
   return dir;
 }
 
-let fixtures: string;
-let stack: Stack;
-beforeAll(async () => {
-  fixtures = writeFixtures();
-  // Gfycat's look-ups are left out, as for the closed service: their addresses hold the media's.
-  stack = await startStack({ fake: { fixturesDir: fixtures }, settings: { MediaStartTimeoutMs: MEDIA_START_MS, GfycatBaseUrl: '' } });
-});
-afterAll(async () => {
-  await stack?.close();
-  rmSync(fixtures, { recursive: true, force: true });
-});
+const fixtures = writeFixtures();
+// Registered first, so that it runs once the stack has stopped.
+afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
+// Gfycat's look-ups are left out, as for the closed service: their addresses hold the media's.
+const stack = useStack({ fake: { fixturesDir: fixtures }, settings: { MediaStartTimeoutMs: MEDIA_START_MS, GfycatBaseUrl: '' } });
 
-let current: { close(): Promise<void> } | undefined;
 async function freshApp() {
-  await current?.close();
-  const { context, page, problems } = await stack.openApp();
-  current = context;
+  const { page, problems } = await stack.freshApp();
   return { app: new AppDriver(page), problems };
 }
 

@@ -1,21 +1,12 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer } from '../server/test/support/test-server';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { CloudStack, startCloudStack } from './support/cloud-stack';
-import { Stack } from './support/stack';
+import { useStack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 const PASSWORD = 'kittens all the way';
 
-let cloud: CloudStack;
-let stack: Stack;
-let backbone: TestServer;
-beforeAll(async () => {
-  cloud = await startCloudStack(FIXTURES);
-  ({ stack, backbone } = cloud);
-});
-afterAll(() => cloud?.close());
+const stack = useStack({ edition: 'cloud', fake: { fixturesDir: FIXTURES } });
 
 interface SentRequest {
   method: string;
@@ -24,11 +15,11 @@ interface SentRequest {
 
 /** A new device: the cloud edition opened against the backend, with every request to it noted. */
 async function newDevice(): Promise<{ app: AppDriver; sent: SentRequest[] }> {
-  const { page } = await stack.openApp({ backboneUrl: backbone.url });
+  const { page } = await stack.openApp();
   const sent: SentRequest[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(backbone.url)) {
-      sent.push({ method: request.method(), path: request.url().slice(backbone.url.length) });
+    if (request.url().startsWith(stack.backbone.url)) {
+      sent.push({ method: request.method(), path: request.url().slice(stack.backbone.url.length) });
     }
   });
   return { app: new AppDriver(page), sent };
@@ -38,7 +29,7 @@ async function newDevice(): Promise<{ app: AppDriver; sent: SentRequest[] }> {
 async function storedLists(page: Page) {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
   expect(token).toEqual(expect.any(String));
-  const answer = await backbone.client.getAllFavorites(token!);
+  const answer = await stack.backbone.client.getAllFavorites(token!);
   expect(answer.status).toBe(200);
   return answer.body.payload as Record<'fav1' | 'fav2' | 'fav3' | 'bin', { img: string; mp4: string; gif: string; rating: number }[]>;
 }

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { CloudStack, startCloudStack } from './support/cloud-stack';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 
 describe('the app under its own Content-Security-Policy', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack({ fake: { fixturesDir: FIXTURES } });
-  });
-  afterAll(() => stack?.close());
+  const stack = useStack({ fake: { fixturesDir: FIXTURES } });
 
   it('starts, shows pictures and clips, opens its sheet and toasts with nothing refused, and refuses injected script', async () => {
     const { page, problems } = await stack.openApp();
@@ -46,14 +41,10 @@ describe('the app under its own Content-Security-Policy', () => {
 });
 
 describe('the cloud edition under its own Content-Security-Policy', () => {
-  let cloud: CloudStack;
-  beforeAll(async () => {
-    cloud = await startCloudStack(FIXTURES);
-  });
-  afterAll(() => cloud?.close());
+  const cloud = useStack({ edition: 'cloud', fake: { fixturesDir: FIXTURES } });
 
   it('signs up and keeps a favourite on the backend with nothing refused', async () => {
-    const { page, problems } = await cloud.stack.openApp({ backboneUrl: cloud.backbone.url });
+    const { page, problems } = await cloud.openApp();
     const app = new AppDriver(page);
     await app.openMenu();
     await app.submitAccount('Create account', 'carol', 'kittens all the way');

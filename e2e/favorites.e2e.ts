@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
-});
-afterAll(() => stack?.close());
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 
 describe('favourites of the standard edition', () => {
   it('keeps a long-pressed picture, shows it as a list, survives a reload and removes it', async () => {

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: FIXTURES } });
-});
-afterAll(() => stack?.close());
-
-let current: { close(): Promise<void> } | undefined;
+const stack = useStack({ fake: { fixturesDir: FIXTURES } });
 
 /** A new user's app; the previous one is closed, so that nothing it still loads runs on. */
 async function freshApp() {
-  await current?.close();
-  const { context, page } = await stack.openApp();
-  current = context;
+  const { page } = await stack.freshApp();
   return new AppDriver(page);
 }
 

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { PHONE_LANDSCAPE, PHONE_PORTRAIT, Stack, startStack } from './support/stack';
+import { PHONE_LANDSCAPE, PHONE_PORTRAIT, useStack } from './support/stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  // The stand-in bridge makes the app behave as on a device, with orientation from the viewport.
-  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname }, settings: { StandInBridge: true } });
-});
-afterAll(() => stack?.close());
+// The stand-in bridge makes the app behave as on a device, with orientation from the viewport.
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname }, settings: { StandInBridge: true } });
 
 /** Columns and rows of the tile grid, from where the tiles stand. */
 async function grid(app: AppDriver) {

@@ -1,25 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: FIXTURES } });
-});
-afterAll(() => stack?.close());
-
-let current: { close(): Promise<void> } | undefined;
-afterEach(async () => {
-  stack.fake.clearFailures();
-  await current?.close();
-});
+const stack = useStack({ fake: { fixturesDir: FIXTURES } });
+afterEach(() => stack.fake.clearFailures());
 
 /** A feed shown one item at a time, once its first item is on screen. */
 async function oneByOne(subreddit: string, resource: string, first: string): Promise<{ app: AppDriver; asked: () => string[] }> {
-  const { context, page } = await stack.openApp();
-  current = context;
+  const { page } = await stack.freshApp();
   const app = new AppDriver(page);
   const from = stack.fake.requests.length;
   await app.openMenu();

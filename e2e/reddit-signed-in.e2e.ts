@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
 const CLIENT_ID = 'kaleidraBrowserTest1';
 
-let stack: Stack;
-beforeAll(async () => {
-  // Reddit as it answers today: the website refuses listings, only the OAuth host answers.
-  stack = await startStack({ fake: { oauthOnly: true, redditClientId: CLIENT_ID } });
-});
-afterAll(() => stack?.close());
+// Reddit as it answers today: the website refuses listings, only the OAuth host answers.
+const stack = useStack({ fake: { oauthOnly: true, redditClientId: CLIENT_ID } });
 
 describe('listings read through Reddit sign-in', () => {
   it('plays hosted videos and shows a gallery', async () => {

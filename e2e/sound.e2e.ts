@@ -1,25 +1,18 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: FIXTURES } });
-});
-afterAll(() => stack?.close());
+const stack = useStack({ fake: { fixturesDir: FIXTURES } });
 
-let current: { close(): Promise<void> } | undefined;
 /** The current page's uncaught errors and refusals by its policy. */
 let problems: string[] = [];
 
 /** A new user's app, optionally in a web view that cannot play HLS by itself. */
 async function freshApp({ withoutOwnHls = false } = {}) {
-  await current?.close();
-  const { context, page, problems: seen } = await stack.openApp();
-  current = context;
+  const { page, problems: seen } = await stack.freshApp();
   problems = seen;
   if (withoutOwnHls) {
     await page.addInitScript(() => {

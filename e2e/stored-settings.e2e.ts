@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
-});
-afterAll(() => stack?.close());
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 
 const DEFAULTS = { filter: '2', resource: '2', amount: '4', sort: 'new', time: 'week' };
 

@@ -1,61 +1,130 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
-import { startAppServer } from '../../fake-services/app-server';
+import { afterAll, beforeAll } from 'vitest';
+import { AppServer, startAppServer } from '../../fake-services/app-server';
 import { FakeServices, FakeServicesOptions, startFakeServices } from '../../fake-services';
+import { startTestServer, type TestServer } from '../../server/test/support/test-server';
 import { AppSettings } from '../../src/app/model/app-settings';
 import { launchChromium } from './chromium';
 import { watchPageProblems } from './page-problems';
+import { PHONE_PORTRAIT } from './phone-sizes';
+
+export { PHONE_LANDSCAPE, PHONE_PORTRAIT } from './phone-sizes';
 
 export interface StackOptions {
-  /** The built app to serve: www (standard edition) or www-cloud. */
-  root?: 'www' | 'www-cloud';
+  /** The standard edition (built into www) or the cloud edition (www-cloud) against a real backend. */
+  edition?: 'standard' | 'cloud';
   fake?: FakeServicesOptions;
   settings?: Partial<AppSettings>;
-  /** The backbone address the app is pointed at, for the cloud edition. */
+}
+
+export interface OpenApp {
+  /** A phone's upright size unless given. */
+  viewport?: { width: number; height: number };
+  /** The backend address the app is given; the cloud stack's own backend unless given. */
   backboneUrl?: string;
 }
 
-export interface Stack {
-  fake: FakeServices;
-  appUrl: string;
-  browser: Browser;
-  /**
-   * A fresh browser profile (empty storage) at a phone's size, the app opened in it. A backbone
-   * address given here wins over the stack's: a backend that must allow `appUrl` as an origin
-   * can only be started once the stack runs. The app server gives it to every page it serves from
-   * then on, in its settings and its policy. `problems` collects the page's uncaught errors and
-   * policy violations as they happen.
-   */
-  openApp(options?: { viewport?: { width: number; height: number }; backboneUrl?: string }): Promise<{ context: BrowserContext; page: Page; problems: string[] }>;
-  close(): Promise<void>;
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** The page's uncaught errors and policy violations, collected as they happen. */
+  problems: string[];
 }
 
-export const PHONE_PORTRAIT = { width: 390, height: 844 };
-export const PHONE_LANDSCAPE = { width: 844, height: 390 };
+/**
+ * The fake outside services, the built app served against them and a browser to use it, with,
+ * for the cloud edition, a real backend that allows the app's origin. Made by `useStack`, which
+ * starts it before the tests that use it and stops it after them.
+ */
+export class Stack {
+  fake!: FakeServices;
+  appUrl!: string;
+  browser!: Browser;
+  protected app!: AppServer;
+  private readonly stops: (() => Promise<void>)[] = [];
+  private readonly contexts: BrowserContext[] = [];
 
-/** The fake outside services, the built app served against them, and a browser to use it. */
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const fake = await startFakeServices(options.fake);
-  const app = await startAppServer({ root: options.root ?? 'www', settings: { ...fake.settings, ...options.settings } });
-  const browser = await launchChromium();
-  const contexts: BrowserContext[] = [];
-  return {
-    fake,
-    appUrl: app.url,
-    browser,
-    async openApp({ viewport = PHONE_PORTRAIT, backboneUrl = options.backboneUrl } = {}) {
-      const context = await browser.newContext({ viewport, hasTouch: true });
-      contexts.push(context);
-      app.setBackboneUrl(backboneUrl);
-      const page = await context.newPage();
-      const problems = await watchPageProblems(context, page);
-      await page.goto(app.url);
-      return { context, page, problems };
-    },
-    async close() {
-      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
-      await browser.close();
-      await app.close();
-      await fake.close();
-    },
-  };
+  constructor(protected readonly options: StackOptions) {}
+
+  /** Starts each part in turn; when one fails to start, those already running are stopped. */
+  async start(): Promise<void> {
+    try {
+      this.fake = await this.started(startFakeServices(this.options.fake));
+      const root = this.options.edition === 'cloud' ? 'www-cloud' : 'www';
+      this.app = await this.started(startAppServer({ root, settings: { ...this.fake.settings, ...this.options.settings } }));
+      this.appUrl = this.app.url;
+      await this.startBackend();
+      this.browser = await this.started(launchChromium());
+    } catch (failure) {
+      await this.close();
+      throw failure;
+    }
+  }
+
+  /**
+   * A fresh browser profile (empty storage) with the app opened in it. The app server gives the
+   * backend address to every page it serves from then on, in its settings and its policy.
+   */
+  async openApp({ viewport = PHONE_PORTRAIT, backboneUrl = this.backboneUrl() }: OpenApp = {}): Promise<OpenedApp> {
+    const context = await this.browser.newContext({ viewport, hasTouch: true });
+    this.contexts.push(context);
+    this.app.setBackboneUrl(backboneUrl);
+    const page = await context.newPage();
+    const problems = await watchPageProblems(context, page);
+    await page.goto(this.app.url);
+    return { context, page, problems };
+  }
+
+  /** A new user's app, the pages opened before closed first, so that nothing they still load runs on. */
+  async freshApp(options: OpenApp = {}): Promise<OpenedApp> {
+    await this.closeContexts();
+    return this.openApp(options);
+  }
+
+  async close(): Promise<void> {
+    await this.closeContexts();
+    for (const stop of this.stops.splice(0).reverse()) {
+      await stop();
+    }
+  }
+
+  protected async startBackend(): Promise<void> {}
+
+  protected backboneUrl(): string | undefined {
+    return undefined;
+  }
+
+  /** Keeps what a part needs to stop, for `close`. */
+  protected async started<T extends { close(): Promise<void> }>(starting: Promise<T>): Promise<T> {
+    const part = await starting;
+    this.stops.push(() => part.close());
+    return part;
+  }
+
+  private async closeContexts(): Promise<void> {
+    await Promise.all(this.contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+  }
+}
+
+/** The cloud edition's stack, whose pages keep their favourites on `backbone`. */
+export class CloudStack extends Stack {
+  backbone!: TestServer;
+
+  protected override async startBackend(): Promise<void> {
+    this.backbone = await this.started(startTestServer({ allowedOrigins: [this.appUrl] }));
+  }
+
+  protected override backboneUrl(): string {
+    return this.backbone.url;
+  }
+}
+
+/** A stack for the tests of the file, or of the block, that calls it: started before them, stopped after them. */
+export function useStack(options: StackOptions & { edition: 'cloud' }): CloudStack;
+export function useStack(options?: StackOptions): Stack;
+export function useStack(options: StackOptions = {}): Stack {
+  const stack = options.edition === 'cloud' ? new CloudStack(options) : new Stack(options);
+  beforeAll(() => stack.start());
+  afterAll(() => stack.close());
+  return stack;
 }
