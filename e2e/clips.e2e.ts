@@ -1,14 +1,10 @@
 import { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 import { Touch } from './support/touch';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
-});
-afterAll(() => stack?.close());
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 
 /** Whether each clip on screen is playing, in tile order. */
 const playing = (page: Page) =>
