@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { finalize } from 'rxjs';
 import { DEFAULT_REDDIT_CLIENT_ID, type FakeServices, startFakeServices } from '../fake-services';
-import { loadFixtures } from '../fake-services/fixtures';
+import { type JsonObject, loadFixtures } from '../fake-services/fixtures';
 import { RedditService } from '../src/app/home/reddit.service';
 import { DEFAULT_APP_SETTINGS } from '../src/app/model/app-settings';
 import type { Resource } from '../src/app/model/resource';
@@ -40,10 +40,30 @@ const MAX_PAGES = 200;
  * Imgur client id, no Gfycat), and tallies what each post became by the kind recorded for it.
  */
 export async function mediaCoverage(fixturesDir: string): Promise<KindCoverage[]> {
+  return resolveFixtures(fixturesDir, (resolved) => coverageOf(fixturesDir, resolved));
+}
+
+/** The tally of `mediaCoverage` over what the resolver made of the folder. */
+export function coverageOf(fixturesDir: string, { items, fake }: ResolvedFixtures): Promise<KindCoverage[]> {
+  return tally(readKinds(fixturesDir), postsByPermalink(fixturesDir, fake), items, fake);
+}
+
+/** The posts of a fixtures folder as the fake serves them, every listing's in order. */
+export function fixturePosts(fixturesDir: string, fake: FakeServices): JsonObject[] {
+  return [...loadFixtures(fixturesDir, `${fake.url}/media`).subreddits.values()].flatMap((things) => things.map((thing) => thing.data));
+}
+
+/** What the resolver made of a fixtures folder, while the fake services that served it still run. */
+export interface ResolvedFixtures {
+  items: Resource[];
+  fake: FakeServices;
+}
+
+/** Runs the resolver over every subreddit of a fixtures folder, as `mediaCoverage` does, and hands over its items. */
+export async function resolveFixtures<T>(fixturesDir: string, use: (resolved: ResolvedFixtures) => Promise<T>): Promise<T> {
   // A budget no folder spends, so that the resolver never waits out a rate limit between pages.
   const fake = await startFakeServices({ fixturesDir, redditClientId: DEFAULT_REDDIT_CLIENT_ID, rateLimit: { limit: 1_000_000, windowSeconds: 60 } });
   try {
-    const kinds = readKinds(fixturesDir);
     const posts = postsByPermalink(fixturesDir, fake);
     const { service, items, idle } = resolverOver(fake);
     for (const subreddit of new Set([...posts.values()].map((post) => post.listing))) {
@@ -56,7 +76,7 @@ export async function mediaCoverage(fixturesDir: string): Promise<KindCoverage[]
         }
       }
     }
-    return await tally(kinds, posts, items, fake);
+    return await use({ items, fake });
   } finally {
     await fake.close();
   }

@@ -5,7 +5,8 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { coverageTable } from './media-coverage-table';
-import { mediaCoverage } from './media-coverage';
+import { coverageOf, fixturePosts, resolveFixtures } from './media-coverage';
+import { fitTable } from './still-fit';
 
 const USAGE = 'npm run media-report -- --fixtures DIR';
 
@@ -18,7 +19,11 @@ async function main(): Promise<void> {
   TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), { teardown: { destroyAfterEach: false } });
   const dir = resolve(values.fixtures);
   console.log(`What the resolver shows of ${dir}, with filter "Both", resource "Both" and a Reddit client id:\n`);
-  console.log(coverageTable(await mediaCoverage(dir)));
+  await resolveFixtures(dir, async (resolved) => {
+    console.log(coverageTable(await coverageOf(dir, resolved)));
+    console.log('\nMegapixels a still tile fetches against its best fit, the smallest copy Reddit lists that fills it:\n');
+    console.log(fitTable(resolved.items, fixturePosts(dir, resolved.fake)));
+  });
 }
 
 main().catch((error: unknown) => {

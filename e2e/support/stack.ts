@@ -20,6 +20,8 @@ export interface StackOptions {
 export interface OpenApp {
   /** A phone's upright size unless given. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
   /** The backend address the app is given; the cloud stack's own backend unless given. */
   backboneUrl?: string;
 }
@@ -65,8 +67,8 @@ export class Stack {
    * A fresh browser profile (empty storage) with the app opened in it. The app server gives the
    * backend address to every page it serves from then on, in its settings and its policy.
    */
-  async openApp({ viewport = PHONE_PORTRAIT, backboneUrl = this.backboneUrl() }: OpenApp = {}): Promise<OpenedApp> {
-    const context = await this.browser.newContext({ viewport, hasTouch: true });
+  async openApp({ viewport = PHONE_PORTRAIT, deviceScaleFactor = 1, backboneUrl = this.backboneUrl() }: OpenApp = {}): Promise<OpenedApp> {
+    const context = await this.browser.newContext({ viewport, deviceScaleFactor, hasTouch: true });
     this.contexts.push(context);
     this.app.setBackboneUrl(backboneUrl);
     const page = await context.newPage();
