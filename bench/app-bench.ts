@@ -7,15 +7,24 @@ import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
 import { AppServer, startAppServer } from '../fake-services/app-server';
 import { stopOnSignal } from '../fake-services/cli-args';
-import { FakeServices, startFakeServices } from '../fake-services';
+import { fixturePosts } from '../fake-services/fixtures';
+import { FakeServices, SHIPPED_FIXTURES_DIR, startFakeServices } from '../fake-services';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchOptions } from './bench-options';
 import { figuresOf, printReport, targetsOf } from './bench-report';
 import { BenchStack, measureRun } from './bench-run';
 import { RunFigures } from './run-figures';
 import { StillFixtures, writeStillFixtures } from './still-listing';
+import { measureStillFits, measureSwipeBytes } from './picture-measures';
+import { PictureFigures, pictureTargets, printPictureReport } from './picture-report';
 
 const APP_ROOT = resolve('www');
+/** The recorded listings whose pictures' sizes the still tiles are measured against, and the shipped photographs. */
+const CORPUS_DIR = resolve('fake-services', 'fixtures-corpus');
+const PHOTOS_SUBREDDIT = 'longlisting';
+/** Swipes through each listing of the corpus, on each screen. */
+const FIT_SWIPES_EACH = 12;
+const BYTES_SWIPES = 100;
 const RESULTS_DIR = resolve('bench', 'results');
 /** The benchmark measures the app, not the listing budget: its hundreds of swipes would spend the real one. */
 const UNLIMITED_LISTINGS = { limit: 1_000_000, windowSeconds: 60 };
@@ -48,6 +57,29 @@ async function startStack(dir: string, mediaLatencyMs: number): Promise<BenchSta
   return { appUrl: app.url, served: app.served, fake };
 }
 
+/**
+ * Pictures on the corpus, at a phone's scales and in the landscape grid (the stand-in bridge turns
+ * the grid on), and bytes per swipes on the shipped photographs; media answer without delay.
+ */
+async function measurePictures(chromium: Browser): Promise<PictureFigures> {
+  const corpus = await startFakeServices({ fixturesDir: CORPUS_DIR, rateLimit: UNLIMITED_LISTINGS });
+  started.push(corpus);
+  const { GfycatBaseUrl: _closed, ...corpusSettings } = corpus.settings;
+  const corpusApp = await startAppServer({ root: APP_ROOT, settings: { ...corpusSettings, StandInBridge: true } });
+  started.push(corpusApp);
+  const posts = fixturePosts(CORPUS_DIR, `${corpus.url}/media`);
+  const listings = [...new Set(posts.map((post) => String(post['subreddit'])))];
+  const stillFit = await measureStillFits(chromium, corpusApp.url, listings, posts, FIT_SWIPES_EACH);
+
+  const photos = await startFakeServices({ fixturesDir: SHIPPED_FIXTURES_DIR, rateLimit: UNLIMITED_LISTINGS });
+  started.push(photos);
+  const { GfycatBaseUrl: _gone, ...photoSettings } = photos.settings;
+  const photoApp = await startAppServer({ root: APP_ROOT, settings: photoSettings });
+  started.push(photoApp);
+  const swipeBytes = await measureSwipeBytes(chromium, photoApp.url, PHOTOS_SUBREDDIT, fixturePosts(SHIPPED_FIXTURES_DIR, `${photos.url}/media`), BYTES_SWIPES);
+  return { stillFit, swipeBytes };
+}
+
 async function main(): Promise<void> {
   if (options.build) {
     const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -78,13 +110,15 @@ async function main(): Promise<void> {
     );
   }
 
+  const pictures = await measurePictures(browser);
   const figures = figuresOf(runs, options);
-  const targets = targetsOf(runs, options);
+  const targets = [...targetsOf(runs, options), ...pictureTargets(pictures)];
+  printPictureReport(pictures);
   printReport(figures, targets, runs.length);
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `app-bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   const environment = { chromium: browser.version(), node: process.version };
-  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs }, null, 2)}\n`);
+  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures }, null, 2)}\n`);
   console.log(`\nFigures written to ${file}`);
 }
 

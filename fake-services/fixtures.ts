@@ -53,6 +53,11 @@ export function loadFixtures(dir: string, mediaBase: string): Fixtures {
   };
 }
 
+/** The posts of a fixtures folder, every listing's in order, with `{{media}}` as `mediaBase`. */
+export function fixturePosts(dir: string, mediaBase: string): JsonObject[] {
+  return [...loadFixtures(dir, mediaBase).subreddits.values()].flatMap((things) => things.map((thing) => thing.data));
+}
+
 /** The fixtures' own media folder, whose files come before the shipped ones, if they have one. */
 export function fixturesMediaDir(dir: string): string | undefined {
   return existsSync(join(dir, 'media')) ? join(dir, 'media') : undefined;

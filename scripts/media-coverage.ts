@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { finalize } from 'rxjs';
 import { DEFAULT_REDDIT_CLIENT_ID, type FakeServices, startFakeServices } from '../fake-services';
-import { type JsonObject, loadFixtures } from '../fake-services/fixtures';
+import { loadFixtures } from '../fake-services/fixtures';
 import { RedditService } from '../src/app/home/reddit.service';
 import { DEFAULT_APP_SETTINGS } from '../src/app/model/app-settings';
 import type { Resource } from '../src/app/model/resource';
@@ -46,11 +46,6 @@ export async function mediaCoverage(fixturesDir: string): Promise<KindCoverage[]
 /** The tally of `mediaCoverage` over what the resolver made of the folder. */
 export function coverageOf(fixturesDir: string, { items, fake }: ResolvedFixtures): Promise<KindCoverage[]> {
   return tally(readKinds(fixturesDir), postsByPermalink(fixturesDir, fake), items, fake);
-}
-
-/** The posts of a fixtures folder as the fake serves them, every listing's in order. */
-export function fixturePosts(fixturesDir: string, fake: FakeServices): JsonObject[] {
-  return [...loadFixtures(fixturesDir, `${fake.url}/media`).subreddits.values()].flatMap((things) => things.map((thing) => thing.data));
 }
 
 /** What the resolver made of a fixtures folder, while the fake services that served it still run. */

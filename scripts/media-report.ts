@@ -5,7 +5,8 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { coverageTable } from './media-coverage-table';
-import { coverageOf, fixturePosts, resolveFixtures } from './media-coverage';
+import { fixturePosts } from '../fake-services/fixtures';
+import { coverageOf, resolveFixtures } from './media-coverage';
 import { fitTable } from './still-fit';
 
 const USAGE = 'npm run media-report -- --fixtures DIR';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   await resolveFixtures(dir, async (resolved) => {
     console.log(coverageTable(await coverageOf(dir, resolved)));
     console.log('\nMegapixels a still tile fetches against its best fit, the smallest copy Reddit lists that fills it:\n');
-    console.log(fitTable(resolved.items, fixturePosts(dir, resolved.fake)));
+    console.log(fitTable(resolved.items, fixturePosts(dir, `${resolved.fake.url}/media`)));
   });
 }
 

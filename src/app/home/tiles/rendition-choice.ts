@@ -1,5 +1,5 @@
 import { Rendition, usableRenditions } from '../../model/rendition';
-import { Viewport } from '../../platform/viewport.service';
+import type { Viewport } from '../../platform/viewport.service';
 import { TileLayout, columnsOf } from './tile-layout';
 
 /** A rendition this much of the tile's width is drawn a few percent enlarged, which the eye does not see. */
