@@ -8,9 +8,10 @@ import { ClipSoundDirective } from './tiles/clip-sound.directive';
 import { MediaStartDirective } from './tiles/media-start.directive';
 import { SpeakerMark } from './tiles/speaker-mark';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
+import { TileZoomDirective } from './tiles/tile-zoom.directive';
 
 @NgModule({
-  declarations: [HomePage, TileGesturesDirective, MediaStartDirective],
+  declarations: [HomePage, TileGesturesDirective, TileZoomDirective, MediaStartDirective],
   imports: [
     IonContent,
     MenuToggle,
