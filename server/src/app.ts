@@ -11,6 +11,7 @@ import { allTextWellFormed, queryWellFormed } from './http/text-checks';
 import authentication from './plugins/authentication';
 import guards from './plugins/guards';
 import storage from './plugins/storage';
+import storageFaults from './plugins/storage-faults';
 import sweeper from './plugins/sweeper';
 import accountRoutes from './routes/account-routes';
 import favoriteRoutes from './routes/favorite-routes';
@@ -64,9 +65,15 @@ export interface ServerOptions {
   timeouts?: ClientTimeouts;
   /** How often expired limiter counts and tokens are deleted. */
   sweepEveryMs?: number;
+  /** How long the SQLite file's check may hold the start. */
+  checkBudgetMs?: number;
+  /** A request still unanswered this long after it arrived is answered 503, whatever holds it up. */
+  answerWithinMs?: number;
 }
 
 export const defaultFavoriteCap = 10_000;
+/** Within the client's own patience, and past the longest log-in delay with its password check. */
+export const defaultAnswerWithinMs = 14_000;
 const bodyLimit = 64 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -79,11 +86,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...timeouts,
+    handlerTimeout: options.answerWithinMs ?? defaultAnswerWithinMs,
     // Node checks the request and header time limits this often; its default is every 30 s.
     http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
   });
   const loginLimits = options.loginLimits ?? defaultLoginLimits;
   const signUpLimits = options.signUpLimits ?? defaultSignUpLimits;
+  await app.register(storageFaults);
   await app.register(storage, {
     databasePath: options.databasePath,
     databaseUrl: options.databaseUrl,
@@ -91,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     favoriteCap: options.favoriteCap ?? defaultFavoriteCap,
     favoriteQuotaBytes: options.favoriteQuotaBytes,
     limiterState: options.limiterState,
+    checkBudgetMs: options.checkBudgetMs,
   });
   await app.register(authentication, { tokenRules: options.tokenRules });
   await app.register(guards, { loginLimits, signUpLimits, hashingLimits: options.hashingLimits });

@@ -1,6 +1,7 @@
 // Runs the backbone server: `npm run server`. Settings come from the environment (settings.ts).
 import { buildServer } from './app';
 import { settingsFromEnvironment } from './settings';
+import { DamagedDatabase } from './store/sqlite/file-check';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnvironment(process.env);
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     favoriteQuotaBytes: settings.favoriteQuotaBytes,
     tokenRules: settings.tokenRules,
     listsCacheBytes: settings.listsCacheBytes,
+    checkBudgetMs: settings.checkBudgetMs,
     logger: true,
   });
   let closing = false;
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('backbone server failed to start:', error);
+  // A refusal says all there is in its message; anything else comes with its stack.
+  console.error('backbone server failed to start:', error instanceof DamagedDatabase ? error.message : error);
   process.exit(1);
 });

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { defaultListsCacheBytes } from './favorites/lists-answer-cache';
 import { defaultFavoriteQuotaBytes } from './store/open-store';
+import { defaultCheckBudgetMs } from './store/sqlite/file-check';
 import { defaultTokenRules, type TokenRules } from './accounts/token-rules';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -22,6 +23,8 @@ export interface Settings {
   favoriteQuotaBytes: number;
   tokenRules: TokenRules;
   listsCacheBytes: number;
+  /** How long the SQLite file's check may hold the start. */
+  checkBudgetMs: number;
 }
 
 /** The origins of an app's web view on phones. */
@@ -32,7 +35,8 @@ export const developmentOrigin = 'http://localhost:4200';
 /**
  * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE, ALLOWED_ORIGINS and
  * TRUST_PROXY (comma-separated lists), SHUTDOWN_DEADLINE (seconds), FAVORITE_QUOTA_BYTES,
- * TOKEN_MAX_AGE_DAYS, MAX_TOKENS_PER_ACCOUNT and LISTS_CACHE_MB; throws on a bad value.
+ * TOKEN_MAX_AGE_DAYS, MAX_TOKENS_PER_ACCOUNT, LISTS_CACHE_MB and DATABASE_CHECK_SECONDS; throws on a
+ * bad value.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   const port = Number(env['PORT'] || '9000');
@@ -53,6 +57,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
       perAccount: wholeNumber(env, 'MAX_TOKENS_PER_ACCOUNT', defaultTokenRules.perAccount),
     },
     listsCacheBytes: listsCacheMegabytes(env) * 1024 * 1024,
+    checkBudgetMs: positiveNumber(env, 'DATABASE_CHECK_SECONDS', defaultCheckBudgetMs / 1000) * 1000,
   };
 }
 

@@ -14,6 +14,7 @@ describe('settingsFromEnvironment', () => {
       favoriteQuotaBytes: 8 * 1024 * 1024,
       tokenRules: { maxAgeMs: 180 * 24 * 60 * 60 * 1000, perAccount: 10 },
       listsCacheBytes: 64 * 1024 * 1024,
+      checkBudgetMs: 10_000,
     });
   });
 
@@ -34,6 +35,7 @@ describe('settingsFromEnvironment', () => {
       TOKEN_MAX_AGE_DAYS: '0.5',
       MAX_TOKENS_PER_ACCOUNT: '3',
       LISTS_CACHE_MB: '0',
+      DATABASE_CHECK_SECONDS: '30',
     };
     expect(settingsFromEnvironment(env)).toEqual({
       host: '0.0.0.0',
@@ -45,6 +47,7 @@ describe('settingsFromEnvironment', () => {
       favoriteQuotaBytes: 1_000_000,
       tokenRules: { maxAgeMs: 12 * 60 * 60 * 1000, perAccount: 3 },
       listsCacheBytes: 0,
+      checkBudgetMs: 30_000,
     });
     expect(settingsFromEnvironment({ ALLOWED_ORIGINS: ' , ' }).allowedOrigins).toEqual([...webViewOrigins, developmentOrigin]);
   });

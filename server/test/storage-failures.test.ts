@@ -1,42 +1,80 @@
-import { openSync, closeSync, fstatSync, writeSync } from 'node:fs';
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/app';
+import { startChildServer } from './support/child-server';
 import { BackboneClient, temporaryDirectory } from './support/test-server';
 
 const directory = temporaryDirectory();
 afterAll(() => directory.remove());
 
-/** Overwrites every page after the first (which holds the schema) with garbage. */
-function corruptTables(path: string): void {
+/** A database holding one account with one favourite, closed; answers that account's token. */
+async function databaseWithFavorite(name: string): Promise<{ databasePath: string; token: string }> {
+  const databasePath = join(directory.path, name);
+  const server = await startServer({ databasePath, allowedOrigins: [] });
+  const client = new BackboneClient(server.url);
+  const token = await client.signUp('unlucky');
+  await client.addFavorite(token, 1, { img: 'lost.jpg' });
+  await server.close();
+  return { databasePath, token };
+}
+
+/** Overwrites the page that holds the favourites with garbage, as a failing disk would. */
+function damageFavoritePage(path: string): void {
+  const db = new BetterSqlite3(path, { readonly: true });
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  const page = db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'favorite'").pluck().get() as number;
+  db.close();
   const file = openSync(path, 'r+');
   try {
-    const pageSize = 4096;
-    const garbage = Buffer.alloc(fstatSync(file).size - pageSize, 0xa5);
-    writeSync(file, garbage, 0, garbage.length, pageSize);
+    writeSync(file, Buffer.alloc(pageSize, 0xa5), 0, pageSize, (page - 1) * pageSize);
   } finally {
     closeSync(file);
   }
 }
 
-describe('a database that cannot be read', () => {
-  it('answers 503 with a plain message to requests and to the health check', async () => {
-    const databasePath = join(directory.path, 'corrupt.sqlite');
-    const before = await startServer({ databasePath, allowedOrigins: [] });
-    const token = await new BackboneClient(before.url).signUp('unlucky');
-    await new BackboneClient(before.url).addFavorite(token, 1, { img: 'lost.jpg' });
-    await before.close();
-    corruptTables(databasePath);
+describe('a damaged database file', () => {
+  it('is refused at start with a message that says so, and a non-zero exit', async () => {
+    const { databasePath } = await databaseWithFavorite('damaged-before.sqlite');
+    damageFavoritePage(databasePath);
+    await expect(startChildServer({ DATABASE_PATH: databasePath })).rejects.toThrow(/exited \(1\)[\s\S]*is damaged/);
+  });
 
-    const after = await startServer({ databasePath, allowedOrigins: [] });
+  it('too large to check within the budget: starts, and health reports the damage once the check finds it', async () => {
+    const { databasePath } = await databaseWithFavorite('damaged-large.sqlite');
+    damageFavoritePage(databasePath);
+    const server = await startServer({ databasePath, allowedOrigins: [], checkBudgetMs: 1 });
     try {
-      const client = new BackboneClient(after.url);
-      for (const answer of [await client.getAllFavorites(token), await client.login('unlucky', 'correct horse'), await client.request('GET', '/health')]) {
-        expect(answer.status).toBe(503);
-        expect(answer.body).toEqual({ error: expect.stringMatching(/storage/) });
+      const client = new BackboneClient(server.url);
+      let health = await client.request('GET', '/health');
+      for (let tries = 0; tries < 50 && health.status === 200; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        health = await client.request('GET', '/health');
       }
+      expect(health).toMatchObject({ status: 503, body: { storageFaults: { lastKind: 'damaged file' } } });
     } finally {
-      await after.close();
+      await server.close();
+    }
+  });
+
+  it('damaged while serving: the requests it spoils answer 503, and health reports the fault', async () => {
+    const { databasePath, token } = await databaseWithFavorite('damaged-while-serving.sqlite');
+    const server = await startServer({ databasePath, allowedOrigins: [] });
+    try {
+      const client = new BackboneClient(server.url);
+      expect((await client.request('GET', '/health')).status).toBe(200);
+      damageFavoritePage(databasePath);
+
+      const lists = await client.getAllFavorites(token);
+      expect(lists).toMatchObject({ status: 503, body: { error: expect.stringMatching(/storage/) } });
+      expect((await client.login('unlucky', 'correct horse')).status).toBe(200);
+      expect(await client.request('GET', '/health')).toMatchObject({
+        status: 503,
+        body: { status: 'failing', storageFaults: { count: 1, lastKind: 'SQLITE_CORRUPT', lastAt: expect.any(String) } },
+      });
+    } finally {
+      await server.close();
     }
   });
 });

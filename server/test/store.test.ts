@@ -11,7 +11,7 @@ let database: TestDatabase;
 let store: Store;
 beforeAll(async () => {
   database = await temporaryDatabase();
-  store = await openStore({ ...database.options, favoriteCap: 10, onIdleError: () => {} });
+  store = await openStore({ ...database.options, favoriteCap: 10, onIdleError: () => {}, onLateDamage: () => {} });
 });
 afterAll(async () => {
   await store.close();
@@ -31,7 +31,7 @@ describe('the store under concurrent writes', () => {
   it('keeps the cap when adds arrive all at once, over several connections as from several instances', async () => {
     const accountId = await newAccount();
     const others = await Promise.all(
-      Array.from({ length: 3 }, () => openStore({ ...database.options, favoriteCap: 10, onIdleError: () => {} })),
+      Array.from({ length: 3 }, () => openStore({ ...database.options, favoriteCap: 10, onIdleError: () => {}, onLateDamage: () => {} })),
     );
     try {
       const stores = [store, ...others];

@@ -28,6 +28,14 @@ export function isStorageFailure(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_');
 }
 
+/** The error code of a storage failure (SQLITE_FULL, PostgreSQL's 57014), or its message. */
+function faultKind(error: unknown): string {
+  const cause = error instanceof StorageFailure ? error.cause : error;
+  const code = (cause as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return code;
+  return cause instanceof Error ? cause.message.slice(0, 80) : 'unknown';
+}
+
 export function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (error.validation) {
     reply.code(400).send({ error: `invalid input: ${error.message}` });
@@ -35,7 +43,13 @@ export function sendError(error: FastifyError, request: FastifyRequest, reply: F
   }
   if (isStorageFailure(error)) {
     request.log.error({ err: error }, 'storage failed');
+    request.server.storageFaults.record(faultKind(error));
     reply.code(503).header('retry-after', 30).send({ error: 'the server cannot reach its storage, try again later' });
+    return;
+  }
+  if (error.code === 'FST_ERR_HANDLER_TIMEOUT') {
+    request.log.error({ err: error }, 'request unanswered at its deadline');
+    reply.code(503).header('retry-after', 30).send({ error: 'the server took too long to answer, try again later' });
     return;
   }
   const status = error.statusCode ?? 500;

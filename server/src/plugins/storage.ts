@@ -14,7 +14,7 @@ declare module 'fastify' {
   }
 }
 
-export interface StorageOptions extends Omit<StoreChoice, 'onIdleError'> {
+export interface StorageOptions extends Omit<StoreChoice, 'onIdleError' | 'onLateDamage'> {
   /** Where the limiters keep their counts; the store's own when not given. */
   limiterState?: LimiterState;
 }
@@ -25,6 +25,10 @@ async function storage(app: FastifyInstance, options: StorageOptions): Promise<v
   const store = await openStore({
     ...choice,
     onIdleError: (error) => app.log.warn({ err: error }, 'idle database connection failed'),
+    onLateDamage: (message) => {
+      app.log.error(message);
+      app.storageFaults.record('damaged file');
+    },
   });
   app.decorate('store', store);
   app.decorate('accounts', store.accounts);
@@ -33,4 +37,4 @@ async function storage(app: FastifyInstance, options: StorageOptions): Promise<v
   app.addHook('onClose', () => store.close());
 }
 
-export default fp(storage, { name: 'storage' });
+export default fp(storage, { name: 'storage', dependencies: ['storage-faults'] });

@@ -2,7 +2,7 @@
 // the system's temporary folder, a free loopback port, trust log-in on loopback only.
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ const superuser = 'kaleidra';
 export interface TemporaryPostgres {
   /** Address of the server's `postgres` database, as its superuser. */
   url: string;
+  /** Sends the signal to the server and every process it started, as SIGSTOP and SIGCONT to stall it and let it go on. */
+  signal(signal: 'SIGSTOP' | 'SIGCONT'): void;
   stop(): Promise<void>;
 }
 
@@ -38,6 +40,10 @@ export async function startTemporaryPostgres(options: { durable?: boolean } = {}
     stopWhenGone(dataDirectory, user.command(join(binaries, 'pg_ctl'), ['-D', dataDirectory, '-m', 'immediate', 'stop']));
     return {
       url: `postgres://${superuser}@127.0.0.1:${port}/postgres`,
+      signal: (signal) => {
+        const postmaster = Number(readFileSync(join(dataDirectory, 'postmaster.pid'), 'utf8').split('\n')[0]);
+        for (const pid of [postmaster, ...childrenOf(postmaster)]) process.kill(pid, signal);
+      },
       stop: async () => {
         await pg('pg_ctl', ['-D', dataDirectory, '-m', 'fast', '-w', 'stop']);
         rmSync(dataDirectory, { recursive: true, force: true });
@@ -47,6 +53,20 @@ export async function startTemporaryPostgres(options: { durable?: boolean } = {}
     rmSync(dataDirectory, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** The processes whose parent is `pid`, from /proc. */
+function childrenOf(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        return /^PPid:\s+(\d+)$/m.exec(readFileSync(`/proc/${entry}/status`, 'utf8'))?.[1] === String(pid);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 }
 
 type Runner = (command: string, args: string[]) => Promise<unknown>;

@@ -8,6 +8,15 @@ import { withStorageFailures } from './storage-failures';
 
 const bigint = 20;
 
+/**
+ * Every statement ends within this on the server (`statement_timeout`), and the driver gives up
+ * on an answer a little later, for a server that has stopped answering at all. Waiting for a
+ * connection is bounded alike, so that a stalled database fails requests well before their
+ * deadline instead of holding them.
+ */
+export const statementTimeoutMs = 5_000;
+const queryTimeoutMs = statementTimeoutMs + 1_000;
+
 export interface PostgresOptions {
   url: string;
   favoriteCap: number;
@@ -22,8 +31,9 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolSize,
-    // Without a limit a request would wait for ever on a database that does not answer.
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: statementTimeoutMs,
+    statement_timeout: statementTimeoutMs,
+    query_timeout: queryTimeoutMs,
     // Ids and millisecond times are BIGINT columns whose values stay far below 2^53.
     types: { getTypeParser: (oid, format) => (oid === bigint ? Number : pg.types.getTypeParser(oid, format)) },
   });
