@@ -8,6 +8,8 @@ import { MediaStart } from './tiles/media-start-watch';
 import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
 import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
+import { KEY_HELP } from './viewer-keys';
+import { ViewerKeyboard } from './viewer-keyboard';
 import { ViewerStore } from './viewer-store';
 
 /**
@@ -21,13 +23,16 @@ import { ViewerStore } from './viewer-store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [ViewerStore, ItemSheet],
+  providers: [ViewerStore, ItemSheet, ViewerKeyboard],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
   readonly queue = this.store.queue;
   readonly clipSound = inject(ClipSound);
   private readonly sheet = inject(ItemSheet);
+  /** The keys, listed on the instructions page where there is a keyboard. */
+  readonly keys = inject(ViewerKeyboard);
+  readonly keyHelp = KEY_HELP;
   private readonly tileMedia = inject(TileMediaChoice);
 
   /** Only web addresses reach a media element, `http:` ones as `https:`. */

@@ -15,13 +15,16 @@ export function isPlaying(element: EventTarget): boolean {
  */
 export function tapClip(event: Event): void {
   const element = pressedElement(event);
-  if (element === null || !isMediaElement(element)) {
-    return;
+  if (element !== null && isMediaElement(element)) {
+    togglePlayback(element);
   }
-  if (element.paused || element.ended) {
-    element.play().catch(() => undefined);
+}
+
+export function togglePlayback(clip: HTMLMediaElement): void {
+  if (clip.paused || clip.ended) {
+    clip.play().catch(() => undefined);
   } else {
-    element.pause();
+    clip.pause();
   }
 }
 
