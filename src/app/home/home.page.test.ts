@@ -104,3 +104,27 @@ describe('failed media', () => {
     expect(reddit.gets).toHaveLength(2);
   });
 });
+
+describe('items swiped away', () => {
+  it('leaves out of later feeds an item swiped left in a feed, but not one swiped right', () => {
+    const { page, queue, reddit, go } = startHomePage();
+    go({ amount: '2' });
+    reddit.emit(picture('left'), picture('right'));
+    page.onLeft(queue.resources()[0]);
+    page.onRight(queue.resources()[0]);
+    go({ amount: '3', sub: 'other' });
+    reddit.emit(picture('left'), picture('right'), picture('new'));
+    expect(queue.resources().map((item) => item.title)).toEqual(['right', 'new']);
+  });
+
+  it('keeps showing a favourite swiped left in its list, in feeds too', async () => {
+    const { page, queue, reddit, preferences, events, go } = startHomePage({ stored: { favorite1: JSON.stringify([picture('fav')]) } });
+    events.publish('ui:favorite', { favorite: 1, amount: '1' });
+    await settle();
+    page.onLeft(queue.resources()[0]);
+    go({ amount: '1' });
+    reddit.emit(picture('fav'));
+    expect(queue.resources().map((item) => item.title)).toEqual(['fav']);
+    expect(preferences.values.has('seenItems')).toBe(false);
+  });
+});

@@ -6,6 +6,7 @@ import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
 import { FeedSettingsService } from '../model/feed-settings.service';
 import { Resource } from '../model/resource';
+import { SeenItems } from '../model/seen-items';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { ViewportService } from '../platform/viewport.service';
 import { FeedResolver } from './feed-resolver';
@@ -39,6 +40,7 @@ export class ViewerStore {
   private readonly clipSound = inject(ClipSound);
   private readonly tileMedia = inject(TileMediaChoice);
   private readonly viewport = inject(ViewportService).size;
+  private readonly seenItems = inject(SeenItems);
 
   readonly isPremium = inject(BUILD_CONFIG).premium;
   readonly isPremiumReleased = inject(BUILD_CONFIG).premiumReleased;
@@ -53,6 +55,7 @@ export class ViewerStore {
       reset: () => this.resolver.reset(),
       fetchNext: () => this.resolver.get(this.feed.subReddit().trim(), Number(this.feed.filter()), Number(this.feed.dataType()), this.feed.sort(), this.feed.time()),
       page: () => this.resolver.lastRedditPage,
+      isHidden: (item) => this.seenItems.hides(item),
     },
     computed(() => Number(this.settings.amount())),
   );
@@ -100,8 +103,12 @@ export class ViewerStore {
     }
   }
 
+  /** A left swipe in a feed also keeps the item from showing in feeds again. */
   onLeft(item: Resource): void {
     this.queue.resumeAsking();
+    if (!this.queue.isFavorite()) {
+      this.seenItems.remember(item);
+    }
     this.dropLeft(item);
   }
 

@@ -36,3 +36,11 @@ export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
 export function settingOrDefault(key: StoredSettingKey, stored: string | null | undefined): string {
   return typeof stored === 'string' && isMenuOption(key, stored) ? stored : SETTING_DEFAULTS[key];
 }
+
+/** The longest subreddit text that starts a feed, in UTF-16 code units, blanks included. */
+export const MAX_SUBREDDIT_LENGTH = 64;
+
+/** Whether "GO" with this subreddit text, as typed, starts a feed. */
+export function startsFeed(sub: string): boolean {
+  return sub.length > 0 && sub.length <= MAX_SUBREDDIT_LENGTH;
+}

@@ -1,12 +1,9 @@
 import { computed, signal } from '@angular/core';
-import { FeedSettings } from '../../model/feed-settings';
+import { FeedSettings, startsFeed } from '../../model/feed-settings';
 import type { FeedSettingsService } from '../../model/feed-settings.service';
 
 /** The stored settings that the feed falls back on, and where the menu's events put theirs. */
 export type FeedChoiceSettings = Pick<FeedSettingsService, 'resource' | 'filter' | 'sort' | 'time' | 'set'>;
-
-/** The longest subreddit text that starts a feed, in UTF-16 code units, blanks included. */
-const MAX_SUBREDDIT_LENGTH = 64;
 
 /**
  * The feed the viewer shows: the values of the latest "ui:go" that named a subreddit, and until
@@ -28,8 +25,7 @@ export class FeedChoice {
 
   /** Whether the subreddit text may start a feed: 1 to 64 characters, blanks counted. */
   canStart(): boolean {
-    const length = this.subReddit().length;
-    return length > 0 && length <= MAX_SUBREDDIT_LENGTH;
+    return startsFeed(this.subReddit());
   }
 
   /** The six values of "ui:go"; false when the event names no subreddit and changes nothing. */

@@ -11,6 +11,7 @@ function endlessListing(itemsPerPage: number) {
   const asked: number[] = [];
   const queue: ViewerQueue = new ViewerQueue({
     isChosen: () => true,
+    isHidden: () => false,
     reset: () => (cursor = 0),
     page: () => cursor,
     fetchNext: () => {
@@ -83,7 +84,7 @@ describe('a feed whose media all fail', () => {
 
     let cursor = 'a';
     const sent: string[] = [];
-    const stuck = new ViewerQueue({ isChosen: () => true, reset: () => undefined, page: () => cursor, fetchNext: () => sent.push(cursor) }, signal(4));
+    const stuck = new ViewerQueue({ isChosen: () => true, isHidden: () => false, reset: () => undefined, page: () => cursor, fetchNext: () => sent.push(cursor) }, signal(4));
     stuck.startFeed();
     stuck.fetchResources();
     stuck.fetchResources();

@@ -10,11 +10,12 @@ const keys = (items: readonly { key?: unknown }[]) => items.map((item) => item.k
  * A queue showing `amount` items, on a feed that counts its resets and page requests; each
  * request is answered at once, so the cursor moves on.
  */
-function queueOf(amount: number, { chosen = true, started = true } = {}) {
+function queueOf(amount: number, { chosen = true, started = true, hidden = [] as string[] } = {}) {
   const feed = {
     resets: 0,
     fetches: 0,
     isChosen: () => chosen,
+    isHidden: (item: Resource) => hidden.includes(item.title ?? ''),
     reset: () => void feed.resets++,
     fetchNext: () => void feed.fetches++,
     page: () => feed.fetches,
@@ -34,6 +35,15 @@ describe('ViewerQueue', () => {
     take(picture('a'), picture('b'), picture('a'), picture('b'), createEndMarker(), createEndMarker());
     expect(keys(queue.resources())).toEqual([picture('a').key]);
     expect(queue.buffert().map((item) => item.key ?? 'end')).toEqual([picture('b').key, 'end']);
+  });
+
+  it('leaves out the listing\'s hidden items, but never a favourites list\'s', () => {
+    const { queue, take } = queueOf(3, { hidden: ['b'] });
+    take(picture('a'), picture('b'), picture('c'));
+    expect(keys(queue.resources())).toEqual(keys([picture('a'), picture('c')]));
+    queue.startFavorites(1);
+    queue.showFavorites([picture('b')]);
+    expect(keys(queue.resources())).toEqual([picture('b').key]);
   });
 
   it('queues a copy again once the first has been swiped away', () => {

@@ -24,6 +24,8 @@ export interface QueueFeed {
   fetchNext(): void;
   /** The cursor of the page that `fetchNext` asks for: it moves once a page has been answered. */
   page(): unknown;
+  /** Whether a listing's item is left out, having been swiped away before. */
+  isHidden(item: Resource): boolean;
 }
 
 /**
@@ -144,9 +146,9 @@ export class ViewerQueue {
     this.visible.update((visible) => [...visible, ...queue.slice(0, missing)]);
   }
 
-  /** An item of the listing: it waits unless it is there already or failed before. */
+  /** An item of the listing: it waits unless it is there already, failed before or is hidden. */
   take(item: Resource): void {
-    if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key))) {
+    if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key)) && !this.feed.isHidden(item)) {
       this.setQueue([...this.waiting(), item]);
     }
     if (this.visible().length < this.amountOfShowingResources()) {
