@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseJsonSequence } from './json-sequence';
+import { subredditRecordsOf } from './subreddit-autocomplete';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -13,6 +14,8 @@ export interface PostThing {
 export interface Fixtures {
   /** Posts of each subreddit, keyed by the name in lower case, in listing order. */
   subreddits: Map<string, PostThing[]>;
+  /** Records (`t5`) of subreddits, keyed by the name in lower case, for the autocomplete. */
+  subredditRecords: Map<string, JsonObject>;
   imgurAlbums: Map<string, JsonObject>;
   imgurImages: Map<string, JsonObject>;
   /** Gfycat's address check, keyed by the address as the app sends it. */
@@ -24,6 +27,7 @@ export interface Fixtures {
 export function emptyFixtures(): Fixtures {
   return {
     subreddits: new Map(),
+    subredditRecords: new Map(),
     imgurAlbums: new Map(),
     imgurImages: new Map(),
     gfycatUrls: new Map(),
@@ -45,6 +49,7 @@ export function loadFixtures(dir: string, mediaBase: string): Fixtures {
   const redgifs = asObject(read('redgifs.json')[0]);
   return {
     subreddits: readSubreddits(dir, read),
+    subredditRecords: subredditRecordsOf(read('subreddits.json')),
     imgurAlbums: recordMap(imgur['albums']),
     imgurImages: recordMap(imgur['images']),
     gfycatUrls: recordMap(gfycat['checkUrl']),

@@ -178,3 +178,37 @@ describe('Reddit sign-in, OAuth host and rate limits', () => {
     expect([renewed.status, renewed.headers.get('x-ratelimit-remaining')]).toEqual([200, '99.0']);
   });
 });
+
+describe('Reddit subreddit autocomplete', () => {
+  const E2E_FIXTURES = new URL('../e2e/fixtures', import.meta.url).pathname;
+  const suggest = async (services: FakeServices, query: string, extra = '') => {
+    const answer = await fetch(`${services.url}/reddit/api/subreddit_autocomplete_v2?query=${query}&include_profiles=false&limit=10${extra}`);
+    const body = (await answer.json()) as { kind: string; data: { children: { kind: string; data: Record<string, unknown> }[] } };
+    return { answer, body, names: body.data.children.map((child) => child.data['display_name']) };
+  };
+
+  it.each([
+    ['kit', '&include_over_18=false', ['kittens']],
+    ['kit', '&include_over_18=true', ['kittens', 'KittensAfterDark']],
+    ['DARK', '&include_over_18=true', ['KittensAfterDark']],
+    ['s', '&include_over_18=false', ['short', 'sounds', 'clips', 'kittens']],
+    ['zz', '&include_over_18=true', []],
+  ])('answers %j%s with the fixtures\' subreddits %j, names that start with it first', async (query, extra, names) => {
+    const services = await start({ fixturesDir: E2E_FIXTURES });
+    const { body, names: answered } = await suggest(services, query, extra);
+    expect(body.kind).toBe('Listing');
+    expect(answered).toEqual(names);
+  });
+
+  it('escapes the icons unless asked for raw JSON, counts in the rate limit, and on the OAuth host wants a token', async () => {
+    const services = await start({ fixturesDir: E2E_FIXTURES, rateLimit: { limit: 2, windowSeconds: 60 } });
+    const escaped = await suggest(services, 'kittensafter', '&include_over_18=true');
+    const raw = await suggest(services, 'kittensafter', '&include_over_18=true&raw_json=1');
+    expect(escaped.body.data.children[0].data['community_icon']).toMatch(/\?width=256&amp;s=/);
+    expect(raw.body.data.children[0].data['community_icon']).toMatch(/\?width=256&s=/);
+    expect(raw.answer.headers.get('x-ratelimit-remaining')).toBe('0.0');
+    expect((await suggest(services, 'kit').catch(() => undefined))?.answer.status ?? 429).toBe(429);
+    const oauth = await fetch(`${services.url}/reddit-oauth/api/subreddit_autocomplete_v2?query=kit`);
+    expect(oauth.status).toBe(401);
+  });
+});

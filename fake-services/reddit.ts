@@ -1,9 +1,11 @@
 import { escapeHtml, sendHtml, sendJson } from './http-kit';
 import { escapeTexts } from './html-escape';
 import { listingPage, postsOf } from './listing';
+import { autocompleteAnswer } from './subreddit-autocomplete';
 import type { Exchange, ServiceContext } from './service-context';
 import { bearerToken } from './token-store';
 
+const AUTOCOMPLETE_PATH = '/api/subreddit_autocomplete_v2';
 const LISTING_PATH = /^\/r\/([^/]+?)(?:\/([A-Za-z_]*))?\/?\.json$/;
 const INSTALLED_CLIENT_GRANT = 'https://oauth.reddit.com/grants/installed_client';
 const UNAUTHORIZED = { message: 'Unauthorized', error: 401 };
@@ -12,11 +14,11 @@ const UNAUTHORIZED = { message: 'Unauthorized', error: 401 };
 export function handleRedditWebsite(exchange: Exchange, context: ServiceContext): void {
   if (exchange.path === '/api/v1/access_token') {
     issueToken(exchange, context);
-  } else if (LISTING_PATH.test(exchange.path)) {
+  } else if (LISTING_PATH.test(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
     if (context.oauthOnly) {
       sendHtml(exchange.reply, 403, BLOCKED_PAGE);
     } else {
-      answerListing(exchange, context);
+      answerApi(exchange, context);
     }
   } else if (exchange.path.startsWith('/r/')) {
     sendHtml(exchange.reply, 200, postPage(exchange.path));
@@ -30,28 +32,35 @@ export function handleRedditOAuth(exchange: Exchange, context: ServiceContext): 
   const token = bearerToken(exchange.request.headers.authorization);
   if (token === undefined || !context.redditTokens.isValid(token)) {
     sendJson(exchange.reply, 401, UNAUTHORIZED);
-  } else if (LISTING_PATH.test(exchange.path)) {
-    answerListing(exchange, context);
+  } else if (LISTING_PATH.test(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
+    answerApi(exchange, context);
   } else {
     sendJson(exchange.reply, 404, { message: 'Not Found', error: 404 });
   }
 }
 
-function answerListing({ reply, path, query }: Exchange, context: ServiceContext): void {
+/** A listing or the autocomplete: both count against the rate limit and escape texts unless `raw_json=1`. */
+function answerApi({ reply, path, query }: Exchange, context: ServiceContext): void {
   const allowed = context.rateLimit.take();
   const headers = context.rateLimit.headers();
   if (!allowed) {
     sendJson(reply, 429, { message: 'Too Many Requests', error: 429 }, headers);
     return;
   }
-  const subreddits = LISTING_PATH.exec(path)?.[1] ?? '';
-  const posts = postsOf(context.fixtures, subreddits);
-  if (posts === undefined) {
+  const answer = path === AUTOCOMPLETE_PATH
+    ? autocompleteAnswer(context.fixtures, { query: query.get('query') ?? '', includeAdult: query.get('include_over_18') === 'true', limit: query.get('limit') })
+    : listingAnswer(path, query, context);
+  if (answer === undefined) {
     sendJson(reply, 404, { message: 'Not Found', error: 404 }, headers);
     return;
   }
-  const page = listingPage(posts, { subreddits, limit: query.get('limit'), after: query.get('after') });
-  sendJson(reply, 200, query.get('raw_json') === '1' ? page : escapeTexts(page), headers);
+  sendJson(reply, 200, query.get('raw_json') === '1' ? answer : escapeTexts(answer), headers);
+}
+
+function listingAnswer(path: string, query: URLSearchParams, context: ServiceContext): unknown {
+  const subreddits = LISTING_PATH.exec(path)?.[1] ?? '';
+  const posts = postsOf(context.fixtures, subreddits);
+  return posts === undefined ? undefined : listingPage(posts, { subreddits, limit: query.get('limit'), after: query.get('after') });
 }
 
 /** Application-only OAuth for an installed app: Basic credentials of the client id, empty password. */

@@ -18,8 +18,18 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AppRoot } from './app-root';
+import { SeenItems } from '../model/seen-items';
+import { of } from 'rxjs';
+import { SUGGESTION_SOURCE_LOADER } from './subreddit-suggestions';
+import { picture } from '../../testing/fake-reddit';
 import { editionFavorites } from '../../testing/edition-favorites';
 import { provideIonic } from './ionic.providers';
+
+/** Suggests every name it has that starts with the name being typed. */
+const SUGGESTED = ['EarthPorn', 'earthview', 'spaceporn'];
+const suggestionSource = {
+  suggest: (query: string) => of(SUGGESTED.filter((name) => name.toLowerCase().startsWith(query.toLowerCase())).map((name) => ({ name, icon: undefined, adult: false }))),
+};
 
 function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[] } = {}) {
   const preferences = new FakePreferences();
@@ -42,6 +52,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
     { provide: ScreenOrientationService, useValue: { landscape } },
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: BackboneService, useValue: backbone },
+    { provide: SUGGESTION_SOURCE_LOADER, useValue: () => Promise.resolve(suggestionSource) },
     ],
   });
   const fixture = TestBed.createComponent(AppRoot);
@@ -78,7 +89,7 @@ describe('AppRoot start', () => {
     await drawn();
     expect(calls).toEqual(['status bar', 'splash']);
     expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new', 'on']);
-    expect(pickedOptions(element)).toEqual(['filter=0', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on']);
+    expect(pickedOptions(element)).toEqual(['filter=0', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on', 'hideSeen=on']);
   });
 
   it('reads "Sound" as off when its read fails or holds no option', async () => {
@@ -124,6 +135,76 @@ describe('AppRoot menu', () => {
     expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }, { topic: 'ui:sound', payload: { sound: 'on' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }, { key: 'sound', value: 'on' }]);
     expect(settingsOf(root).slice(2)).toEqual(['6', '2', 'top', 'on']);
+  });
+});
+
+describe('AppRoot recent feeds', () => {
+  const recentTexts = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('.recent-feed'), (feed) => Array.from(feed.querySelectorAll('span'), (part) => part.textContent?.trim()).join(' '));
+
+  it('lists the feeds started, newest first, while the input is empty, and a tap starts one again with its settings', async () => {
+    const { root, element, published, preferences, drawn } = startAppRoot();
+    await drawn();
+    for (const [sub, sort] of [['pics', 'top'], ['', 'new'], ['x'.repeat(65), 'new'], [' gifs ', 'hot']]) {
+      pick(element, 'sort', sort);
+      typeInto(element, '.subreddit-input', sub);
+      button(element, 'GO').click();
+    }
+    typeInto(element, '.subreddit-input', 'ea');
+    await drawn();
+    expect(recentTexts(element)).toEqual([]);
+    typeInto(element, '.subreddit-input', '');
+    await drawn();
+    expect(recentTexts(element)).toEqual(['gifs Both · Both · Hot', 'pics Both · Both · Top · Week']);
+    published.length = 0;
+    button(element, 'pics').click();
+    await drawn();
+    expect(published).toEqual([{ topic: 'ui:go', payload: { sub: 'pics', time: 'week', resource: '2', amount: '4', filter: '2', sort: 'top' } }]);
+    expect([root.subReddit(), root.settings.sort(), preferences.values.get('sort')]).toEqual(['pics', 'top', 'top']);
+    typeInto(element, '.subreddit-input', '');
+    await drawn();
+    expect(recentTexts(element).map((text) => text.split(' ')[0])).toEqual(['pics', 'gifs']);
+    button(element, 'Clear').click();
+    await drawn();
+    expect(recentTexts(element)).toEqual([]);
+  });
+});
+
+describe('AppRoot suggestions', () => {
+  it('fills the input with a tapped name, or completes the last name after a "+"', async () => {
+    const { root, element, drawn } = startAppRoot();
+    await drawn();
+    const input = element.querySelector<HTMLInputElement>('.subreddit-input')!;
+    const suggested = () => texts(element, '.suggestion .choice-name');
+    typeInto(element, '.subreddit-input', 'ear');
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await drawn();
+    expect(suggested()).toEqual(['EarthPorn', 'earthview']);
+    button(element, 'r/EarthPorn').click();
+    await drawn();
+    expect([root.subReddit(), input.value, suggested()]).toEqual(['EarthPorn', 'EarthPorn', []]);
+    typeInto(element, '.subreddit-input', 'EarthPorn+sp');
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await drawn();
+    button(element, 'r/spaceporn').click();
+    await drawn();
+    expect(input.value).toBe('EarthPorn+spaceporn');
+  });
+});
+
+describe('AppRoot seen items', () => {
+  it('stores "Hide seen" as picked, and "Forget seen" lets every item show again', async () => {
+    const { element, preferences, drawn } = startAppRoot({ stored: { hideSeen: 'off' } });
+    await drawn();
+    expect(pickedOptions(element).at(-1)).toBe('hideSeen=off');
+    const seen = TestBed.inject(SeenItems);
+    pick(element, 'hideSeen', 'on');
+    seen.remember(picture('a'));
+    expect(seen.hides(picture('a'))).toBe(true);
+    button(element, 'Forget seen').click();
+    await drawn();
+    expect(seen.hides(picture('a'))).toBe(false);
+    expect(preferences.values.get('hideSeen')).toBe('on');
   });
 });
 

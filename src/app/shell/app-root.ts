@@ -14,7 +14,7 @@ import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from '../model/event-bus';
-import { StoredSettingKey } from '../model/feed-settings';
+import { StoredSettingKey, startsFeed } from '../model/feed-settings';
 import { FeedSettingsService } from '../model/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
@@ -22,6 +22,10 @@ import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account-panel';
 import { DeviceListTransfer } from './device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
+import { SeenItems } from '../model/seen-items';
+import { feedSummary } from './feed-summary';
+import { RecentFeed, RecentFeeds } from './recent-feeds';
+import { SubredditSuggestion, SubredditSuggestions, completedText } from './subreddit-suggestions';
 
 /** The root: the side menu in which a feed is set up, beside the page the router shows. */
 @Component({
@@ -56,13 +60,22 @@ export class AppRoot {
   readonly subReddit = signal('');
   /** The side menu cannot be opened while the screen is in landscape. */
   readonly menuDisabled = inject(ScreenOrientationService).landscape;
+  readonly recentFeeds = inject(RecentFeeds);
+  readonly seenItems = inject(SeenItems);
+  readonly suggestions = inject(SubredditSuggestions);
+  readonly feedSummary = feedSummary;
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
   }
 
+  /** Starts the feed; one that the viewer will show is kept among the recent feeds. */
   onGo(): void {
     const settings = this.settings;
+    if (startsFeed(this.subReddit())) {
+      this.recentFeeds.add({ sub: this.subReddit(), filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
+    }
+    this.suggestions.clear();
     this.events.publish('ui:go', {
       sub: this.subReddit(),
       time: settings.time(),
@@ -91,11 +104,34 @@ export class AppRoot {
   /** A pick in one of the lists: held and stored, then (for the amount and the sound) sent to the viewer. */
   onPick(key: StoredSettingKey, value: string): void {
     this.onChange(key, value);
-    if (key === 'amount') {
+    if (key === 'filter') {
+      this.suggestions.typed(this.subReddit(), this.adultAllowed());
+    } else if (key === 'amount') {
       this.onAmount();
     } else if (key === 'sound') {
       this.onSound();
     }
+  }
+
+  /** A tap on a recent feed starts it again, with the settings it ran with. */
+  onRecentFeed(feed: RecentFeed): void {
+    for (const key of ['filter', 'resource', 'sort', 'time'] as const) {
+      if (this.settings.value(key)() !== feed[key]) {
+        this.onPick(key, feed[key]);
+      }
+    }
+    this.subReddit.set(feed.sub);
+    this.onGo();
+  }
+
+  /** A tap on a suggestion puts its name in place of the name being typed. */
+  onSuggestion(suggestion: SubredditSuggestion): void {
+    this.subReddit.update((text) => completedText(text, suggestion.name));
+    this.suggestions.clear();
+  }
+
+  onHideSeen(value: string): void {
+    this.seenItems.setHideSeen(value === 'on');
   }
 
   onFavorite(favorite: FavoriteListNumber): void {
@@ -105,6 +141,12 @@ export class AppRoot {
 
   onSubRedditInput(value: string | null | undefined): void {
     this.subReddit.set(value ?? '');
+    this.suggestions.typed(this.subReddit(), this.adultAllowed());
+  }
+
+  /** Adult subreddits are suggested unless the content filter keeps to safe posts. */
+  private adultAllowed(): boolean {
+    return this.settings.filter() !== '0';
   }
 
   private onReady(): void {

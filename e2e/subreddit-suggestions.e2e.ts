@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppDriver } from './support/app-driver';
+import { Stack, startStack } from './support/stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
+});
+afterAll(() => stack?.close());
+
+describe('subreddit suggestions while typing', () => {
+  it('come from Reddit\'s autocomplete, adult ones only when the filter allows, and a tap completes the name', async () => {
+    const { context, page, problems } = await stack.openApp();
+    const app = new AppDriver(page);
+    const input = app.menu().locator('.subreddit-input');
+    const suggestions = app.menu().locator('.suggestion .choice-name');
+    await app.openMenu();
+    await app.pick('filter', '0');
+    await input.pressSequentially('kit', { delay: 50 });
+    await expect.poll(() => suggestions.allInnerTexts()).toEqual(['kittens']);
+    const asked = stack.fake.requests.filter((request) => request.path.includes('subreddit_autocomplete_v2'));
+    expect(asked.map((request) => new URL(request.path, stack.fake.url).searchParams.get('query'))).toEqual(['kit']);
+    expect(asked[0].path).toContain('include_over_18=false&include_profiles=false&limit=10');
+
+    await app.pick('filter', '2');
+    await expect.poll(() => suggestions.allInnerTexts()).toEqual(['kittens', 'KittensAfterDark']);
+    await expect.poll(() => app.menu().locator('.suggestion img').evaluateAll((icons) => icons.map((icon) => (icon as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+    await suggestions.nth(1).click();
+    await expect.poll(() => input.inputValue()).toBe('KittensAfterDark');
+    expect(await suggestions.count()).toBe(0);
+
+    await input.press('End');
+    await input.pressSequentially('+sh', { delay: 50 });
+    await expect.poll(() => suggestions.allInnerTexts()).toEqual(['short']);
+    await suggestions.first().click();
+    await expect.poll(() => input.inputValue()).toBe('KittensAfterDark+short');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('shows nothing when the autocomplete fails, and typing goes on', async () => {
+    stack.fake.failRequests({ pathIncludes: 'subreddit_autocomplete_v2', status: 503 });
+    const { context, page, problems } = await stack.openApp();
+    const app = new AppDriver(page);
+    await app.openMenu();
+    const input = app.menu().locator('.subreddit-input');
+    await input.pressSequentially('kit', { delay: 50 });
+    await expect.poll(() => stack.fake.requests.filter((request) => request.path.includes('query=kit&')).length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await app.menu().locator('.suggestion').count()).toBe(0);
+    await input.pressSequentially('tens', { delay: 20 });
+    expect(await input.inputValue()).toBe('kittens');
+    stack.fake.clearFailures();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
