@@ -89,11 +89,13 @@ describe('a feed, as a new user meets it', () => {
     const app = await freshApp();
     await app.openMenu();
     await app.pick('resource', '1');
+    await app.pick('hideSeen', 'off');
     await app.startFeed('short');
     await expect.poll(() => app.tiles().count()).toBe(2);
     await app.swipe(app.tiles().first(), 'left');
-    // The end marker comes at once; then the listing answers from its start again, and the
-    // picture swiped away comes back after it while the one still visible is a duplicate.
+    // The end marker comes at once; then the listing answers from its start again, and, with
+    // "Hide seen" off, the picture swiped away comes back after it while the one still visible
+    // is a duplicate.
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['i.redd.it/chart.png', 'LOOP', 'i.redd.it/tile.jpg']);
     expect(await app.page.locator('.loop').innerText()).toBe('LOOP');
     const lastListing = stack.fake.requests.filter((request) => request.path.startsWith('/reddit/r/short/')).at(-1);

@@ -57,7 +57,7 @@ describe('what the app remembers across a reload', () => {
     expect(await app.tileSources()).not.toContain(swiped);
 
     await app.openMenu();
-    await app.menu().locator('select[name="hideSeen"]').selectOption('off');
+    await app.pick('hideSeen', 'off');
     await app.startFeed('kittens');
     await expect.poll(() => app.tileSources()).toContain(swiped);
     expect(problems).toEqual([]);

@@ -43,7 +43,7 @@ export class AppDriver {
     await this.menuClosed();
   }
 
-  async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time' | 'sound', value: string): Promise<void> {
+  async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time' | 'sound' | 'hideSeen', value: string): Promise<void> {
     await this.menu().locator(`select[name="${setting}"]`).selectOption(value);
   }
 
