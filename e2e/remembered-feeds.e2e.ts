@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
-});
-afterAll(() => stack?.close());
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 
 const listingPaths = (from: number) =>
   stack.fake.requests.slice(from).filter((request) => request.path.includes('.json')).map((request) => request.path.split('?')[0]);
 
 describe('what the app remembers across a reload', () => {
   it('lists a feed started before, and a tap starts it again with its settings', async () => {
-    const { context, page, problems } = await stack.openApp();
+    const { page, problems } = await stack.freshApp();
     const app = new AppDriver(page);
     await app.openMenu();
     await app.pick('sort', 'top');
@@ -32,11 +28,10 @@ describe('what the app remembers across a reload', () => {
     expect(listingPaths(before)).toContain('/reddit/r/short/top.json');
     expect(await app.selected('sort')).toBe('top');
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('leaves an item swiped to the left out of the feed after a reload, until "Hide seen" is off', async () => {
-    const { context, page, problems } = await stack.openApp();
+    const { page, problems } = await stack.freshApp();
     const app = new AppDriver(page);
     await app.openMenu();
     await app.pick('resource', '1');
@@ -61,6 +56,5 @@ describe('what the app remembers across a reload', () => {
     await app.startFeed('kittens');
     await expect.poll(() => app.tileSources()).toContain(swiped);
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
-import { Stack, startStack } from './support/stack';
+import { useStack } from './support/stack';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
-});
-afterAll(() => stack?.close());
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 
 describe('subreddit suggestions while typing', () => {
   it('come from Reddit\'s autocomplete, adult ones only when the filter allows, and a tap completes the name', async () => {
-    const { context, page, problems } = await stack.openApp();
+    const { page, problems } = await stack.freshApp();
     const app = new AppDriver(page);
     const input = app.menu().locator('.subreddit-input');
     const suggestions = app.menu().locator('.suggestion .choice-name');
@@ -35,12 +31,11 @@ describe('subreddit suggestions while typing', () => {
     await suggestions.first().click();
     await expect.poll(() => input.inputValue()).toBe('KittensAfterDark+short');
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('shows nothing when the autocomplete fails, and typing goes on', async () => {
     stack.fake.failRequests({ pathIncludes: 'subreddit_autocomplete_v2', status: 503 });
-    const { context, page, problems } = await stack.openApp();
+    const { page, problems } = await stack.freshApp();
     const app = new AppDriver(page);
     await app.openMenu();
     const input = app.menu().locator('.subreddit-input');
@@ -52,6 +47,5 @@ describe('subreddit suggestions while typing', () => {
     expect(await input.inputValue()).toBe('kittens');
     stack.fake.clearFailures();
     expect(problems).toEqual([]);
-    await context.close();
   });
 });
