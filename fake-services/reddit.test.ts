@@ -187,17 +187,34 @@ describe('Reddit subreddit autocomplete', () => {
     return { answer, body, names: body.data.children.map((child) => child.data['display_name']) };
   };
 
+  /** Subreddits "palace" and "alpha" (safe) and "nightpals" (every post adult), "Alpha" with a record of its own. */
+  function autocompleteFixtures(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'kaleidra-autocomplete-'));
+    mkdirSync(join(dir, 'reddit'));
+    const page = (adult: boolean) => JSON.stringify({ kind: 'Listing', data: { children: [{ kind: 't3', data: { id: 'p1', over_18: adult } }] } });
+    writeFileSync(join(dir, 'reddit', 'palace.json'), page(false));
+    writeFileSync(join(dir, 'reddit', 'alpha.json'), page(false));
+    writeFileSync(join(dir, 'reddit', 'nightpals.json'), page(true));
+    writeFileSync(join(dir, 'subreddits.json'), JSON.stringify({ kind: 't5', data: { display_name: 'Alpha', over18: false, icon_img: 'https://b.thumbs.redditmedia.com/a.png' } }));
+    return dir;
+  }
+
   it.each([
-    ['kit', '&include_over_18=false', ['kittens']],
-    ['kit', '&include_over_18=true', ['kittens', 'KittensAfterDark']],
-    ['DARK', '&include_over_18=true', ['KittensAfterDark']],
-    ['s', '&include_over_18=false', ['short', 'sounds', 'clips', 'kittens']],
+    ['pal', '&include_over_18=false', ['palace']],
+    ['pal', '&include_over_18=true', ['palace', 'nightpals']],
+    ['ALPHA', '&include_over_18=true', ['Alpha']],
+    ['a', '&include_over_18=false', ['Alpha', 'palace']],
     ['zz', '&include_over_18=true', []],
   ])('answers %j%s with the fixtures\' subreddits %j, names that start with it first', async (query, extra, names) => {
-    const services = await start({ fixturesDir: E2E_FIXTURES });
-    const { body, names: answered } = await suggest(services, query, extra);
-    expect(body.kind).toBe('Listing');
-    expect(answered).toEqual(names);
+    const dir = autocompleteFixtures();
+    try {
+      const services = await start({ fixturesDir: dir });
+      const { body, names: answered } = await suggest(services, query, extra);
+      expect(body.kind).toBe('Listing');
+      expect(answered).toEqual(names);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('escapes the icons unless asked for raw JSON, counts in the rate limit, and on the OAuth host wants a token', async () => {
