@@ -10,6 +10,7 @@ import { closeSilentConnectionsOnClose } from './http/silent-connections';
 import { allTextWellFormed, queryWellFormed } from './http/text-checks';
 import authentication from './plugins/authentication';
 import guards from './plugins/guards';
+import metrics from './plugins/metrics';
 import storage from './plugins/storage';
 import storageFaults from './plugins/storage-faults';
 import sweeper from './plugins/sweeper';
@@ -67,6 +68,9 @@ export interface ServerOptions {
   sweepEveryMs?: number;
   /** How long the SQLite file's check may hold the start. */
   checkBudgetMs?: number;
+  /** Where Prometheus metrics are answered, on a listener of their own; off when not given. */
+  metricsPort?: number;
+  metricsHost?: string;
   /** A request still unanswered this long after it arrived is answered 503, whatever holds it up. */
   answerWithinMs?: number;
 }
@@ -104,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(authentication, { tokenRules: options.tokenRules });
   await app.register(guards, { loginLimits, signUpLimits, hashingLimits: options.hashingLimits });
+  await app.register(metrics, { port: options.metricsPort, host: options.metricsHost });
   await app.register(sweeper, {
     keptForMs: Math.max(loginLimits.windowMs, signUpLimits.windowMs),
     everyMs: options.sweepEveryMs,
@@ -149,6 +154,8 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 export interface RunningServer {
   /** Base address of the interface, ending in "/v1". */
   url: string;
+  /** The metrics' address, when they are served. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -165,5 +172,5 @@ export async function startServer(options: ServerOptions & { host?: string; port
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return { url: `http://${hostText}:${address.port}/v1`, close: () => app.close() };
+  return { url: `http://${hostText}:${address.port}/v1`, metricsUrl: app.metrics.url, close: () => app.close() };
 }

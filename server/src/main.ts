@@ -15,6 +15,8 @@ async function main(): Promise<void> {
     tokenRules: settings.tokenRules,
     listsCacheBytes: settings.listsCacheBytes,
     checkBudgetMs: settings.checkBudgetMs,
+    metricsPort: settings.metricsPort,
+    metricsHost: settings.metricsHost,
     logger: true,
   });
   let closing = false;

@@ -25,6 +25,9 @@ export interface Settings {
   listsCacheBytes: number;
   /** How long the SQLite file's check may hold the start. */
   checkBudgetMs: number;
+  /** Set when Prometheus metrics are to be served, on a listener of their own. */
+  metricsPort?: number;
+  metricsHost: string;
 }
 
 /** The origins of an app's web view on phones. */
@@ -35,12 +38,11 @@ export const developmentOrigin = 'http://localhost:4200';
 /**
  * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE, ALLOWED_ORIGINS and
  * TRUST_PROXY (comma-separated lists), SHUTDOWN_DEADLINE (seconds), FAVORITE_QUOTA_BYTES,
- * TOKEN_MAX_AGE_DAYS, MAX_TOKENS_PER_ACCOUNT, LISTS_CACHE_MB and DATABASE_CHECK_SECONDS; throws on a
- * bad value.
+ * TOKEN_MAX_AGE_DAYS, MAX_TOKENS_PER_ACCOUNT, LISTS_CACHE_MB, DATABASE_CHECK_SECONDS, METRICS_PORT
+ * and METRICS_HOST; throws on a bad value.
  */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
-  const port = Number(env['PORT'] || '9000');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env['PORT']}`);
+  const port = env['PORT'] ? portNumber(env, 'PORT') : 9000;
   const origins = listOf(env['ALLOWED_ORIGINS']);
   const defaultOrigins = env['NODE_ENV'] === 'production' ? webViewOrigins : [...webViewOrigins, developmentOrigin];
   return {
@@ -58,7 +60,15 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     },
     listsCacheBytes: listsCacheMegabytes(env) * 1024 * 1024,
     checkBudgetMs: positiveNumber(env, 'DATABASE_CHECK_SECONDS', defaultCheckBudgetMs / 1000) * 1000,
+    ...(env['METRICS_PORT'] ? { metricsPort: portNumber(env, 'METRICS_PORT') } : {}),
+    metricsHost: env['METRICS_HOST'] || '127.0.0.1',
   };
+}
+
+function portNumber(env: NodeJS.ProcessEnv, name: string): number {
+  const port = Number(env[name]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port number: ${env[name]}`);
+  return port;
 }
 
 /** 0 is allowed here: it turns the cache off. */

@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ServerOptions } from '../src/app';
-import { recordBytes, startTestServer, type TestServer } from './support/test-server';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from './support/server-per-test';
+import { recordBytes } from './support/test-server';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const { serve, current } = serverPerTest();
 
-async function serve(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  server = await startTestServer(options);
-  return server;
-}
-
-const logout = (token: string) => server!.client.request('POST', '/logout', { headers: { authorization: token } });
-const opens = async (token: string) => (await server!.client.getAllFavorites(token)).status;
+const logout = (token: string) => current().client.request('POST', '/logout', { headers: { authorization: token } });
+const opens = async (token: string) => (await current().client.getAllFavorites(token)).status;
 
 describe('sessions', () => {
   it('ends the presented token on log-out, and only that one', async () => {

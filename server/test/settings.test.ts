@@ -15,6 +15,7 @@ describe('settingsFromEnvironment', () => {
       tokenRules: { maxAgeMs: 180 * 24 * 60 * 60 * 1000, perAccount: 10 },
       listsCacheBytes: 64 * 1024 * 1024,
       checkBudgetMs: 10_000,
+      metricsHost: '127.0.0.1',
     });
   });
 
@@ -36,6 +37,8 @@ describe('settingsFromEnvironment', () => {
       MAX_TOKENS_PER_ACCOUNT: '3',
       LISTS_CACHE_MB: '0',
       DATABASE_CHECK_SECONDS: '30',
+      METRICS_PORT: '9100',
+      METRICS_HOST: '10.0.0.2',
     };
     expect(settingsFromEnvironment(env)).toEqual({
       host: '0.0.0.0',
@@ -48,6 +51,8 @@ describe('settingsFromEnvironment', () => {
       tokenRules: { maxAgeMs: 12 * 60 * 60 * 1000, perAccount: 3 },
       listsCacheBytes: 0,
       checkBudgetMs: 30_000,
+      metricsPort: 9100,
+      metricsHost: '10.0.0.2',
     });
     expect(settingsFromEnvironment({ ALLOWED_ORIGINS: ' , ' }).allowedOrigins).toEqual([...webViewOrigins, developmentOrigin]);
   });

@@ -58,9 +58,9 @@ describe('a damaged database file', () => {
     }
   });
 
-  it('damaged while serving: the requests it spoils answer 503, and health reports the fault', async () => {
+  it('damaged while serving: the requests it spoils answer 503, and health and the metrics report the fault', async () => {
     const { databasePath, token } = await databaseWithFavorite('damaged-while-serving.sqlite');
-    const server = await startServer({ databasePath, allowedOrigins: [] });
+    const server = await startServer({ databasePath, allowedOrigins: [], metricsPort: 0 });
     try {
       const client = new BackboneClient(server.url);
       expect((await client.request('GET', '/health')).status).toBe(200);
@@ -73,6 +73,7 @@ describe('a damaged database file', () => {
         status: 503,
         body: { status: 'failing', storageFaults: { count: 1, lastKind: 'SQLITE_CORRUPT', lastAt: expect.any(String) } },
       });
+      expect(await (await fetch(server.metricsUrl!)).text()).toContain('kaleidra_storage_faults_total{kind="SQLITE_CORRUPT"} 1');
     } finally {
       await server.close();
     }

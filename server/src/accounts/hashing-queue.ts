@@ -19,6 +19,11 @@ export class HashingQueue {
 
   constructor(private readonly limits: HashingQueueLimits = defaultHashingQueueLimits) {}
 
+  /** Hashes being computed and hashes waiting for a turn. */
+  get length(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.limits.running) {
       if (this.waiting.length >= this.limits.waiting) {

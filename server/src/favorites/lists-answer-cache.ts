@@ -21,6 +21,8 @@ export class ListsAnswerCache {
     private readonly favorites: FavoriteStore,
     /** 0 keeps nothing: every read builds its answer. */
     private readonly maxBytes = defaultListsCacheBytes,
+    /** Told of every read that finds its answer kept, or not. */
+    private readonly onLookup: (hit: boolean) => void = () => {},
   ) {}
 
   async answerFor(accountId: number): Promise<Buffer> {
@@ -29,6 +31,7 @@ export class ListsAnswerCache {
     // older version, which the next read simply builds again.
     const version = await this.favorites.listsVersion(accountId);
     const cached = this.answers.get(accountId);
+    this.onLookup(cached?.version === version);
     if (cached?.version === version) {
       this.answers.delete(accountId);
       this.answers.set(accountId, cached);

@@ -17,10 +17,17 @@ export interface StorageFaultReport {
 export class StorageFaults {
   private count = 0;
   private last: { at: number; kind: string } | undefined;
+  private readonly listeners: ((kind: string) => void)[] = [];
 
   record(kind: string): void {
     this.count++;
     this.last = { at: Date.now(), kind };
+    for (const listener of this.listeners) listener(kind);
+  }
+
+  /** Calls `listener` with the kind of every fault recorded from now on. */
+  onRecord(listener: (kind: string) => void): void {
+    this.listeners.push(listener);
   }
 
   /** The faults, when the last was met within `faultsReportedForMs`. */

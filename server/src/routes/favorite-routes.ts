@@ -33,7 +33,10 @@ export interface FavoriteRoutesOptions {
 /** One account's favourites lists and bin, for the holder of one of its tokens. */
 export default async function favoriteRoutes(scope: FastifyInstance, options: FavoriteRoutesOptions): Promise<void> {
   const { favorites } = scope;
-  const listsAnswers = new ListsAnswerCache(favorites, options.listsCacheBytes ?? defaultListsCacheBytes);
+  const { listsCacheLookups } = scope.metrics;
+  const listsAnswers = new ListsAnswerCache(favorites, options.listsCacheBytes ?? defaultListsCacheBytes, (hit) =>
+    listsCacheLookups.inc({ result: hit ? 'hit' : 'miss' }),
+  );
   scope.addHook('onRequest', scope.authenticate);
 
   scope.get('/favorite', async (request, reply) => {

@@ -123,5 +123,7 @@ export interface Store {
   readonly limiterState: LimiterState;
   /** Reads a real table; throws when the database cannot answer. */
   check(): Promise<void>;
+  /** Connections to the database open and in use, for a store that keeps a pool of them. */
+  connections?(): { open: number; inUse: number; waiting: number };
   close(): Promise<void>;
 }

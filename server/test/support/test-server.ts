@@ -51,6 +51,8 @@ export function recordBytes(item: MediaItem): number {
 
 export interface TestServer {
   url: string;
+  /** Where the metrics are served, when asked for with `metricsPort`. */
+  metricsUrl?: string;
   client: BackboneClient;
   /** Reads the store's tables directly (the same SQL runs on both stores). */
   query(sql: string): Promise<any[]>;
@@ -120,6 +122,7 @@ export async function startTestServer(options: Partial<ServerOptions> & { store?
   );
   return {
     url: server.url,
+    metricsUrl: server.metricsUrl,
     client: new BackboneClient(server.url),
     query: database.query,
     close: async () => {

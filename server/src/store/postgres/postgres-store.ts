@@ -51,6 +51,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     check: async () => {
       await pool.query('SELECT count(*) FROM account WHERE id = 0');
     },
+    connections: () => ({ open: pool.totalCount, inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount }),
     close: () => pool.end(),
   });
 }

@@ -11,6 +11,7 @@ export function withStorageFailures(store: Store): Store {
     favorites: wrapped(store.favorites),
     limiterState: wrapped(store.limiterState),
     check: wrapped({ check: () => store.check() }).check,
+    connections: store.connections,
     close: () => store.close(),
   };
 }
