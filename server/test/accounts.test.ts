@@ -76,7 +76,7 @@ describe('accounts and tokens', () => {
 });
 
 /** Delays of a few milliseconds, so that the tests see the rules without waiting on them. */
-const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000 };
+const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, holdBackMs: 10_000 };
 
 describe('log-in limits', () => {
   it('lets the right password in after any number of failures for its user name, from any address', async () => {
@@ -84,8 +84,7 @@ describe('log-in limits', () => {
     try {
       const { client } = server;
       await client.signUp('target', 'the right one');
-      const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => client.login('TARGET', `guess ${i}`)));
-      expect(new Set(guesses.map((answer) => answer.status))).toEqual(new Set([401]));
+      for (let i = 0; i < 12; i++) expect((await client.login('TARGET', `guess ${i}`)).status).toBe(401);
       expect((await client.login('target', 'the right one')).status).toBe(200);
     } finally {
       await server.close();

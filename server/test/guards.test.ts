@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/app';
 import { startTestServer, type TestServer } from './support/test-server';
 
-const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000 };
+const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, holdBackMs: 10_000 };
 
 let server: TestServer | undefined;
 afterEach(async () => {

@@ -3,13 +3,18 @@ import { HttpError } from '../src/http/http-errors';
 import { LoginLimiter, type LoginLimits } from '../src/accounts/login-limiter';
 import { MemoryLimiterState } from '../src/store/memory-limiter-state';
 
-const limits: LoginLimits = { perAddress: 6, freePerPair: 2, freePerUsername: 4, baseDelayMs: 100, maxDelayMs: 400, windowMs: 60_000 };
+const limits: LoginLimits = { perAddress: 6, freePerPair: 2, freePerUsername: 4, baseDelayMs: 100, maxDelayMs: 400, windowMs: 60_000, holdBackMs: 1000 };
 
-function limiterAt(start: number) {
+/** A limiter on a clock of its own, which its waits move on; or, for attempts that overlap, leave standing. */
+function limiterAt(start: number, waitsMoveTheClock = true) {
   const clock = { now: start };
   const delays: number[] = [];
   const state = new MemoryLimiterState();
-  const limiter = new LoginLimiter(state, limits, () => clock.now, async (ms) => void delays.push(ms));
+  const limiter = new LoginLimiter(state, limits, () => clock.now, async (ms) => {
+    delays.push(ms);
+    if (waitsMoveTheClock) clock.now += ms;
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return { clock, delays, state, limiter };
 }
 
@@ -18,43 +23,71 @@ async function fail(limiter: LoginLimiter, name: string, address: string): Promi
 }
 
 describe('LoginLimiter', () => {
-  it('slows failures of one user name from one address down, doubling up to the cap, and forgets them on success', async () => {
-    const { delays, limiter } = limiterAt(1_000_000);
+  it('spaces failures of one user name from one address out, doubling up to the cap, and forgets them on success', async () => {
+    const { clock, delays, limiter } = limiterAt(1_000_000);
     for (let i = 0; i < 5; i++) await fail(limiter, i % 2 ? 'Sam' : 'sam', '10.0.0.1');
     expect(delays).toEqual([100, 200, 400]);
 
     await (await limiter.begin('sam', '10.0.0.1')).succeeded();
     expect(delays).toEqual([100, 200, 400, 400]);
-    // What is left is the user name's own count, from all addresses: 5 failures, one past its free 4.
+    // What is left is the user name's own count, from all addresses: 5 failures, one past its free 4,
+    // which asks for 200 ms after the last of them: long gone by now.
     await limiter.begin('sam', '10.0.0.1');
-    expect(delays).toEqual([100, 200, 400, 400, 200]);
+    expect(delays).toHaveLength(4);
+    clock.now += 60_001;
+    await limiter.begin('sam', '10.0.0.1');
+    expect(delays).toHaveLength(4);
   });
 
-  it('slows a user name guessed at from many addresses, but never refuses it', async () => {
-    const { delays, limiter } = limiterAt(1_000_000);
+  it('counts guesses at a user name under way as failures, so that concurrent ones take turns, and refuses those too far off', async () => {
+    const { delays, limiter } = limiterAt(1_000_000, false);
+    const guesses = await Promise.allSettled(Array.from({ length: 8 }, (_, i) => limiter.begin('sam', `10.0.1.${i}`)));
+    // Four pass freely; the fifth waits 100 ms, the sixth 200 ms after that; the seventh's turn,
+    // 400 ms after the sixth's, lies past the longest delay from now.
+    expect(guesses.map((guess) => guess.status)).toEqual([...Array(6).fill('fulfilled'), 'rejected', 'rejected']);
+    expect(delays).toEqual([100, 300]);
+    expect((guesses[6] as PromiseRejectedResult).reason).toMatchObject({ statusCode: 429, retryAfterSeconds: 1 });
+  });
+
+  it('lets the right password in once its turn comes, and gives the turn back', async () => {
+    const { limiter, state } = limiterAt(1_000_000);
     for (let i = 0; i < 4; i++) await fail(limiter, 'sam', `10.0.1.${i}`);
-    expect(delays).toEqual([]);
-    for (let i = 4; i < 12; i++) await fail(limiter, 'sam', `10.0.1.${i}`);
-    expect(delays).toEqual([100, 200, 400, 400, 400, 400, 400, 400]);
+    const right = await limiter.begin('sam', '10.0.2.1');
+    await right.succeeded();
+    expect(await state.recent('name:sam', 0)).toHaveLength(4);
     await expect(limiter.begin('bob', '10.0.1.99')).resolves.toBeDefined();
-    expect(delays).toHaveLength(8);
   });
 
-  it('refuses an address once its failures and attempts under way fill its limit, until they leave the window', async () => {
+  it('holds attempts of an address back while others are checked, and never refuses right passwords as failed', async () => {
+    const { clock, limiter } = limiterAt(1_000_000, false);
+    const underWay = await Promise.all(Array.from({ length: 6 }, (_, i) => limiter.begin(`name${i}`, '10.0.0.1')));
+    const heldBack = limiter.begin('name6', '10.0.0.1');
+    let started = false;
+    void heldBack.then(() => (started = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toBe(false);
+    await underWay[0].succeeded();
+    await expect(heldBack).resolves.toBeDefined();
+    await Promise.all(underWay.slice(1).map((attempt) => attempt.succeeded()));
+    await expect(limiter.begin('name7', '10.0.0.1')).resolves.toBeDefined();
+    expect(clock.now - 1_000_000).toBeLessThan(limits.holdBackMs);
+  });
+
+  it('refuses an address once its failures fill its limit, until they leave the window', async () => {
     const { clock, limiter } = limiterAt(1_000_000);
     for (let i = 0; i < 3; i++) await fail(limiter, `name${i}`, '10.0.0.1');
     clock.now += 30_000;
-    const underWay = await Promise.all([3, 4, 5].map((i) => limiter.begin(`name${i}`, '10.0.0.1')));
-    const refusal = limiter.begin('name6', '10.0.0.1');
-    await expect(refusal).rejects.toMatchObject({ statusCode: 429, retryAfterSeconds: 30 });
+    for (let i = 3; i < 6; i++) await fail(limiter, `name${i}`, '10.0.0.1');
+    await expect(limiter.begin('name6', '10.0.0.1')).rejects.toMatchObject({ statusCode: 429, retryAfterSeconds: 30 });
     await expect(limiter.begin('name6', '10.0.0.2')).resolves.toBeDefined();
-
-    await underWay[0].abandoned();
-    await underWay[1].succeeded();
-    await Promise.all([limiter.begin('name6', '10.0.0.1'), limiter.begin('name7', '10.0.0.1')]);
-    await expect(limiter.begin('name8', '10.0.0.1')).rejects.toBeInstanceOf(HttpError);
     clock.now += 30_001;
-    await expect(limiter.begin('name8', '10.0.0.1')).resolves.toBeDefined();
+    await expect(limiter.begin('name7', '10.0.0.1')).resolves.toBeDefined();
+  });
+
+  it('answers 503 when attempts under way hold one back for too long', async () => {
+    const { limiter } = limiterAt(1_000_000);
+    await Promise.all(Array.from({ length: 6 }, (_, i) => limiter.begin(`name${i}`, '10.0.0.1')));
+    await expect(limiter.begin('name6', '10.0.0.1')).rejects.toMatchObject({ statusCode: 503 });
   });
 
   it('keeps nothing for refused attempts, however many user names they try', async () => {
@@ -63,6 +96,16 @@ describe('LoginLimiter', () => {
     const held = state.size;
     for (let i = 0; i < 2000; i++) await expect(limiter.begin(`new${i}`, '10.0.0.1')).rejects.toBeInstanceOf(HttpError);
     expect(state.size).toBe(held);
+  });
+
+  it('forgets every failure of a user name, from every address', async () => {
+    const { limiter, state } = limiterAt(1_000_000);
+    for (let i = 0; i < 3; i++) await fail(limiter, 'Sam', `10.0.3.${i}`);
+    await fail(limiter, 'bob', '10.0.3.0');
+    await limiter.forget('SAM');
+    expect(await state.recent('name:sam', 0)).toEqual([]);
+    expect(await state.recent('pair:10.0.3.1 sam', 0)).toEqual([]);
+    expect(await state.recent('name:bob', 0)).toHaveLength(1);
   });
 });
 

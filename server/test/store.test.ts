@@ -82,6 +82,19 @@ describe('the limiter state', () => {
     expect(await state.addWithin([{ key: 'address:a', limit: 5 }], 2000, 1002)).toBe(true);
   });
 
+  it('gives concurrent reservations turns, each seeing those before it, and forgets by subject', async () => {
+    const state = store.limiterState;
+    const keys = ['pair:r u', 'name:u'];
+    // Each takes the turn one after the latest event under either key.
+    const next = (times: readonly number[][]) => (times[1].length >= 6 ? undefined : Math.max(100, ...times.flat()) + 1);
+    const turns = await Promise.all(Array.from({ length: 6 }, () => state.reserve(keys, 0, next, 'u')));
+    expect([...turns].sort()).toEqual([101, 102, 103, 104, 105, 106]);
+    expect(await state.reserve(keys, 0, next, 'u')).toBeUndefined();
+    await state.addWithin([{ key: 'name:v', limit: 5 }], 50, 0, 'v');
+    await state.forget('u');
+    expect(await Promise.all(['pair:r u', 'name:u', 'name:v'].map((key) => state.recent(key, 0)))).toEqual([[], [], [50]]);
+  });
+
   it('counts only events after `since`, oldest first, and takes back, clears and sweeps', async () => {
     const state = store.limiterState;
     for (const at of [10, 20, 20, 30]) await state.addWithin([{ key: 'pair:b', limit: 10 }], at, 0);

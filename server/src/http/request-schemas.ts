@@ -12,16 +12,34 @@ const key = { type: 'string', minLength: 1, maxLength: maxTextLength } as const;
 /** The sign-up rule for user names; a log-in with a name outside it cannot match any account. */
 export const usernamePattern = '^[A-Za-z0-9._-]{3,32}$';
 
+/**
+ * The sign-up rule for passwords. The log-in travels in a request header, which may hold Latin-1
+ * characters but not DEL (JSON escapes the other control characters).
+ */
+const newPassword = { type: 'string', minLength: 8, maxLength: 1024, pattern: '^[\\u0000-\\u007e\\u0080-\\u00ff]*$' } as const;
+/** A password presented to confirm a change: checked against the stored hash, whatever it holds. */
+const presentedPassword = { type: 'string', maxLength: 1024 } as const;
+
 export const newAccountBody = {
   type: 'object',
   required: ['username', 'email', 'password'],
   properties: {
     username: { type: 'string', pattern: usernamePattern },
     email: { type: 'string', maxLength: 254, pattern: '^[^\\s@\\u0000]+@[^\\s@\\u0000]+\\.[^\\s@\\u0000]+$' },
-    // The log-in travels in a request header, which may hold Latin-1 characters but not DEL
-    // (JSON escapes the other control characters).
-    password: { type: 'string', minLength: 8, maxLength: 1024, pattern: '^[\\u0000-\\u007e\\u0080-\\u00ff]*$' },
+    password: newPassword,
   },
+} as const;
+
+export const passwordChangeBody = {
+  type: 'object',
+  required: ['password', 'newPassword'],
+  properties: { password: presentedPassword, newPassword },
+} as const;
+
+export const passwordConfirmationBody = {
+  type: 'object',
+  required: ['password'],
+  properties: { password: presentedPassword },
 } as const;
 
 const mediaFields = ['img', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source', 'gif'] as const;
@@ -44,6 +62,18 @@ export const ratingChangeBody = {
     number: listNumber,
     favoriteId: key,
     rating: { type: 'integer', minimum: -5, maximum: 5 },
+  },
+} as const;
+
+export const moveBody = {
+  type: 'object',
+  required: ['number', 'favoriteId', 'to'],
+  properties: {
+    number: listNumber,
+    favoriteId: key,
+    to: listNumber,
+    // As on an add: a favourite rated -5 swiped down once more moves to the bin rated -6.
+    rating: { type: 'integer', minimum: -6, maximum: 5 },
   },
 } as const;
 

@@ -1,15 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../accounts/passwords';
 import { presentedToken } from '../accounts/token-rules';
 import { newToken, tokenHash } from '../accounts/tokens';
 import { HttpError } from '../http/http-errors';
-import { newAccountBody, usernamePattern } from '../http/request-schemas';
+import { newAccountBody, passwordChangeBody, passwordConfirmationBody, usernamePattern } from '../http/request-schemas';
 import { allTextWellFormed } from '../http/text-checks';
 
 interface NewAccount {
   username: string;
   email: string;
   password: string;
+}
+
+interface PasswordChange {
+  password: string;
+  newPassword: string;
 }
 
 interface Credentials {
@@ -24,9 +29,31 @@ const wrongLogin = () => new HttpError(401, 'wrong user name or password');
 /** Token answers must not be kept by any cache between the app and the server. */
 export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
-/** Sign-up, log-in and log-out. */
+/** Sign-up, log-in and log-out, and the account's own changes: its password, its sessions, itself. */
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { accounts, loginLimiter, signUpLimiter, hashing, tokenRules } = app;
+
+  /**
+   * The password that confirms a change of the token's account, checked as a log-in is: a wrong
+   * one counts as a failed log-in of the account's name, from the client's address.
+   */
+  async function confirmPassword(request: FastifyRequest, password: string): Promise<void> {
+    const account = await accounts.byId(request.accountId);
+    if (!account) throw new HttpError(401, 'invalid or expired token, log in again');
+    const attempt = await loginLimiter.begin(account.username, request.ip);
+    let valid: boolean;
+    try {
+      valid = await hashing.run(() => verifyPassword(password, account.passwordHash));
+    } catch (error) {
+      await attempt.abandoned();
+      throw error;
+    }
+    if (!valid) {
+      await attempt.failed();
+      throw new HttpError(401, 'wrong password');
+    }
+    await attempt.succeeded();
+  }
   app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
@@ -70,6 +97,40 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       await accounts.addToken(accountId, tokenHash(token), tokenRules.perAccount);
       noStore(reply);
       return { payload: { token } };
+    },
+  );
+
+  /** The new password holds for this session; every other session of the account ends. */
+  app.put<{ Body: PasswordChange }>(
+    '/account/password',
+    { onRequest: app.authenticate, schema: { body: passwordChangeBody } },
+    async (request, reply) => {
+      await confirmPassword(request, request.body.password);
+      const passwordHash = await hashing.run(() => hashPassword(request.body.newPassword));
+      await accounts.changePassword(request.accountId, passwordHash, tokenHash(presentedToken(request)));
+      noStore(reply);
+      return {};
+    },
+  );
+
+  /** Ends every session of the account, the one presented included, as after a lost phone. */
+  app.post('/logout/all', { onRequest: app.authenticate }, async (request, reply) => {
+    await accounts.removeTokensOf(request.accountId);
+    noStore(reply);
+    return {};
+  });
+
+  /** The account goes with its tokens, favourites and limiter counts; its name is free again. */
+  app.delete<{ Body: { password: string } }>(
+    '/account',
+    { onRequest: app.authenticate, schema: { body: passwordConfirmationBody } },
+    async (request, reply) => {
+      const account = await accounts.byId(request.accountId);
+      await confirmPassword(request, request.body.password);
+      await accounts.remove(request.accountId);
+      if (account) await loginLimiter.forget(account.username);
+      noStore(reply);
+      return {};
     },
   );
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { exportDocument, importedLists } from '../favorites/favorites-document';
 import { defaultListsCacheBytes, ListsAnswerCache } from '../favorites/lists-answer-cache';
 import { HttpError } from '../http/http-errors';
-import { favoriteQuery, newFavoriteBody, ratingChangeBody } from '../http/request-schemas';
+import { favoriteQuery, moveBody, newFavoriteBody, ratingChangeBody } from '../http/request-schemas';
 import { answers, recordAnswer } from '../http/response-schemas';
-import type { AddRefusal, ListNumber, NewFavorite } from '../store/store';
+import { listName, type AddRefusal, type ImportCounts, type ListNumber, type NewFavorite } from '../store/store';
 
 type NewFavoriteBody = NewFavorite & { number: ListNumber };
 
@@ -11,6 +12,13 @@ interface RatingChangeBody {
   number: ListNumber;
   favoriteId: string;
   rating: number;
+}
+
+interface MoveBody {
+  number: ListNumber;
+  favoriteId: string;
+  to: ListNumber;
+  rating?: number;
 }
 
 interface FavoriteQuery {
@@ -24,6 +32,9 @@ const refusals: Record<AddRefusal, string> = {
   'cap reached': 'too many favorites on this account',
   'quota reached': 'the favorites of this account have reached their size limit',
 };
+
+/** An import may bring every favourite an account can hold, with room for the JSON around them. */
+const importBodyLimit = 24 * 1024 * 1024;
 
 export interface FavoriteRoutesOptions {
   /** Bytes of serialised favourites answers kept in memory; 0 keeps none. */
@@ -79,6 +90,47 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
       return { payload: record };
     },
   );
+
+  scope.post<{ Body: MoveBody }>(
+    '/favorite/move',
+    { schema: { body: moveBody, response: answers(recordAnswer) } },
+    async (request) => {
+      const { number, favoriteId, to } = request.body;
+      if (number === to) throw new HttpError(400, 'invalid input: a favorite moves to another list');
+      const rating = request.body.rating === undefined ? undefined : ratingOnArrival(to, request.body.rating);
+      const record = await favorites.move(request.accountId, number, favoriteId, to, rating);
+      if (!record) throw notFound();
+      return { payload: record };
+    },
+  );
+
+  scope.get('/favorite/export', async (request, reply) => {
+    const exported = new Date();
+    reply
+      .type('application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="kaleidra-favorites-${exported.toISOString().slice(0, 10)}.json"`)
+      .header('cache-control', 'no-store');
+    return exportDocument(await favorites.listsJson(request.accountId), exported);
+  });
+
+  /**
+   * Each list goes in whole or not at all; a list that would pass the cap or the quota is left
+   * out, the others are taken, and the answer is 409 with the counts taken.
+   */
+  scope.post('/favorite/import', { bodyLimit: importBodyLimit }, async (request, reply) => {
+    const taken: Partial<Record<string, ImportCounts>> = {};
+    const refused: string[] = [];
+    for (const [listNumber, list] of importedLists(request.body)) {
+      const outcome = await favorites.addMany(request.accountId, listNumber, list);
+      if (typeof outcome === 'string') refused.push(`${listName(listNumber)} (${refusals[outcome]})`);
+      else taken[listName(listNumber)] = outcome;
+    }
+    if (refused.length === 0) return { payload: taken };
+    const added = Object.fromEntries(Object.entries(taken).map(([name, counts]) => [name, counts!.added]));
+    const count = Object.values(added).reduce((sum, n) => sum + n, 0);
+    reply.code(409);
+    return { error: `not imported: ${refused.join(', ')}; ${count} favorites of the other lists were taken`, taken: added };
+  });
 
   scope.delete<{ Querystring: FavoriteQuery }>(
     '/favorite',

@@ -47,6 +47,20 @@ export interface StoredAccount {
   passwordHash: string;
 }
 
+/** An account as its own holder changes it. */
+export interface OwnAccount {
+  username: string;
+  passwordHash: string;
+}
+
+/** How an import into one list went. */
+export interface ImportCounts {
+  /** Favourites taken into the list. */
+  added: number;
+  /** Favourites whose media the list held already. */
+  present: number;
+}
+
 /** Accounts and their session tokens (kept as hashes only). User names are unique regardless of case. */
 export interface AccountStore {
   find(username: string): Promise<StoredAccount | undefined>;
@@ -60,6 +74,13 @@ export interface AccountStore {
   removeToken(tokenHash: string): Promise<boolean>;
   /** Deletes every token issued at or before `before`. */
   removeTokensIssuedBefore(before: number): Promise<void>;
+  byId(accountId: number): Promise<OwnAccount | undefined>;
+  /** Sets the new password hash and ends every token of the account but `keptTokenHash`, together. */
+  changePassword(accountId: number, passwordHash: string, keptTokenHash: string): Promise<void>;
+  /** Ends every token of the account. */
+  removeTokensOf(accountId: number): Promise<void>;
+  /** Deletes the account with its tokens and favourites. */
+  remove(accountId: number): Promise<void>;
 }
 
 /** One account's favourites lists and bin, each in the order its records were added. */
@@ -80,6 +101,18 @@ export interface FavoriteStore {
   add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal>;
   updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined>;
   remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean>;
+  /**
+   * Adds the favourites whose media the list lacks, all of them or, when the cap or the quota
+   * would be passed, none.
+   */
+  addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal>;
+  /**
+   * Moves the favourite to the end of another list, with a new rating when one is given, in one step: it takes no
+   * new room, so neither the cap nor the quota can refuse it. When that list holds the same media
+   * already, the favourite leaves its list and the one there is answered. Nothing when there is no
+   * such favourite.
+   */
+  move(accountId: number, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined>;
 }
 
 /** A bound on events under one key: fewer than `limit` after `since`. */
@@ -99,13 +132,26 @@ export interface LimiterState {
    * events after `since`; answers whether it recorded. Concurrent calls, from any instance,
    * cannot both take the last free place.
    */
-  addWithin(limits: readonly EventLimit[], at: number, since: number): Promise<boolean>;
+  addWithin(limits: readonly EventLimit[], at: number, since: number, subject?: string): Promise<boolean>;
+  /**
+   * Records an event under every key at the time `decide` picks from the times under each key
+   * after `since` (oldest first), or none when it picks nothing; answers the time recorded. A
+   * call sees every event recorded before it, on any instance, so that calls take turns.
+   */
+  reserve(
+    keys: readonly string[],
+    since: number,
+    decide: (times: readonly number[][]) => number | undefined,
+    subject?: string,
+  ): Promise<number | undefined>;
   /** Times of the events under `key` after `since`, oldest first. */
   recent(key: string, since: number): Promise<number[]>;
   /** Takes back one event recorded under `key` at `at`. */
   removeOne(key: string, at: number): Promise<void>;
   /** Forgets every event under `key`. */
   clear(key: string): Promise<void>;
+  /** Forgets every event recorded about `subject` (a user name), under any key. */
+  forget(subject: string): Promise<void>;
   /** Forgets every event at or before `before`. */
   sweep(before: number): Promise<void>;
 }

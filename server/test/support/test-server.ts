@@ -193,6 +193,30 @@ export class BackboneClient {
     return this.json('PUT', '/favorite', token, { number, favoriteId, rating });
   }
 
+  changePassword(token: string, password: string, newPassword: string): Promise<Answer> {
+    return this.json('PUT', '/account/password', token, { password, newPassword });
+  }
+
+  logoutEverywhere(token: string): Promise<Answer> {
+    return this.request('POST', '/logout/all', { headers: { authorization: token } });
+  }
+
+  deleteAccount(token: string, password: string): Promise<Answer> {
+    return this.json('DELETE', '/account', token, { password });
+  }
+
+  exportFavorites(token: string): Promise<Answer> {
+    return this.request('GET', '/favorite/export', { headers: { authorization: token } });
+  }
+
+  importFavorites(token: string, document: unknown): Promise<Answer> {
+    return this.json('POST', '/favorite/import', token, document);
+  }
+
+  moveFavorite(token: string, key: string, from: number, to: number, rating?: number): Promise<Answer> {
+    return this.json('POST', '/favorite/move', token, { number: from, favoriteId: key, to, ...(rating === undefined ? {} : { rating }) });
+  }
+
   json(method: string, path: string, token: string | undefined, body: unknown): Promise<Answer> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token !== undefined) headers['authorization'] = token;

@@ -1,5 +1,5 @@
 import type { Pool } from 'pg';
-import type { AccountStore, StoredAccount } from '../store';
+import type { AccountStore, OwnAccount, StoredAccount } from '../store';
 import { usernameKey } from '../../accounts/usernames';
 import { holdsNul } from './transaction';
 
@@ -56,5 +56,31 @@ export class PostgresAccountStore implements AccountStore {
 
   async removeTokensIssuedBefore(before: number): Promise<void> {
     await this.pool.query('DELETE FROM token WHERE created_at <= $1', [before]);
+  }
+
+  async byId(accountId: number): Promise<OwnAccount | undefined> {
+    const { rows } = await this.pool.query<OwnAccount>(
+      'SELECT username, password_hash AS "passwordHash" FROM account WHERE id = $1',
+      [accountId],
+    );
+    return rows[0];
+  }
+
+  /** One statement: the new hash and the end of the other tokens commit together. */
+  async changePassword(accountId: number, passwordHash: string, keptTokenHash: string): Promise<void> {
+    await this.pool.query(
+      `WITH changed AS (UPDATE account SET password_hash = $2 WHERE id = $1)
+       DELETE FROM token WHERE account_id = $1 AND hash <> $3`,
+      [accountId, passwordHash, keptTokenHash],
+    );
+  }
+
+  async removeTokensOf(accountId: number): Promise<void> {
+    await this.pool.query('DELETE FROM token WHERE account_id = $1', [accountId]);
+  }
+
+  /** Its tokens and favourites go with it (foreign keys cascade). */
+  async remove(accountId: number): Promise<void> {
+    await this.pool.query('DELETE FROM account WHERE id = $1', [accountId]);
   }
 }

@@ -1,7 +1,8 @@
 import type { Pool, PoolClient } from 'pg';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
+import { decideImport, type ImportedRecord } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
-import { listName, type AddRefusal, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ListNumber, type NewFavorite } from '../store';
+import { listName, type AddRefusal, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite } from '../store';
 import { holdsNul, inTransaction } from './transaction';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
@@ -82,6 +83,79 @@ export class PostgresFavoriteStore implements FavoriteStore {
         return record;
       }),
     );
+  }
+
+  /** Under the account's lock, as adds are: the cap and the quota hold against adds on any instance. */
+  addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
+    return this.inOrder(accountId, () =>
+      inTransaction(this.pool, async (client) => {
+        await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
+        const [hashes, usage] = await Promise.all([
+          client.query<{ hash: string }>('SELECT media_hash AS hash FROM favorite WHERE account_id = $1 AND list_number = $2', [
+            accountId,
+            listNumber,
+          ]),
+          client.query<{ count: number; bytes: number }>(
+            'SELECT count(*)::int AS count, coalesce(sum(size), 0)::bigint AS bytes FROM favorite WHERE account_id = $1',
+            [accountId],
+          ),
+        ]);
+        const present = new Set(hashes.rows.map(({ hash }) => hash));
+        const plan = decideImport({ present, ...usage.rows[0] }, favorites, this.limits);
+        if (typeof plan === 'string') return plan;
+        if (plan.insert.length > 0) {
+          const { insert } = plan;
+          const column = <T>(pick: (entry: ImportedRecord) => T) => insert.map(pick);
+          // One statement for the whole list; unnest keeps the records in their order.
+          await client.query(
+            `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
+               source, rating, size, created_at)
+             SELECT $1, $2, k, h, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, $3
+             FROM unnest($4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::text[],
+               $12::text[], $13::text[], $14::smallint[], $15::int[])
+               WITH ORDINALITY AS r (k, h, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, position)
+             ORDER BY position`,
+            [
+              accountId, listNumber, Date.now(),
+              column(({ record }) => record.key), column(({ mediaHash }) => mediaHash),
+              column(({ record }) => record.img), column(({ record }) => record.gif), column(({ record }) => record.webm),
+              column(({ record }) => record.mp4), column(({ record }) => record.title), column(({ record }) => record.thumbnail),
+              column(({ record }) => record.sub), column(({ record }) => record.source), column(({ record }) => record.rating),
+              column(({ size }) => size),
+            ],
+          );
+          await client.query(bumpVersion, [accountId]);
+        }
+        return { added: plan.insert.length, present: plan.present };
+      }),
+    );
+  }
+
+  move(accountId: number, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined> {
+    if (holdsNul(key)) return Promise.resolve(undefined);
+    return this.changing(accountId, async (client) => {
+      const { rows } = await client.query<{ id: number; mediaHash: string }>(
+        'SELECT id, media_hash AS "mediaHash" FROM favorite WHERE account_id = $1 AND list_number = $2 AND key = $3',
+        [accountId, from, key],
+      );
+      const source = rows[0];
+      if (!source) return undefined;
+      const existing = await client.query<FavoriteRecord>(
+        `SELECT ${recordColumns} FROM favorite WHERE account_id = $1 AND list_number = $2 AND media_hash = $3`,
+        [accountId, to, source.mediaHash],
+      );
+      if (existing.rows[0]) {
+        await client.query('DELETE FROM favorite WHERE id = $1', [source.id]);
+        return existing.rows[0];
+      }
+      // A new id puts the favourite at the end of its new list, as an add would.
+      const moved = await client.query<FavoriteRecord>(
+        `UPDATE favorite SET id = DEFAULT, list_number = $2, rating = coalesce($3::smallint, rating)
+         WHERE id = $1 RETURNING ${recordColumns}`,
+        [source.id, to, rating ?? null],
+      );
+      return moved.rows[0];
+    });
   }
 
   updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {

@@ -71,6 +71,10 @@ const steps: readonly string[] = [
   `
   UPDATE favorite SET size = ${compactRecordBytes};
   `,
+  `
+  ALTER TABLE limiter_event ADD COLUMN subject_hash TEXT;
+  CREATE INDEX limiter_event_by_subject ON limiter_event (subject_hash) WHERE subject_hash IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = steps.length;

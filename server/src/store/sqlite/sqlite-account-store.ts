@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { AccountStore, StoredAccount } from '../store';
+import type { AccountStore, OwnAccount, StoredAccount } from '../store';
 import { usernameKey } from '../../accounts/usernames';
 
 export class SqliteAccountStore implements AccountStore {
@@ -10,6 +10,11 @@ export class SqliteAccountStore implements AccountStore {
   private readonly dropOldestTokens;
   private readonly deleteToken;
   private readonly deleteTokensBefore;
+  private readonly byIdStatement;
+  private readonly setPasswordHash;
+  private readonly deleteOtherTokens;
+  private readonly deleteTokensOf;
+  private readonly deleteAccount;
 
   constructor(private readonly db: Database) {
     this.byUsernameKey = db.prepare<[string], StoredAccount>(
@@ -31,6 +36,11 @@ export class SqliteAccountStore implements AccountStore {
     );
     this.deleteToken = db.prepare<[string]>('DELETE FROM token WHERE hash = ?');
     this.deleteTokensBefore = db.prepare<[number]>('DELETE FROM token WHERE created_at <= ?');
+    this.byIdStatement = db.prepare<[number], OwnAccount>('SELECT username, password_hash AS passwordHash FROM account WHERE id = ?');
+    this.setPasswordHash = db.prepare<[string, number]>('UPDATE account SET password_hash = ? WHERE id = ?');
+    this.deleteOtherTokens = db.prepare<[number, string]>('DELETE FROM token WHERE account_id = ? AND hash <> ?');
+    this.deleteTokensOf = db.prepare<[number]>('DELETE FROM token WHERE account_id = ?');
+    this.deleteAccount = db.prepare<[number]>('DELETE FROM account WHERE id = ?');
   }
 
   async find(username: string): Promise<StoredAccount | undefined> {
@@ -74,5 +84,25 @@ export class SqliteAccountStore implements AccountStore {
 
   async removeTokensIssuedBefore(before: number): Promise<void> {
     this.deleteTokensBefore.run(before);
+  }
+
+  async byId(accountId: number): Promise<OwnAccount | undefined> {
+    return this.byIdStatement.get(accountId);
+  }
+
+  async changePassword(accountId: number, passwordHash: string, keptTokenHash: string): Promise<void> {
+    this.db.transaction(() => {
+      this.setPasswordHash.run(passwordHash, accountId);
+      this.deleteOtherTokens.run(accountId, keptTokenHash);
+    })();
+  }
+
+  async removeTokensOf(accountId: number): Promise<void> {
+    this.deleteTokensOf.run(accountId);
+  }
+
+  /** Its tokens and favourites go with it (foreign keys cascade). */
+  async remove(accountId: number): Promise<void> {
+    this.deleteAccount.run(accountId);
   }
 }

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
+import { decideImport } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
-import type { AddRefusal, FavoriteRecord, FavoriteStore, ListNumber, NewFavorite } from '../store';
+import type { AddRefusal, FavoriteRecord, FavoriteStore, ImportCounts, ListNumber, NewFavorite } from '../store';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
 
@@ -27,6 +28,8 @@ export class SqliteFavoriteStore implements FavoriteStore {
   private readonly updateRatingStatement;
   private readonly deleteStatement;
   private readonly addInTransaction;
+  private readonly addManyInTransaction;
+  private readonly moveInTransaction;
 
   private readonly changeInTransaction;
 
@@ -79,6 +82,45 @@ export class SqliteFavoriteStore implements FavoriteStore {
         return record;
       },
     );
+    const hashesOfList = db
+      .prepare<[number, number], string>('SELECT media_hash FROM favorite WHERE account_id = ? AND list_number = ?')
+      .pluck();
+    this.addManyInTransaction = db.transaction(
+      (accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): ImportCounts | AddRefusal => {
+        const present = new Set(hashesOfList.all(accountId, listNumber));
+        const plan = decideImport({ present, ...this.usageOfAccount.get(accountId)! }, favorites, this.limits);
+        if (typeof plan === 'string') return plan;
+        const createdAt = Date.now();
+        for (const { record, mediaHash, size } of plan.insert) {
+          this.insert.run({ ...record, accountId, listNumber, mediaHash, size, createdAt });
+        }
+        if (plan.insert.length > 0) this.bumpVersion.run(accountId);
+        return { added: plan.insert.length, present: plan.present };
+      },
+    );
+    const movable = db.prepare<[number, number, string], { id: number; mediaHash: string }>(
+      'SELECT id, media_hash AS mediaHash FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?',
+    );
+    const deleteById = db.prepare<[number]>('DELETE FROM favorite WHERE id = ?');
+    // A new id puts the favourite at the end of its new list, as an add would.
+    const moveRow = db.prepare<{ id: number; listNumber: number; rating: number | null }, FavoriteRecord>(
+      `UPDATE favorite SET id = (SELECT max(id) FROM favorite) + 1, list_number = @listNumber,
+         rating = coalesce(@rating, rating),
+         record_json = json_set(record_json, '$.rating', CAST(coalesce(@rating, rating) AS INTEGER))
+       WHERE id = @id RETURNING ${recordColumns}`,
+    );
+    this.moveInTransaction = db.transaction(
+      (accountId: number, from: ListNumber, key: string, to: ListNumber, rating: number | null): FavoriteRecord | undefined => {
+        const source = movable.get(accountId, from, key);
+        if (!source) return undefined;
+        const existing = this.selectByMedia.get(accountId, to, source.mediaHash);
+        let moved = existing;
+        if (existing) deleteById.run(source.id);
+        else moved = moveRow.get({ id: source.id, listNumber: to, rating });
+        this.bumpVersion.run(accountId);
+        return moved;
+      },
+    );
     this.changeInTransaction = db.transaction((accountId: number, change: () => unknown): unknown => {
       const result = change();
       if (result) this.bumpVersion.run(accountId);
@@ -101,6 +143,20 @@ export class SqliteFavoriteStore implements FavoriteStore {
 
   async add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
     return this.addInTransaction.immediate(accountId, listNumber, favorite);
+  }
+
+  async addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
+    return this.addManyInTransaction.immediate(accountId, listNumber, favorites);
+  }
+
+  async move(
+    accountId: number,
+    from: ListNumber,
+    key: string,
+    to: ListNumber,
+    rating: number | undefined,
+  ): Promise<FavoriteRecord | undefined> {
+    return this.moveInTransaction.immediate(accountId, from, key, to, rating ?? null);
   }
 
   async updateRating(
