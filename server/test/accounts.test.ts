@@ -80,11 +80,11 @@ const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseD
 
 describe('log-in limits', () => {
   it('lets the right password in after any number of failures for its user name, from any address', async () => {
-    const server = await startTestServer({ loginLimits: quickLimits });
+    const server = await startTestServer({ loginLimits: { ...quickLimits, freePerPair: 1, freePerUsername: 2 } });
     try {
       const { client } = server;
       await client.signUp('target', 'the right one');
-      for (let i = 0; i < 12; i++) expect((await client.login('TARGET', `guess ${i}`)).status).toBe(401);
+      for (let i = 0; i < 5; i++) expect((await client.login('TARGET', `guess ${i}`)).status).toBe(401);
       expect((await client.login('target', 'the right one')).status).toBe(200);
     } finally {
       await server.close();

@@ -72,8 +72,8 @@ const steps: readonly string[] = [
   UPDATE favorite SET size = ${compactRecordBytes};
   `,
   `
-  ALTER TABLE limiter_event ADD COLUMN subject_hash TEXT;
-  CREATE INDEX limiter_event_by_subject ON limiter_event (subject_hash) WHERE subject_hash IS NOT NULL;
+  ALTER TABLE limiter_event ADD COLUMN IF NOT EXISTS subject_hash TEXT;
+  CREATE INDEX IF NOT EXISTS limiter_event_by_subject ON limiter_event (subject_hash) WHERE subject_hash IS NOT NULL;
   `,
 ];
 
