@@ -120,7 +120,10 @@ describe('the cloud edition, as a new user meets it', () => {
       await app.openFavorites(/^Favorite 2: /);
       // Each opening reads the list afresh: the rating shown is the one the backend kept.
       await expect.poll(() => ratings(app)).toEqual([String(rating)]);
-      const lastChange = app.page.waitForResponse((response) => ['PUT', 'DELETE'].includes(response.request().method()));
+      // A rating change, or at the last step the move to the bin.
+      const lastChange = app.page.waitForResponse(
+        (response) => response.request().method() === 'PUT' || response.url().endsWith('/favorite/move'),
+      );
       await app.swipe(app.tiles().first(), 'left');
       await lastChange;
     }
