@@ -7,7 +7,7 @@ import { ClipSound } from './clip-sound';
 import { HLS_LIBRARY, HlsLibrary } from './hls-library';
 import { hlsPlaybackOf } from './sound-stream';
 
-const hosted = (name: string): Resource => ({ key: `0${name}.mp4undefined`, img: null, webm: null, mp4: `${name}.mp4`, hls: `${name}.m3u8` });
+const hosted = (name: string): Resource => ({ key: `0${name}.mp4undefined`, img: null, webm: null, mp4: `${name}.mp4`, hls: `https://v.example/${name}.m3u8` });
 
 /** Players made by the stand-in hls.js, newest last. */
 interface FakePlayer {
@@ -73,7 +73,7 @@ describe('choice of stream', () => {
     const { video, play } = clip(true);
     video.currentTime = 1.5;
     sound.toggle(hosted('a'), video);
-    expect(video.getAttribute('src')).toBe('a.m3u8');
+    expect(video.getAttribute('src')).toBe('https://v.example/a.m3u8');
     expect(video.muted).toBe(false);
     expect(play).toHaveBeenCalled();
     video.currentTime = 0;
@@ -91,7 +91,7 @@ describe('choice of stream', () => {
     expect(play).not.toHaveBeenCalled();
     await settle();
     expect(library.load).toHaveBeenCalledTimes(1);
-    expect(library.players).toMatchObject([{ url: 'a.m3u8', media: video, startPosition: 0.5 }]);
+    expect(library.players).toMatchObject([{ url: 'https://v.example/a.m3u8', media: video, startPosition: 0.5 }]);
     expect(video.muted).toBe(false);
     expect(play).toHaveBeenCalled();
   });
@@ -130,7 +130,7 @@ describe('one clip with sound at a time', () => {
     sound.toggle(hosted('b'), b.video);
     expect([b.video.muted, sound.isHeard(b.video)]).toEqual([true, false]);
     sound.toggle(hosted('a'), a.video);
-    expect([a.video.muted, sound.isHeard(a.video), a.video.getAttribute('src')]).toEqual([false, true, 'a.m3u8']);
+    expect([a.video.muted, sound.isHeard(a.video), a.video.getAttribute('src')]).toEqual([false, true, 'https://v.example/a.m3u8']);
     expect(a.load).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Resource, isSet } from '../../model/resource';
 import { HLS_LIBRARY } from './hls-library';
 import { SoundStream, openSoundStream } from './sound-stream';
+import { TileMediaChoice } from './tile-media';
 
 /**
  * The sound of clips, heard only when the user asks for it and from one clip at a time. A clip
@@ -12,6 +13,7 @@ import { SoundStream, openSoundStream } from './sound-stream';
 @Injectable({ providedIn: 'root' })
 export class ClipSound {
   private readonly loadHlsLibrary = inject(HLS_LIBRARY);
+  private readonly media = inject(TileMediaChoice);
 
   /** The "Sound" setting: off, no clip offers its sound. */
   readonly enabled = signal(false);
@@ -36,7 +38,7 @@ export class ClipSound {
 
   /** A tap on a clip with sound: heard, after any other clip is muted; a tap on the clip heard mutes it. */
   toggle(item: Resource, video: HTMLMediaElement): void {
-    const hls = item.hls;
+    const hls = this.media.address(item.hls);
     if (!this.enabled() || !isSet(hls)) {
       return;
     }
