@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonRecord } from './json-record';
-import { galleryMp4Renditions, galleryStillRenditions, gifMp4Renditions, stillRenditions } from './rendition-candidates';
+import { galleryMp4Renditions, galleryStillRenditions, gifMp4Renditions, listedRenditions, renditionsListedFor, stillRenditions } from './rendition-candidates';
 
 const size = (width: number, name = 'a.jpg') => ({ url: `https://preview.redd.it/${name}?width=${width}&s=sig`, width, height: width * 2 });
 const preview = (image: JsonRecord) => ({ preview: { images: [image], enabled: true } });
@@ -36,5 +36,20 @@ describe('renditions from a post', () => {
   ])('a gallery: %s', (_, media, stills, clips) => {
     expect(galleryStillRenditions(media)?.map((rendition) => rendition.width)).toEqual(stills);
     expect(galleryMp4Renditions(media)?.map((rendition) => rendition.width)).toEqual(clips);
+  });
+
+  it('go with an item that shows the post\'s own picture, or the copy that stands in for a page, and with no other', () => {
+    const still = [preview({ source: size(2000), resolutions: [size(640)] })];
+    const listed = listedRenditions(still, 'https://i.redd.it/a.jpg');
+    const widths = (img: unknown, gif: unknown) => renditionsListedFor(img, gif, listed)?.map((rendition) => rendition.width);
+    expect(widths('https://i.redd.it/a.jpg', undefined)).toEqual([640, 2000]);
+    expect(widths(size(2000).url, undefined)).toEqual([640, 2000]);
+    expect(widths('https://i.imgur.com/other.jpg', undefined)).toBeUndefined();
+    expect(widths(null, 'https://i.redd.it/a.jpg')).toBeUndefined();
+
+    const gif = [preview({ source: size(480, 'g.gif'), variants: { mp4: { source: size(480, 'g.mp4'), resolutions: [] } } })];
+    const gifListed = listedRenditions(gif, 'https://i.redd.it/g.gif');
+    expect(renditionsListedFor(null, 'https://i.redd.it/g.gif', gifListed)).toEqual([size(480, 'g.mp4')]);
+    expect(listedRenditions([{ url: 'https://i.redd.it/a.jpg' }], 'https://i.redd.it/a.jpg')).toBeUndefined();
   });
 });

@@ -54,3 +54,34 @@ export function galleryStillRenditions(media: JsonRecord): Rendition[] | undefin
 export function galleryMp4Renditions(media: JsonRecord): Rendition[] | undefined {
   return someOf(usableRenditions([gallerySize(media['s'], 'mp4')]));
 }
+
+/**
+ * What a post lists of its own picture: the addresses it goes by (the post's address, and
+ * Reddit's copy that stands in for a page), its still's copies and its GIF's MP4 copies.
+ */
+export interface ListedRenditions {
+  addresses: readonly string[];
+  stills: Rendition[] | undefined;
+  gifCopies: Rendition[] | undefined;
+}
+
+export function listedRenditions(records: readonly JsonRecord[], url: string): ListedRenditions | undefined {
+  const stills = stillRenditions(records);
+  const gifCopies = gifMp4Renditions(records);
+  if (stills === undefined && gifCopies === undefined) {
+    return undefined;
+  }
+  const standIn = asRecord(firstPreviewImage(records)?.['source'])?.['url'];
+  return { addresses: typeof standIn === 'string' ? [url, standIn] : [url], stills, gifCopies };
+}
+
+/** The renditions of an item made from a post: a still's copies, or a GIF's MP4 copies, when the item shows the post's own picture. */
+export function renditionsListedFor(img: unknown, gif: unknown, listed: ListedRenditions | undefined): Rendition[] | undefined {
+  if (listed === undefined) {
+    return undefined;
+  }
+  if (typeof img === 'string' && listed.addresses.includes(img)) {
+    return listed.stills;
+  }
+  return typeof gif === 'string' && listed.addresses.includes(gif) ? listed.gifCopies : undefined;
+}
