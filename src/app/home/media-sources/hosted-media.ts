@@ -1,11 +1,13 @@
+import { Rendition } from '../../model/rendition';
 import { JsonRecord, asRecord, nonEmptyText } from './json-record';
+import { galleryMp4Renditions, galleryStillRenditions } from './rendition-candidates';
 
 // Each rule reads a post's records: its own, then, for a crosspost, the one of the post it shares.
 
 /** One picture or clip of a Reddit gallery, as its media metadata gives it. */
 export type GalleryEntry =
-  | { moving: false; still: string }
-  | { moving: true; mp4: string | undefined; gif: string | undefined };
+  | { moving: false; still: string; renditions: Rendition[] | undefined }
+  | { moving: true; mp4: string | undefined; gif: string | undefined; renditions: Rendition[] | undefined };
 
 /** A video hosted by Reddit: its soundless stream, and its stream with sound when the post has sound. */
 export interface HostedVideo {
@@ -65,7 +67,7 @@ export function galleryEntries(records: readonly JsonRecord[]): GalleryEntry[] |
     const mediaId = asRecord(item)?.['media_id'];
     const media = typeof mediaId === 'string' ? asRecord(metadata[mediaId]) : null;
     const source = media?.['status'] === 'valid' ? asRecord(media['s']) : null;
-    const entry = source === null ? undefined : galleryEntry(source);
+    const entry = media === null || source === null ? undefined : galleryEntry(media, source);
     if (entry !== undefined) {
       entries.push(entry);
     }
@@ -73,12 +75,13 @@ export function galleryEntries(records: readonly JsonRecord[]): GalleryEntry[] |
   return entries;
 }
 
-function galleryEntry(source: JsonRecord): GalleryEntry | undefined {
+/** An entry with the copies its metadata list: the still's previews, or the animation's MP4. */
+function galleryEntry(media: JsonRecord, source: JsonRecord): GalleryEntry | undefined {
   const mp4 = nonEmptyText(source['mp4']);
   const gif = nonEmptyText(source['gif']);
   if (mp4 !== undefined || gif !== undefined) {
-    return { moving: true, mp4, gif };
+    return { moving: true, mp4, gif, renditions: galleryMp4Renditions(media) };
   }
   const still = nonEmptyText(source['u']);
-  return still === undefined ? undefined : { moving: false, still };
+  return still === undefined ? undefined : { moving: false, still, renditions: galleryStillRenditions(media) };
 }

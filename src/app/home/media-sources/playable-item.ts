@@ -1,5 +1,7 @@
 import { Resource, resourceKey } from '../../model/resource';
+import { Rendition } from '../../model/rendition';
 import { isWebAddress } from '../../model/web-address';
+import { ListedRenditions, renditionsListedFor } from './rendition-candidates';
 
 /** A field of an item: a text, null, or missing; the three stay apart. */
 export type Field = string | null | undefined;
@@ -10,9 +12,11 @@ export interface ItemDescription {
   thumbnail: Field;
   sub: Field;
   source: Field;
+  /** The copies the post lists of its own picture, for the items that show it. */
+  listed?: ListedRenditions;
 }
 
-type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls';
+type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls' | 'renditions';
 type Only<T> = T & { [name in Exclude<MediaField, keyof T>]?: never };
 
 /**
@@ -21,10 +25,10 @@ type Only<T> = T & { [name in Exclude<MediaField, keyof T>]?: never };
  * a GIF. The other addresses of the four are null, but `gif`, which is missing on all but a GIF.
  */
 export type ItemMedia =
-  | Only<{ img: Field }>
+  | Only<{ img: Field; renditions?: Rendition[] }>
   | Only<{ webm: Field; mp4: Field }>
   | Only<{ mp4: Field; hls?: string }>
-  | Only<{ gif: Field }>;
+  | Only<{ gif: Field; renditions?: Rendition[] }>;
 
 /** An item to make, as an object literal: its media and its description. */
 export type NewItem = ItemMedia & ItemDescription;
@@ -61,6 +65,7 @@ export function playableItem(item: NewItem): Resource | undefined {
     sub: item.sub,
     source: item.source,
     hls: item.hls !== undefined && isWebAddress(item.hls) ? item.hls : undefined,
+    renditions: item.renditions ?? renditionsListedFor(image, animation, item.listed),
   };
   const made: Resource = {};
   for (const [name, value] of Object.entries(fields) as [keyof Resource, Resource[keyof Resource]][]) {

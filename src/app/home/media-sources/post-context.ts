@@ -2,6 +2,7 @@ import { GalleryEntry, galleryEntries } from './hosted-media';
 import { JsonRecord, asRecord, nonEmptyText, textField } from './json-record';
 import { ContentFilter, MediaKind } from './media-kind';
 import { ItemDescription } from './playable-item';
+import { listedRenditions } from './rendition-candidates';
 
 /** One listed post as the resolver reads it, once, with the feed it is resolved for. */
 export interface PostContext {
@@ -27,10 +28,11 @@ export interface TaggedPost extends PostContext {
 
 export function postContext(data: JsonRecord, filter: ContentFilter | undefined, kind: MediaKind | undefined): PostContext {
   const records = ownAndSharedRecords(data);
+  const url = nonEmptyText(data['url']) ?? '';
   return {
     data,
     records,
-    url: nonEmptyText(data['url']) ?? '',
+    url,
     adult: data['over_18'] === true,
     filter,
     kind,
@@ -40,6 +42,7 @@ export function postContext(data: JsonRecord, filter: ContentFilter | undefined,
       thumbnail: textField(data, 'thumbnail'),
       sub: textField(data, 'subreddit'),
       source: textField(data, 'permalink'),
+      listed: listedRenditions(records, url),
     },
   };
 }

@@ -47,9 +47,12 @@ export class PostRules {
   addGallery(post: PostContext): void {
     for (const entry of post.gallery ?? []) {
       if (!entry.moving && showsStill(post.kind)) {
-        this.addFromPost(post, { img: entry.still });
+        this.addFromPost(post, { img: entry.still, renditions: entry.renditions });
       } else if (entry.moving && showsMoving(post.kind)) {
-        if (entry.mp4 !== undefined) {
+        // With its copy's size listed, the GIF is the key, played as its MP4 copy and shown when that fails.
+        if (entry.gif !== undefined && entry.renditions !== undefined) {
+          this.addFromPost(post, { gif: entry.gif, renditions: entry.renditions });
+        } else if (entry.mp4 !== undefined) {
           this.addFromPost(post, { mp4: entry.mp4 });
         } else if (entry.gif !== undefined) {
           this.addFromPost(post, { gif: entry.gif });

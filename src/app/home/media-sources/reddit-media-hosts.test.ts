@@ -63,23 +63,32 @@ describe('Videos hosted by Reddit', () => {
 describe('Reddit galleries', () => {
   const gallery = post({
     url: 'https://www.reddit.com/gallery/g1', domain: 'reddit.com', post_hint: undefined, is_gallery: true, ...described,
-    gallery_data: { items: ['m4', 'm1', 'm2', 'm3', 'm5', 'gone'].map((media_id, id) => ({ media_id, id })) },
+    gallery_data: { items: ['m4', 'm1', 'm2', 'm3', 'm5', 'gone', 'm6'].map((media_id, id) => ({ media_id, id })) },
     media_metadata: {
       m1: { status: 'valid', e: 'Image', m: 'image/jpg', s: { u: 'https://preview.redd.it/m1.jpg?width=1080&s=a', x: 1080, y: 1350 } },
       m2: { status: 'unprocessed', e: 'Image', s: { u: 'https://preview.redd.it/m2.jpg' } },
       m3: { status: 'valid', e: 'AnimatedImage', s: { gif: 'https://i.redd.it/m3.gif', mp4: 'https://preview.redd.it/m3.gif?format=mp4&s=b' } },
       m4: { status: 'valid', e: 'AnimatedImage', s: { gif: 'https://i.redd.it/m4.gif' } },
       m5: { status: 'failed' },
+      m6: { status: 'valid', e: 'AnimatedImage', s: { gif: 'https://i.redd.it/m6.gif', mp4: 'https://preview.redd.it/m6.gif?format=mp4&s=c', x: 400, y: 300 } },
     },
   });
-  const still = { key: 'https://preview.redd.it/m1.jpg?width=1080&s=anullnullundefined', img: 'https://preview.redd.it/m1.jpg?width=1080&s=a', webm: null, mp4: null, ...fromPost };
+  const still = {
+    key: 'https://preview.redd.it/m1.jpg?width=1080&s=anullnullundefined', img: 'https://preview.redd.it/m1.jpg?width=1080&s=a', webm: null, mp4: null, ...fromPost,
+    renditions: [{ url: 'https://preview.redd.it/m1.jpg?width=1080&s=a', width: 1080, height: 1350 }],
+  };
   const clip = { key: '0https://preview.redd.it/m3.gif?format=mp4&s=bundefined', img: null, webm: null, mp4: 'https://preview.redd.it/m3.gif?format=mp4&s=b', ...fromPost };
   const gif = { key: '0https://i.redd.it/m4.gif', img: null, gif: 'https://i.redd.it/m4.gif', webm: null, mp4: null, ...fromPost };
+  // With its copy's size listed, an animated entry is its GIF, played from the copy.
+  const sizedGif = {
+    key: '0https://i.redd.it/m6.gif', img: null, gif: 'https://i.redd.it/m6.gif', webm: null, mp4: null, ...fromPost,
+    renditions: [{ url: 'https://preview.redd.it/m6.gif?format=mp4&s=c', width: 400, height: 300 }],
+  };
 
   it.each([
-    [0, [gif, clip]],
+    [0, [gif, clip, sizedGif]],
     [1, [still]],
-    [2, [gif, still, clip]],
+    [2, [gif, still, clip, sizedGif]],
   ])('kind %s yields the valid entries in gallery order, though the post is on the website', (kind, expected) => {
     expect(page([gallery], kind).items).toEqual(expected);
   });
@@ -168,5 +177,35 @@ describe('Dead hosts', () => {
     const hung = http.expectOne(`${IMGUR}/3/album/alb`);
     vi.advanceTimersByTime(5_000);
     expect([hung.cancelled, items]).toEqual([true, []]);
+  });
+});
+
+describe('Renditions of a post\'s pictures', () => {
+  const sized = (name: string, ...widths: number[]) => widths.map((width) => ({ url: `https://preview.redd.it/${name}?width=${width}&s=${width}`, width, height: width }));
+  const image = (name: string, widths: number[], variants = {}) => ({ images: [{ source: sized(name, 3000)[0], resolutions: sized(name, ...widths), variants }], enabled: true });
+  const still = (members: PostRecord) => post({ url: 'https://i.redd.it/a.jpeg', domain: 'i.redd.it', post_hint: 'image', ...described, ...members });
+  const noGfycat = { GfycatBaseUrl: '' };
+  const renditionsOf = (posts: PostRecord[], kind: number) => page(posts, kind, 2, noGfycat).items.map((item) => item.renditions?.map((rendition) => rendition.width));
+
+  it.each<[string, PostRecord, number, (number[] | undefined)[]]>([
+    ['a still, by the post rules', still({ preview: image('a.jpeg', [640, 1080]) }), 1, [[640, 1080, 3000]]],
+    ['a still, by the rewriting rules', still({ preview: image('a.jpeg', [640, 1080]) }), 2, [[640, 1080, 3000]]],
+    ['a crosspost of a still: the shared post\'s preview', still({ crosspost_parent_list: [{ preview: image('a.jpeg', [960]) }] }), 1, [[960, 3000]]],
+    ['a still without a preview', still({}), 1, [undefined]],
+    [
+      'a GIF: its MP4 copies, never its still previews',
+      post({ url: 'https://i.redd.it/g.gif', domain: 'i.redd.it', post_hint: 'image', ...described, preview: image('g.gif', [320], { mp4: { source: sized('g.mp4', 480)[0], resolutions: sized('g.mp4', 216) } }) }),
+      0,
+      [[216, 480]],
+    ],
+    ['a GIF without an MP4 copy', post({ url: 'https://i.redd.it/g.gif', domain: 'i.redd.it', post_hint: 'image', ...described, preview: image('g.gif', [320]) }), 2, [undefined]],
+  ])('%s', (_, listed, kind, expected) => {
+    expect(renditionsOf([listed], kind)).toEqual(expected);
+  });
+
+  it('leave the key, the addresses and the stored members as they were', () => {
+    const [item] = page([still({ preview: image('a.jpeg', [640]) })], 1, 2, noGfycat).items;
+    expect(item).toMatchObject({ key: 'https://i.redd.it/a.jpegnullnullundefined', img: 'https://i.redd.it/a.jpeg', webm: null, mp4: null });
+    expect(Object.keys(item).at(-1)).toBe('renditions');
   });
 });

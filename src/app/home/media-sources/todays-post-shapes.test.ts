@@ -97,8 +97,11 @@ describe('Crossposted galleries', () => {
   });
 
   it.each([
-    [0, [{ key: '0https://preview.redd.it/abc3.gif?format=mp4&s=f3undefined', img: null, webm: null, mp4: 'https://preview.redd.it/abc3.gif?format=mp4&s=f3', ...fromPost }]],
-    [1, [still('https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1')]],
+    [0, [{
+      key: '0https://i.redd.it/abc3.gif', img: null, gif: 'https://i.redd.it/abc3.gif', webm: null, mp4: null, ...fromPost,
+      renditions: [{ url: 'https://preview.redd.it/abc3.gif?format=mp4&s=f3', width: 400, height: 300 }],
+    }]],
+    [1, [{ ...still('https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1'), renditions: [{ url: 'https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1', width: 1080, height: 1350 }] }]],
   ])('yield the gallery the crosspost shares, for kind %s, with the crosspost\'s own title and permalink', (kind, expected) => {
     expect(resolve(crosspost, kind)).toEqual(expected);
   });
@@ -165,7 +168,8 @@ describe('Imgur without a client id', () => {
   ])('shows %s as Reddit\'s own still of it, for kinds 1 and 2, without a request', (url) => {
     const preview = 'https://external-preview.redd.it/Qw3Er5t.jpg?auto=webp&s=1f2e';
     const album = page(url, { preview: { images: [{ source: { url: preview, width: 1080, height: 1350 }, resolutions: [] }], enabled: false } });
-    expect([resolve(album, 1), resolve(album, 2), resolve(album, 0)]).toEqual([[still(preview)], [still(preview)], []]);
+    const shown = { ...still(preview), renditions: [{ url: preview, width: 1080, height: 1350 }] };
+    expect([resolve(album, 1), resolve(album, 2), resolve(album, 0)]).toEqual([[shown], [shown], []]);
     const hostile = page(url, { preview: { images: [{ source: { url: 'javascript:alert(1)' } }] } });
     expect(resolve(hostile, 1)).toEqual([]);
   });

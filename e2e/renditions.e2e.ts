@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDriver } from './support/app-driver';
+import { useStack } from './support/stack';
+
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
+afterEach(() => stack.fake.clearFailures());
+
+/** The "sized" feed one item at a time at a phone's size and scale, once its first tile is drawn. */
+async function sizedFeed(deviceScaleFactor: number, resource: '0' | '1') {
+  const { page } = await stack.freshApp({ deviceScaleFactor });
+  const app = new AppDriver(page);
+  const from = stack.fake.requests.length;
+  await app.openMenu();
+  await app.pick('resource', resource);
+  await app.pick('amount', '1');
+  await app.startFeed('sized');
+  await expect.poll(() => app.tiles().count()).toBe(1);
+  const media = () => stack.fake.requests.slice(from).filter((request) => request.service === 'media').map((request) => request.path.replace(/^\/media\//, ''));
+  return { app, page, media };
+}
+
+const loaded = (app: AppDriver, selector: string) =>
+  app.tiles().first().locator(selector).evaluate((element: HTMLImageElement | HTMLVideoElement) =>
+    element instanceof HTMLImageElement ? element.complete && element.naturalWidth > 0 : element.readyState >= 2,
+  );
+const drawnFrom = (app: AppDriver, selector: string) => app.tiles().first().locator(selector).getAttribute('src');
+
+describe.each([
+  // 390 CSS pixels at scale 2 are 780 device pixels: the 960 copy. At scale 3, 1170: nothing between 1080 and the source.
+  [2, 'width=960&s=pz1960', 'width=960&s=pz2960'],
+  [3, 's=pz1src', 's=pz2src'],
+])('a phone at scale %i', (scale, first, next) => {
+  it('fetches the rendition that fits the tile, for the tile and for the item loaded ahead, and never the originals', async () => {
+    const { app, media } = await sizedFeed(scale, '1');
+    await expect.poll(() => drawnFrom(app, 'img')).toContain(`preview.redd.it/gal1.jpg?${first}`);
+    await expect.poll(() => loaded(app, 'img')).toBe(true);
+    await expect.poll(media, { timeout: 5000 }).toContain(`preview.redd.it/gal2.jpg?${next}`);
+    expect(media().filter((path) => path.includes('gal1.jpg'))).toEqual([`preview.redd.it/gal1.jpg?${first}`]);
+    expect(media().filter((path) => path.startsWith('i.redd.it/'))).toEqual([]);
+  });
+});
+
+describe('a rendition that fails', () => {
+  it('gives way to the original, and the tile stays', async () => {
+    stack.fake.failRequests({ pathIncludes: 'gal1.jpg', status: 404 });
+    const { app, media } = await sizedFeed(2, '1');
+    await expect.poll(() => drawnFrom(app, 'img')).toMatch(/\/i\.redd\.it\/tile\.jpg$/);
+    await expect.poll(() => loaded(app, 'img')).toBe(true);
+    expect(media()).toContain('preview.redd.it/gal1.jpg?width=960&s=pz1960');
+    expect(await app.tiles().count()).toBe(1);
+  });
+});
+
+describe('a GIF with an MP4 copy', () => {
+  it('plays the copy as a muted looping clip, and shows the GIF once the copy fails', async () => {
+    const { app, media } = await sizedFeed(2, '0');
+    const clip = app.tiles().first().locator('video.still-clip');
+    await expect.poll(() => clip.getAttribute('src')).toContain('preview.redd.it/galanim.mp4?format=mp4&s=m480');
+    await expect.poll(() => loaded(app, 'video')).toBe(true);
+    expect(await clip.evaluate((video: HTMLVideoElement) => [video.muted, video.loop])).toEqual([true, true]);
+    expect(media().filter((path) => path.endsWith('.gif'))).toEqual([]);
+
+    stack.fake.failRequests({ pathIncludes: 'galanim.mp4', status: 404 });
+    const again = await sizedFeed(2, '0');
+    await expect.poll(() => drawnFrom(again.app, 'img')).toMatch(/\/i\.redd\.it\/tile\.gif$/);
+    await expect.poll(() => loaded(again.app, 'img')).toBe(true);
+  });
+});
