@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
+import { ListingReport } from '../app/home/media-sources/listing-outcome';
 import { Resource } from '../app/model/resource';
 
 /** Stands in for the resolver: records the calls and emits whatever a test hands it. */
@@ -10,6 +11,9 @@ export class FakeReddit {
   lastRedditPage: string | null = '';
   /** Set by a test, as the resolver sets it while Reddit asks it to wait. */
   readonly listingWaitSeconds = signal(0);
+  /** Set by a test, as the resolver sets them while pages are asked for and once a listing can go no further. */
+  readonly listingsPending = signal(false);
+  readonly listingReport = signal<ListingReport | undefined>(undefined);
   readonly items$ = this.items.asObservable();
 
   get listening(): boolean {

@@ -4,7 +4,7 @@ import { Resource } from '../model/resource';
 import type { RedditService } from './reddit.service';
 
 /** What the viewer asks of the resolver. */
-export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'items$'>;
+export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'listingsPending' | 'listingReport' | 'items$'>;
 
 /** Fetches the resolver's own script and hands back its shared instance. */
 export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('ResolverLoader', {
@@ -29,6 +29,9 @@ export class FeedResolver {
   private loading?: Promise<void>;
 
   readonly listingWaitSeconds = computed(() => this.resolver()?.listingWaitSeconds() ?? 0);
+  /** Whether listing requests are on their way. */
+  readonly listingsPending = computed(() => this.resolver()?.listingsPending() ?? false);
+  readonly listingReport = computed(() => this.resolver()?.listingReport());
 
   /** The resolver's items, for any number of subscribers, whether they come before it has arrived or after. */
   readonly items$: Observable<Resource> = this.loaded.pipe(switchMap((resolver) => resolver.items$));

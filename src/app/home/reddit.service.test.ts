@@ -45,6 +45,23 @@ describe('RedditService listing requests', () => {
     expect(service.lastRedditPage).toBe('t3_c');
   });
 
+  it('reports a listing read to its end, or refused, for the subreddit text asked for, until the next reset', () => {
+    const { service, http } = resolver();
+    service.get('pics', 2, 1, 'new', 'week');
+    expect(service.listingsPending()).toBe(true);
+    http.expectOne(listingAddress('pics', 25, '')).flush(listing([], 't3_b'));
+    expect([service.listingsPending(), service.listingReport()]).toEqual([false, undefined]);
+    service.get('pics', 2, 1, 'new', 'week');
+    http.expectOne(listingAddress('pics', 50, 't3_b')).flush(listing([], null));
+    expect(service.listingReport()).toEqual({ sub: 'pics', outcome: 'ended' });
+
+    service.reset();
+    expect(service.listingReport()).toBeUndefined();
+    service.get('nosuchplace', 2, 1, 'new', 'week');
+    http.expectOne(listingAddress('nosuchplace', 25, '')).flush({ reason: 'private', message: 'Forbidden', error: 403 }, { status: 403, statusText: 'Forbidden' });
+    expect(service.listingReport()).toEqual({ sub: 'nosuchplace', outcome: 'private' });
+  });
+
   it('starts over with the small first page after reset, without sending anything', () => {
     const { service, http } = resolver();
     service.get('pics', 2, 1, 'new', 'week');

@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, defaultIfEmpty, finalize } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Resource, createEndMarker } from '../model/resource';
@@ -20,6 +20,7 @@ import { PostRules } from './media-sources/post-rules';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { RedgifsClient } from './media-sources/redgifs-client';
 import { contains, hasAfterStart } from './media-sources/text-tests';
+import { ListingReport, refusalOf } from './media-sources/listing-outcome';
 import { OrElse, whenAnswered } from './media-sources/when-answered';
 
 /** The first page after a reset is smaller, so that the first items come sooner. */
@@ -55,6 +56,13 @@ export class RedditService {
   lastRedditPage: string | null = '';
   /** Listing requests on their way, so that a page is asked for once however often `get` is called. */
   private readonly pending = new Set<string>();
+  private readonly pendingCount = signal(0);
+  private readonly report = signal<ListingReport | undefined>(undefined);
+
+  /** Whether listing requests are on their way. */
+  readonly listingsPending = computed(() => this.pendingCount() > 0);
+  /** How the listing last asked for stands, once it can go no further: ended, or refused. */
+  readonly listingReport = this.report.asReadonly();
 
   /** Every item, from the moment of subscribing on, to any number of subscribers. */
   readonly items$: Observable<Resource> = this.stream.items$;
@@ -62,6 +70,7 @@ export class RedditService {
   reset(): void {
     this.pageLimit = FIRST_PAGE_LIMIT;
     this.lastRedditPage = '';
+    this.report.set(undefined);
   }
 
   /**
@@ -79,9 +88,24 @@ export class RedditService {
       this.addToObserver(createEndMarker());
     }
     this.pending.add(request);
+    this.pendingCount.set(this.pending.size);
     whenAnswered(
-      this.listings.fetch(address).pipe(finalize(() => this.pending.delete(request))),
-      (answer) => this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), limit),
+      this.listings.fetch(address).pipe(finalize(() => {
+        this.pending.delete(request);
+        this.pendingCount.set(this.pending.size);
+      })),
+      (answer) => {
+        this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), limit);
+        if (this.lastRedditPage === null) {
+          this.report.set({ sub, outcome: 'ended' });
+        }
+      },
+      (failure) => {
+        const outcome = refusalOf(failure);
+        if (outcome !== undefined) {
+          this.report.set({ sub, outcome });
+        }
+      },
     );
   }
 

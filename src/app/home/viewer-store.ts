@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, afterRenderEffect, computed, effect, inject } from '@angular/core';
+import { DestroyRef, Injectable, afterRenderEffect, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoritesStore } from '../favorites/favorites-store';
@@ -9,6 +9,7 @@ import { Resource } from '../model/resource';
 import { SeenItems } from '../model/seen-items';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { ViewportService } from '../platform/viewport.service';
+import { favoriteListName, feedEndMessage } from './feed-message';
 import { FeedResolver } from './feed-resolver';
 import { OverlayService } from './overlay.service';
 import { FeedChoice } from './queue/feed-choice';
@@ -78,13 +79,28 @@ export class ViewerStore {
   /** A tile's width in device pixels, in the layout in force: what its rendition is chosen for. */
   readonly tileWidth = computed(() => tileDeviceWidth(this.viewport(), this.layout()));
 
+  /** The subreddit text of the feed on screen, as the resolver is asked for it; none while a favourites list shows. */
+  private readonly shownFeed = signal<string | undefined>(undefined);
+  /** What the screen says when the feed on screen has ended, or was refused, with nothing to show. */
+  readonly feedMessage = computed(() => {
+    const sub = this.shownFeed();
+    const report = this.resolver.listingReport();
+    const showsNothing = this.queue.resources().length === 0 && this.queue.buffert().length === 0 && !this.resolver.listingsPending();
+    return sub !== undefined && report?.sub === sub && showsNothing && !this.queue.isFavorite() ? feedEndMessage(sub, report.outcome) : undefined;
+  });
+  /** The name of the favourites list on screen. */
+  readonly favoriteHeader = computed(() => (this.queue.isFavorite() ? favoriteListName(this.queue.currentlyFavoriteNumber(), this.isPremium) : undefined));
+
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.favorites.updateFavCount();
     destroyRef.onDestroy(
       followMenu(this.events, this.feed, {
         go: () => this.onGo(),
-        showFavorites: (listNumber) => this.favorites.onFavorite(listNumber),
+        showFavorites: (listNumber) => {
+          this.shownFeed.set(undefined);
+          this.favorites.onFavorite(listNumber);
+        },
       }),
     );
     this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => this.onStreamItem(item));
@@ -99,6 +115,7 @@ export class ViewerStore {
 
   onGo(): void {
     if (this.feed.canStart()) {
+      this.shownFeed.set(this.feed.subReddit().trim());
       this.queue.startFeed();
     }
   }

@@ -4,6 +4,6 @@ import { Observable } from 'rxjs';
 export type OrElse = (() => void) | undefined;
 
 /** Failed requests yield nothing unless the caller has a next step for them. */
-export function whenAnswered<T>(request: Observable<T>, onAnswer: (answer: T) => void, onFailure: OrElse = undefined): void {
-  request.subscribe({ next: onAnswer, error: () => onFailure?.() });
+export function whenAnswered<T>(request: Observable<T>, onAnswer: (answer: T) => void, onFailure?: (failure: unknown) => void): void {
+  request.subscribe({ next: onAnswer, error: (failure: unknown) => onFailure?.(failure) });
 }

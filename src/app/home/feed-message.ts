@@ -1,0 +1,30 @@
+import type { ListingOutcome } from './media-sources/listing-outcome';
+
+/** What the screen says when a feed has come to an end with nothing to show. */
+export function feedEndMessage(sub: string, outcome: ListingOutcome): string {
+  const name = `r/${sub}`;
+  switch (outcome) {
+    case 'ended':
+      return `No posts in ${name}`;
+    case 'not-found':
+      return `${name} was not found`;
+    case 'banned':
+      return `${name} is banned`;
+    case 'private':
+      return `${name} is private`;
+    case 'quarantined':
+      return `${name} is quarantined`;
+    case 'refused':
+      return `Reddit refused to list ${name}`;
+    case 'unreachable':
+      return `Reddit could not be reached for ${name}; try again`;
+  }
+}
+
+/** The name of the favourites list on screen, as its header shows it. */
+export function favoriteListName(listNumber: number, isPremium: boolean): string {
+  if (!isPremium) {
+    return 'Favorites';
+  }
+  return listNumber === -1 ? 'Bin' : `Favorite ${listNumber}`;
+}

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { picture } from '../../testing/fake-reddit';
+import { startHomePage } from '../../testing/home-page-harness';
+import { settle } from '../../testing/settle';
+
+type Harness = ReturnType<typeof startHomePage>;
+
+async function shown(harness: Harness, selector: string): Promise<string | undefined> {
+  await harness.fixture.whenStable();
+  return (harness.fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+}
+
+describe('the viewer says', () => {
+  it('that a feed has ended with nothing to show, or why Reddit refused it, for the feed on screen only', async () => {
+    const harness = startHomePage();
+    harness.go({ sub: '  pics ' });
+    harness.reddit.listingsPending.set(true);
+    harness.reddit.listingReport.set({ sub: 'pics', outcome: 'ended' });
+    expect(await shown(harness, '.feed-message')).toBeUndefined();
+    harness.reddit.listingsPending.set(false);
+    expect(await shown(harness, '.feed-message')).toBe('No posts in r/pics');
+    expect(await shown(harness, '.instructions')).toContain('Open up the menu');
+
+    harness.reddit.listingReport.set({ sub: 'pics', outcome: 'banned' });
+    expect(await shown(harness, '.feed-message')).toBe('r/pics is banned');
+    harness.reddit.emit(picture('late'));
+    expect(await shown(harness, '.feed-message')).toBeUndefined();
+
+    harness.go({ sub: 'nosuchplace' });
+    expect(await shown(harness, '.feed-message')).toBeUndefined();
+    harness.reddit.listingReport.set({ sub: 'nosuchplace', outcome: 'not-found' });
+    expect(await shown(harness, '.feed-message')).toBe('r/nosuchplace was not found');
+  });
+
+  it.each([
+    [false, 1, 'Favorites'],
+    [true, 2, 'Favorite 2'],
+    [true, -1, 'Bin'],
+  ] as const)('in favourites mode (cloud edition %s), the name of list %s: "%s", and no feed message', async (premium, favorite, name) => {
+    const harness = startHomePage({ premium });
+    harness.go();
+    harness.reddit.listingReport.set({ sub: 'pics', outcome: 'ended' });
+    expect(await shown(harness, '.list-header')).toBeUndefined();
+    harness.events.publish('ui:favorite', { favorite, amount: '2' });
+    await settle();
+    expect(await shown(harness, '.list-header')).toBe(name);
+    expect(await shown(harness, '.feed-message')).toBeUndefined();
+    harness.go();
+    expect(await shown(harness, '.list-header')).toBeUndefined();
+  });
+});
