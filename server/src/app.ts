@@ -4,6 +4,7 @@ import type { HashingQueueLimits } from './accounts/hashing-queue';
 import { defaultLoginLimits, type LoginLimits } from './accounts/login-limiter';
 import { defaultSignUpLimits, type SignUpLimits } from './accounts/signup-limiter';
 import type { TokenRules } from './accounts/token-rules';
+import { defaultListsCacheBytes, ListsAnswerCache } from './favorites/lists-answer-cache';
 import { HttpError, sendError, sendNotFound } from './http/http-errors';
 import { redactedRequest } from './http/request-log';
 import { closeSilentConnectionsOnClose } from './http/silent-connections';
@@ -133,8 +134,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (v1) => {
       await v1.register(healthRoutes);
-      await v1.register(accountRoutes);
-      await v1.register(favoriteRoutes, { listsCacheBytes: options.listsCacheBytes });
+      const listsAnswers = new ListsAnswerCache(app.favorites, options.listsCacheBytes ?? defaultListsCacheBytes, (hit) =>
+        app.metrics.listsCacheLookups.inc({ result: hit ? 'hit' : 'miss' }),
+      );
+      await v1.register(accountRoutes, { listsAnswers });
+      await v1.register(favoriteRoutes, { listsAnswers });
     },
     { prefix: '/v1' },
   );

@@ -79,6 +79,20 @@ describe('signing out everywhere', () => {
 });
 
 describe('deleting the account', () => {
+  it('leaves nothing of its lists to the account made next, even one given its id', async () => {
+    const { client } = server;
+    const leaving = await client.signUp('last.one.in', 'the first one');
+    await client.addFavorite(leaving, 1, { img: 'https://media.example/private.jpg' });
+    expect((await client.getAllFavorites(leaving)).body.payload.fav1).toHaveLength(1);
+    expect((await client.deleteAccount(leaving, 'the first one')).status).toBe(200);
+
+    // As many changes as the deleted account made, so that the lists' versions match.
+    const next = await client.signUp('next.one.in', 'the second one');
+    await client.addFavorite(next, 2, { img: 'https://media.example/own.jpg' });
+    const lists = (await client.getAllFavorites(next)).body.payload;
+    expect([lists.fav1, lists.fav2.map((favorite: { img: string }) => favorite.img)]).toEqual([[], ['https://media.example/own.jpg']]);
+  });
+
   it('takes the account, its tokens and favourites, after which its name can be taken again', async () => {
     const { client } = server;
     const [token, other] = await threeDevices('Leaving.Soon');

@@ -42,6 +42,11 @@ export class ListsAnswerCache {
     return body;
   }
 
+  /** A deleted account's answer goes: SQLite may give its id to the next account made. */
+  forget(accountId: number): void {
+    this.drop(accountId);
+  }
+
   private async build(accountId: number): Promise<Buffer> {
     return Buffer.from(`{"payload":${await this.favorites.listsJson(accountId)}}`);
   }

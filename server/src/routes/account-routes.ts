@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../accounts/passwords';
 import { presentedToken } from '../accounts/token-rules';
 import { newToken, tokenHash } from '../accounts/tokens';
+import type { ListsAnswerCache } from '../favorites/lists-answer-cache';
 import { HttpError } from '../http/http-errors';
 import { newAccountBody, passwordChangeBody, passwordConfirmationBody, usernamePattern } from '../http/request-schemas';
 import { allTextWellFormed } from '../http/text-checks';
@@ -29,8 +30,13 @@ const wrongLogin = () => new HttpError(401, 'wrong user name or password');
 /** Token answers must not be kept by any cache between the app and the server. */
 export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
+export interface AccountRoutesOptions {
+  /** The favourites answers kept in memory, of which a deleted account's goes. */
+  listsAnswers: ListsAnswerCache;
+}
+
 /** Sign-up, log-in and log-out, and the account's own changes: its password, its sessions, itself. */
-export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+export default async function accountRoutes(app: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
   const { accounts, loginLimiter, signUpLimiter, hashing, tokenRules } = app;
 
   /**
@@ -128,6 +134,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const account = await accounts.byId(request.accountId);
       await confirmPassword(request, request.body.password);
       await accounts.remove(request.accountId);
+      options.listsAnswers.forget(request.accountId);
       if (account) await loginLimiter.forget(account.username);
       noStore(reply);
       return {};

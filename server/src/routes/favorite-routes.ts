@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { exportDocument, importedLists } from '../favorites/favorites-document';
-import { defaultListsCacheBytes, ListsAnswerCache } from '../favorites/lists-answer-cache';
+import type { ListsAnswerCache } from '../favorites/lists-answer-cache';
 import { HttpError } from '../http/http-errors';
 import { favoriteQuery, moveBody, newFavoriteBody, ratingChangeBody } from '../http/request-schemas';
 import { answers, recordAnswer } from '../http/response-schemas';
@@ -37,17 +37,13 @@ const refusals: Record<AddRefusal, string> = {
 const importBodyLimit = 24 * 1024 * 1024;
 
 export interface FavoriteRoutesOptions {
-  /** Bytes of serialised favourites answers kept in memory; 0 keeps none. */
-  listsCacheBytes?: number;
+  listsAnswers: ListsAnswerCache;
 }
 
 /** One account's favourites lists and bin, for the holder of one of its tokens. */
 export default async function favoriteRoutes(scope: FastifyInstance, options: FavoriteRoutesOptions): Promise<void> {
   const { favorites } = scope;
-  const { listsCacheLookups } = scope.metrics;
-  const listsAnswers = new ListsAnswerCache(favorites, options.listsCacheBytes ?? defaultListsCacheBytes, (hit) =>
-    listsCacheLookups.inc({ result: hit ? 'hit' : 'miss' }),
-  );
+  const { listsAnswers } = options;
   scope.addHook('onRequest', scope.authenticate);
 
   scope.get('/favorite', async (request, reply) => {
