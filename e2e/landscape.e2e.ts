@@ -57,3 +57,22 @@ describe('on a device turned sideways', () => {
     await page.context().close();
   });
 });
+
+describe('in portrait', () => {
+  it('sizes the tiles so that the amount chosen fits on the screen, the last one whole', async () => {
+    const { page } = await stack.openApp({ viewport: PHONE_PORTRAIT });
+    const app = new AppDriver(page);
+    const bottoms = () => app.tiles().evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().bottom)));
+    await app.openMenu();
+    await app.pick('amount', '4');
+    await app.startFeed('kittens');
+    await expect.poll(() => app.tiles().count()).toBe(4);
+    expect(await bottoms()).toEqual([211, 422, 633, 844]);
+    // A picture or clip is shown whole inside its tile.
+    const fits = await app.tiles().evaluateAll((tiles) => tiles.every((tile) => {
+      const media = tile.querySelector('img, video');
+      return media !== null && media.getBoundingClientRect().bottom <= tile.getBoundingClientRect().bottom + 0.5;
+    }));
+    expect(fits).toBe(true);
+  });
+});
