@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, afterRenderEffect, computed, effect, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, afterEveryRender, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoritesStore } from '../favorites/favorites-store';
@@ -110,7 +110,7 @@ export class ViewerStore {
     destroyRef.onDestroy(() => accountChanges.unsubscribe());
     effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
     // Once the tiles are drawn, the media of the items behind them load ahead.
-    afterRenderEffect(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
+    afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
 
   onGo(): void {

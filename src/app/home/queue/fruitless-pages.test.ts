@@ -2,7 +2,8 @@ import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../../testing/fake-reddit';
 import { Resource } from '../../model/resource';
-import { FRUITLESS_PAGES_BEFORE_PAUSE, ViewerQueue } from './viewer-queue';
+import { FRUITLESS_PAGES_BEFORE_PAUSE } from './page-requests';
+import { ViewerQueue } from './viewer-queue';
 
 /** A listing whose every page answers at once with fresh items, and moves its cursor on. */
 function endlessListing(itemsPerPage: number) {

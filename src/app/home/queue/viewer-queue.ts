@@ -1,29 +1,17 @@
 import { Signal, computed, signal } from '@angular/core';
 import { FavoriteListNumber } from '../../model/app-events';
 import { Resource, ResourceKey, isSameResource } from '../../model/resource';
+import { PageRequests, PagedListing } from './page-requests';
 
 /** A further listing page is asked for when fewer items than this wait in the queue. */
 const REFILL_BELOW = 10;
 
-/**
- * Listing pages in a row that may yield nothing that shows before the feed stops asking for more
- * by itself: when every media host fails, each failure would otherwise ask for another page.
- */
-export const FRUITLESS_PAGES_BEFORE_PAUSE = 3;
-
-/** Stands for "no page asked for yet", which no cursor equals. */
-const NO_PAGE = Symbol('no page');
-
 /** Where the queue's items come from while a feed is shown. */
-export interface QueueFeed {
+export interface QueueFeed extends PagedListing {
   /** Whether a feed has been chosen, so that a refill has something to ask for. */
   isChosen(): boolean;
   /** Starts the listing over from its first page. */
   reset(): void;
-  /** Asks for the listing's next page; its items come back through `take`. */
-  fetchNext(): void;
-  /** The cursor of the page that `fetchNext` asks for: it moves once a page has been answered. */
-  page(): unknown;
   /** Whether a listing's item is left out, having been swiped away before. */
   isHidden(item: Resource): boolean;
 }
@@ -61,23 +49,19 @@ export class ViewerQueue {
    */
   private readonly failedKeys = new Set<ResourceKey>();
 
-  /** Pages asked for since media last started on a tile. */
-  private fruitlessPages = 0;
-  private lastAskedPage: unknown = NO_PAGE;
+  private readonly pages: PageRequests;
 
   constructor(
     private readonly feed: QueueFeed,
     readonly amountOfShowingResources: Signal<number>,
-  ) {}
+  ) {
+    this.pages = new PageRequests(feed);
+  }
 
   /** Leaves any favourites list and starts the chosen feed from its first page. */
   startFeed(): void {
-    this.favoritesMode.set(false);
-    this.queueIsSnapshot = false;
-    this.visible.set([]);
-    this.waiting.set([]);
-    this.fruitlessPages = 0;
-    this.lastAskedPage = NO_PAGE;
+    this.empty(false);
+    this.pages.restart();
     this.feed.reset();
     this.fetchResources();
   }
@@ -85,23 +69,14 @@ export class ViewerQueue {
   /** Empties the page for a favourites list, whose items come with `showFavorites`. */
   startFavorites(listNumber: FavoriteListNumber): void {
     this.listNumber.set(listNumber);
-    this.favoritesMode.set(true);
-    this.queueIsSnapshot = false;
-    this.visible.set([]);
-    this.waiting.set([]);
-    this.snapshot.set([]);
+    this.empty(true);
   }
 
   /** Empties the page of a favourites list, which shows the instructions until a feed or list starts. */
   leaveFavorites(): void {
-    if (!this.favoritesMode()) {
-      return;
+    if (this.favoritesMode()) {
+      this.empty(false);
     }
-    this.favoritesMode.set(false);
-    this.queueIsSnapshot = false;
-    this.visible.set([]);
-    this.waiting.set([]);
-    this.snapshot.set([]);
   }
 
   showFavorites(list: readonly Resource[]): void {
@@ -118,17 +93,17 @@ export class ViewerQueue {
       this.addResourcesFromBuffert();
       return;
     }
-    this.askForPage();
+    this.pages.ask();
   }
 
   /** A tile's media started: the pages asked for so far were worth it. */
   mediaStarted(): void {
-    this.fruitlessPages = 0;
+    this.pages.worthIt();
   }
 
   /** The user swiped, and so wants more even after pages that showed nothing. */
   resumeAsking(): void {
-    this.fruitlessPages = 0;
+    this.pages.worthIt();
   }
 
   checkIfAlreadyExists(item: Resource): boolean {
@@ -220,26 +195,19 @@ export class ViewerQueue {
     }
   }
 
-  /**
-   * Asks for the next page, unless it would be one more page in a row that shows nothing. Asking
-   * again for the page already asked for adds none: it is the same page.
-   */
-  private askForPage(): void {
-    const page = this.feed.page();
-    if (page !== this.lastAskedPage) {
-      if (this.fruitlessPages >= FRUITLESS_PAGES_BEFORE_PAUSE) {
-        return;
-      }
-      this.fruitlessPages++;
-      this.lastAskedPage = page;
-    }
-    this.feed.fetchNext();
-  }
-
   private refill(): void {
     if (this.waiting().length < REFILL_BELOW && (this.feed.isChosen() || this.isFavorite())) {
       this.fetchResources();
     }
+  }
+
+  /** New empty lists, the queue apart from the snapshot until a favourites list has loaded. */
+  private empty(favoritesMode: boolean): void {
+    this.favoritesMode.set(favoritesMode);
+    this.queueIsSnapshot = false;
+    this.visible.set([]);
+    this.waiting.set([]);
+    this.snapshot.set([]);
   }
 
   private setQueue(list: readonly Resource[]): void {
