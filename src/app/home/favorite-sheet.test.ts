@@ -5,13 +5,19 @@ describe('favourite sheet', () => {
   const item = { key: 'k', img: 'https://i.redd.it/a.jpg', source: '/r/pics/comments/1/' };
 
   it.each([
-    [false, false, ['External link', 'Full size', 'Add to favorite: 7', 'Share', 'Save', 'Cancel']],
-    [false, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Cancel']],
-    [true, false, ['External link', 'Full size', 'Share', 'Save', 'Remove', 'Cancel']],
-    [true, true, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Remove', 'Cancel']],
-  ])('favourites mode %s, cloud edition %s', (isFavorite, isPremium, texts) => {
-    const entries = favoriteSheetEntries(item, { isFavorite, isPremium, favoriteCounts: [7, 0, 2] });
+    [false, false, 0, ['External link', 'Full size', 'Add to favorite: 7', 'Share', 'Save', 'Cancel']],
+    [false, true, 0, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Cancel']],
+    [true, false, 1, ['External link', 'Full size', 'Share', 'Save', 'Remove', 'Cancel']],
+    [true, true, 2, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']],
+    [true, true, -1, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Remove', 'Cancel']],
+  ])('favourites mode %s, cloud edition %s, list %s', (isFavorite, isPremium, listNumber, texts) => {
+    const entries = favoriteSheetEntries(item, { isFavorite, isPremium, favoriteCounts: [7, 0, 2], listNumber });
     expect(entries.map((entry) => entry.text)).toEqual(texts);
+  });
+
+  it('marks "Move to bin" and "Remove" destructive, and only them', () => {
+    const entries = favoriteSheetEntries(item, { isFavorite: true, isPremium: true, favoriteCounts: [0, 0, 0], listNumber: 1 });
+    expect(entries.filter((entry) => entry.role === 'destructive').map((entry) => entry.text)).toEqual(['Move to bin', 'Remove']);
   });
 
   it.each([
@@ -20,7 +26,7 @@ describe('favourite sheet', () => {
     ['a clip', { img: null, mp4: 'https://v.redd.it/a/DASH_480.mp4' }, false],
     ['a stored record whose picture is no web address', { img: 'javascript:alert(1)' }, false],
   ])('"Full size" for %s: %s', (_, shown, offered) => {
-    const texts = favoriteSheetEntries({ key: 'k', ...shown }, { isFavorite: false, isPremium: false, favoriteCounts: [0, 0, 0] }).map((entry) => entry.text);
+    const texts = favoriteSheetEntries({ key: 'k', ...shown }, { isFavorite: false, isPremium: false, favoriteCounts: [0, 0, 0], listNumber: 0 }).map((entry) => entry.text);
     expect(texts.includes('Full size')).toBe(offered);
   });
 

@@ -8,6 +8,7 @@ export type SheetAction =
   | { kind: 'add'; listNumber: FavoriteListNumber }
   | { kind: 'share' }
   | { kind: 'save' }
+  | { kind: 'bin' }
   | { kind: 'remove' }
   | { kind: 'cancel' };
 
@@ -22,6 +23,8 @@ export interface SheetContext {
   isFavorite: boolean;
   isPremium: boolean;
   favoriteCounts: readonly [number, number, number];
+  /** The favourites list on show: 1, 2, 3, or -1 for the bin. */
+  listNumber: number;
 }
 
 /**
@@ -55,6 +58,10 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
     { text: 'Share', icon: 'share-social', action: { kind: 'share' } },
     { text: 'Save', icon: 'download', action: { kind: 'save' } },
   );
+  // A cloud list's favourite can go to the bin at once, as a swipe at its lowest rating sends it.
+  if (context.isFavorite && context.isPremium && context.listNumber !== -1) {
+    entries.push({ text: 'Move to bin', role: 'destructive', icon: 'trash-bin', action: { kind: 'bin' } });
+  }
   if (context.isFavorite) {
     entries.push({ text: 'Remove', role: 'destructive', icon: 'trash', action: { kind: 'remove' } });
   }

@@ -123,7 +123,17 @@ describe('cloud edition favourites', () => {
   it('offers the three lists with their counts and Remove in favourites mode', async () => {
     const { page, queue, store, counts, overlays } = await cloudList([0, 0]);
     page.onPress(pressOn({}), queue.resources()[0]);
-    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Share', 'Save', 'Remove', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']);
+  });
+
+  it('moves a favourite to the bin from the sheet, with its rating, and takes it off the page', async () => {
+    const { page, queue, overlays, backbone } = await cloudList([3]);
+    const [shown] = queue.resources();
+    page.onPress(pressOn({}), shown);
+    overlays.tap('Move to bin');
+    await settle();
+    expect([backbone.lists.fav2, backbone.lists.bin]).toEqual([[], [expect.objectContaining({ key: 'key0', rating: 3 })]]);
+    expect([queue.resources(), overlays.toasts.at(-1)]).toEqual([[], 'Moving to bin']);
   });
 
   it('raises a rating by a right swipe but never above 5, and lowers it by a left swipe', async () => {

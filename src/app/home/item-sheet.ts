@@ -29,6 +29,7 @@ export class ItemSheet {
       isFavorite: queue.isFavorite(),
       isPremium: this.store.isPremium,
       favoriteCounts: [this.counts.favoriteCount0(), this.counts.favoriteCount1(), this.counts.favoriteCount2()],
+      listNumber: queue.currentlyFavoriteNumber(),
     } as const;
     const run = (action: SheetAction) => {
       switch (action.kind) {
@@ -46,6 +47,9 @@ export class ItemSheet {
           break;
         case 'save':
           void this.sharing.save(item);
+          break;
+        case 'bin':
+          void favorites.moveToBin(queue.currentlyFavoriteNumber() as FavoriteListNumber, item);
           break;
         case 'remove':
           void favorites.removeFavorite(queue.currentlyFavoriteNumber() as FavoriteListNumber, item);

@@ -55,6 +55,17 @@ export class ViewerFavorites {
     this.hooks.toast('Removed favorite');
   }
 
+  /** "Move to bin": the favourite leaves its list for the bin, with its rating, and leaves the page. */
+  async moveToBin(listNumber: FavoriteListNumber, item: Resource): Promise<void> {
+    if (listNumber === BIN || !(await this.store.move(item, listNumber, BIN))) {
+      this.hooks.toast('Could not move to bin');
+      return;
+    }
+    this.queue.removeEverywhere(item);
+    this.updateFavCount();
+    this.hooks.toast('Moving to bin');
+  }
+
   /** Shows a favourites list in shuffled order, through the queue. */
   onFavorite(listNumber: FavoriteListNumber): void {
     this.queue.startFavorites(listNumber);
