@@ -35,6 +35,20 @@ describe('export', () => {
     for (const name of ['fav1', 'fav2', 'fav3', 'bin']) expect(strip(lists[name])).toEqual(strip(exported.body.lists[name]));
   });
 
+  it('takes back texts as long as an add takes them, counted in characters rather than UTF-16 units', async () => {
+    const roomy = await startTestServer();
+    try {
+      const { client } = roomy;
+      const token = await client.signUp('wordy');
+      expect((await client.addFavorite(token, 1, picture('long', { title: '🌄'.repeat(2048) }))).status).toBe(200);
+      const exported = await client.exportFavorites(token);
+      const other = await client.signUp('wordy.too');
+      expect((await client.importFavorites(other, exported.body)).body).toMatchObject({ payload: { fav1: { added: 1 } } });
+    } finally {
+      await roomy.close();
+    }
+  });
+
   it('answers 401 without a live token', async () => {
     expect((await server.client.exportFavorites('nobody')).status).toBe(401);
   });

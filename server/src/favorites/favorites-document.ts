@@ -67,7 +67,7 @@ function favoriteOf(value: unknown): NewFavorite | undefined {
   const texts = {} as Record<(typeof textMembers)[number], string>;
   for (const member of textMembers) {
     const text = record[member] ?? '';
-    if (typeof text !== 'string' || text.length > maxTextLength || text.includes('\u0000')) {
+    if (typeof text !== 'string' || tooLong(text) || text.includes('\u0000')) {
       throw invalid(`"${member}" of a favorite is a text of at most ${maxTextLength} characters`);
     }
     texts[member] = text;
@@ -78,4 +78,12 @@ function favoriteOf(value: unknown): NewFavorite | undefined {
   }
   if (mediaMembers.every((member) => texts[member] === '')) return undefined;
   return { ...texts, rating };
+}
+
+/** Longer than a text of a favourite may be, in code points as the request schemas count: what an add took, an import takes. */
+function tooLong(text: string): boolean {
+  if (text.length <= maxTextLength) return false;
+  let characters = 0;
+  for (const _ of text) characters++;
+  return characters > maxTextLength;
 }
