@@ -31,7 +31,7 @@ describe('changing the password', () => {
     expect(await Promise.all([here, ...elsewhere].map(opens))).toEqual([200, 401, 401]);
     expect((await client.login('changer', 'the first one')).status).toBe(401);
     expect((await client.login('changer', 'the second one')).status).toBe(200);
-  });
+  }, 60_000);
 
   it('refuses a wrong current password with 401, keeping every session, and counts it as a failed log-in', async () => {
     const { client } = server;
@@ -49,7 +49,7 @@ describe('changing the password', () => {
       await limited.close();
     }
     expect((await client.login('guarded', 'the real one')).status).toBe(401);
-  });
+  }, 60_000);
 
   it.each([
     { body: { password: 'the first one', newPassword: 'short' }, status: 400 },
@@ -75,7 +75,7 @@ describe('signing out everywhere', () => {
     expect(await Promise.all([...tokens, bystander].map(opens))).toEqual([401, 401, 401, 200]);
     expect((await client.logoutEverywhere(tokens[1])).status).toBe(401);
     expect((await client.login('leaver', 'the first one')).status).toBe(200);
-  });
+  }, 60_000);
 });
 
 describe('deleting the account', () => {
@@ -111,7 +111,7 @@ describe('deleting the account', () => {
     const again = await client.createAccount('leaving.soon', 'new@example.org', 'a new owner');
     expect(again.status).toBe(200);
     expect((await client.getAllFavorites(again.body.token)).body.payload).toEqual({ fav1: [], fav2: [], fav3: [], bin: [] });
-  });
+  }, 60_000);
 
   it('forgets the failed log-ins of the deleted name, so that its next owner is not slowed by them', async () => {
     const limiterState = new MemoryLimiterState();

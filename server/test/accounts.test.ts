@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLimiterState } from '../src/store/memory-limiter-state';
 import { tokenHash } from '../src/accounts/tokens';
-import { startTestServer, type TestServer } from './support/test-server';
+import { roomyHashing, startTestServer, type TestServer } from './support/test-server';
 
 describe('accounts and tokens', () => {
   let server: TestServer;
@@ -92,7 +92,7 @@ describe('log-in limits', () => {
   });
 
   it('answers 429 past twenty failures from one address across user names, with a time to wait', async () => {
-    const server = await startTestServer({ loginLimits: quickLimits });
+    const server = await startTestServer({ loginLimits: quickLimits, hashingLimits: roomyHashing });
     try {
       const { client } = server;
       await client.signUp('fresh', 'the right one');
@@ -108,7 +108,7 @@ describe('log-in limits', () => {
 
   it('leaves nothing behind for refused log-ins, whatever user names they carry', async () => {
     const limiterState = new MemoryLimiterState();
-    const server = await startTestServer({ loginLimits: quickLimits, limiterState });
+    const server = await startTestServer({ loginLimits: quickLimits, hashingLimits: roomyHashing, limiterState });
     try {
       const { client } = server;
       const sprayed = await Promise.all(Array.from({ length: 20 }, (_, i) => client.login(`spray${i}`, 'password')));

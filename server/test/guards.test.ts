@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/app';
-import { startTestServer, type TestServer } from './support/test-server';
+import { roomyHashing, startTestServer, type TestServer } from './support/test-server';
 
 const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, holdBackMs: 10_000 };
 
@@ -48,7 +48,7 @@ describe('behind a trusted proxy', () => {
 
 describe('sign-up limits', () => {
   it('refuses sign-ups past the limit for one address, then past the overall limit, with a time to wait', async () => {
-    await serve({ trustProxy: ['127.0.0.1'], signUpLimits: { perAddress: 2, overall: 3, windowMs: 60 * 60 * 1000 } });
+    await serve({ trustProxy: ['127.0.0.1'], signUpLimits: { perAddress: 2, perNetwork: 10, overall: 3, windowMs: 60 * 60 * 1000 } });
     const first = await Promise.all(['one', 'two', 'three'].map((name) => signUpFrom(server!, '203.0.113.5', name)));
     expect(first.map((answer) => answer.status).sort()).toEqual([200, 200, 429]);
     const refused = first.find((answer) => answer.status === 429)!;
@@ -66,7 +66,10 @@ describe('the password hashing queue', () => {
   it('answers 503 with a time to wait when full, and serves the log-ins it took', async () => {
     // Room for every attempt at the address, so that only the queue refuses: attempts the queue
     // turns away hold an address place until they are taken back, which may come after the sixth begins.
-    const { client } = await serve({ hashingLimits: { running: 1, waiting: 1 }, loginLimits: { ...quickLogins, perAddress: 20 } });
+    const { client } = await serve({
+      hashingLimits: { ...roomyHashing, running: 1, waiting: 1 },
+      loginLimits: { ...quickLogins, perAddress: 20, freePerPair: 10 },
+    });
     await client.signUp('patient', 'the right one');
     const answers = await Promise.all(Array.from({ length: 6 }, () => client.login('patient', 'the right one')));
     const statuses = answers.map((answer) => answer.status).sort();
@@ -75,5 +78,72 @@ describe('the password hashing queue', () => {
     expect(busy.body).toEqual({ error: expect.any(String) });
     expect(Number(busy.headers.get('retry-after'))).toBeGreaterThan(0);
     expect((await client.login('patient', 'the right one')).status).toBe(200);
+  });
+});
+
+describe('a flood of password hashing', () => {
+  it('refuses one client past its share with 429, while another still gets a place', async () => {
+    const { client } = await serve({
+      trustProxy: ['127.0.0.1'],
+      hashingLimits: { running: 1, waiting: 4, waitingPerAddress: 2, waitingPerNetwork: 3, waitingPerName: 4 },
+    });
+    await client.signUp('rightful', 'the right one');
+    const flood = Array.from({ length: 8 }, (_, i) => loginFrom(server!, '203.0.113.5', `guess${i}`, 'x'));
+    const rightful = loginFrom(server!, '198.51.100.7', 'rightful', 'the right one');
+    // One hash runs and two wait, whichever comes first: the rest of the flood is turned away.
+    const statuses = (await Promise.all(flood)).map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(5);
+    expect(statuses.filter((status) => status !== 429 && status !== 401)).toEqual([]);
+    expect((await rightful).status).toBe(200);
+  });
+
+  it('gives a newcomer the newest place of the network holding the most when the queue is full', async () => {
+    const { client } = await serve({
+      trustProxy: ['127.0.0.1'],
+      hashingLimits: { running: 1, waiting: 3, waitingPerAddress: 3, waitingPerNetwork: 4, waitingPerName: 4 },
+    });
+    await client.signUp('rightful', 'the right one');
+    // Whichever arrives first, the flood's four and the rightful one share four places.
+    const flood = Array.from({ length: 4 }, (_, i) => loginFrom(server!, `203.0.113.${i + 1}`, `guess${i}`, 'x'));
+    const rightful = await loginFrom(server!, '198.51.100.7', 'rightful', 'the right one');
+    expect(rightful.status).toBe(200);
+    const statuses = (await Promise.all(flood)).map((answer) => answer.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 503]);
+  });
+
+  it('never refuses right passwords from one address as failed log-ins, however many arrive at once', async () => {
+    const { client } = await serve({ loginLimits: { ...quickLogins, perAddress: 3 } });
+    const names = Array.from({ length: 7 }, (_, i) => `colleague${i}`);
+    for (const name of names) await client.signUp(name, 'the right one');
+    const answers = await Promise.all(names.map((name) => client.login(name, 'the right one')));
+    expect(answers.map((answer) => answer.status)).toEqual(names.map(() => 200));
+  });
+});
+
+describe('sign-up limits, fairly', () => {
+  it('counts no sign-up refused as busy before its password was hashed', async () => {
+    await serve({
+      trustProxy: ['127.0.0.1'],
+      hashingLimits: { ...roomyHashing, running: 1, waiting: 0 },
+      signUpLimits: { perAddress: 2, perNetwork: 10, overall: 100, windowMs: 60 * 60 * 1000 },
+    });
+    const first = await Promise.all(['one', 'two', 'three'].map((name) => signUpFrom(server!, '203.0.113.5', name)));
+    expect(first.map((answer) => answer.status).sort()).toEqual([200, 503, 503]);
+    expect((await signUpFrom(server!, '203.0.113.5', 'four')).status).toBe(200);
+    expect((await signUpFrom(server!, '203.0.113.5', 'five')).status).toBe(429);
+  });
+
+  it('limits a network as a whole, leaving sign-up open to other networks', async () => {
+    await serve({ trustProxy: ['127.0.0.1'], signUpLimits: { perAddress: 2, perNetwork: 3, overall: 100, windowMs: 60 * 60 * 1000 } });
+    const fromOneNetwork = [];
+    for (let i = 1; i <= 4; i++) fromOneNetwork.push(await signUpFrom(server!, `203.0.113.${i}`, `near${i}`));
+    expect(fromOneNetwork.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+    expect(fromOneNetwork[3].body.error).toMatch(/network/);
+    expect((await signUpFrom(server!, '2001:db8:aa:bb01::1', 'six1')).status).toBe(200);
+    expect((await signUpFrom(server!, '2001:db8:aa:bb02::1', 'six2')).status).toBe(200);
+    expect((await signUpFrom(server!, '2001:db8:aa:bbff::9', 'six3')).status).toBe(200);
+    expect((await signUpFrom(server!, '2001:db8:aa:bc00::1', 'six4')).status).toBe(200);
+    expect((await signUpFrom(server!, '2001:db8:aa:bb77::1', 'six5')).status).toBe(429);
+    expect((await signUpFrom(server!, '198.51.100.7', 'far')).status).toBe(200);
   });
 });

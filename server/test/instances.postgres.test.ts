@@ -11,7 +11,8 @@ let clients: BackboneClient[];
 beforeAll(async () => {
   database = await temporaryDatabase('postgres');
   // Started together, so both migrate the empty database at once.
-  instances = await Promise.all([startChildServer(database.environment), startChildServer(database.environment)]);
+  const environment = { ...database.environment, TRUST_PROXY: '127.0.0.1' };
+  instances = await Promise.all([startChildServer(environment), startChildServer(environment)]);
   clients = instances.map((instance) => new BackboneClient(instance.url));
 });
 afterAll(async () => {
@@ -61,8 +62,27 @@ describe('two server instances on one PostgreSQL database', () => {
     const [a, b] = clients;
     await a.signUp('patient', 'the right one');
     // Twenty different names fail, ten through each instance; the address is then refused on both.
-    const failures = await Promise.all(Array.from({ length: 20 }, (_, i) => [a, b][i % 2].login(`nobody${i}`, 'guess')));
-    expect(new Set(failures.map((answer) => answer.status))).toEqual(new Set([401]));
+    // In batches that each instance's hashing queue takes from one address.
+    for (let batch = 0; batch < 20; batch += 5) {
+      const failures = await Promise.all(Array.from({ length: 5 }, (_, i) => [a, b][i % 2].login(`nobody${batch + i}`, 'guess')));
+      expect(new Set(failures.map((answer) => answer.status))).toEqual(new Set([401]));
+    }
     for (const client of [a, b]) expect((await client.login('patient', 'the right one')).status).toBe(429);
-  });
+  }, 60_000);
+
+  it('give concurrent guesses at one user name, from many addresses through both, turns behind the delay', async () => {
+    const [a, b] = clients;
+    await a.signUp('guessed', 'the right one');
+    // Ten pass freely; the next wait 1, 3 and 7 s, counting the guesses under way on either
+    // instance; the last one's turn would lie further off than the longest delay.
+    const guesses = await Promise.all(
+      Array.from({ length: 14 }, (_, i) =>
+        [a, b][i % 2].request('GET', '/account', {
+          headers: { 'x-forwarded-for': `198.51.${i}.7`, authorization: JSON.stringify({ username: 'guessed', password: `guess ${i}` }) },
+        }),
+      ),
+    );
+    const statuses = guesses.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(13).fill(401), 429]);
+  }, 60_000);
 });

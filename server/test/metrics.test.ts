@@ -20,7 +20,7 @@ describe('metrics', () => {
   it('count requests, latency, refusals, cache hits, the hashing queue and connections, on a listener of their own', async () => {
     const { metricsUrl, client, url } = await serve({
       metricsPort: 0,
-      signUpLimits: { perAddress: 1, overall: 100, windowMs: 60_000 },
+      signUpLimits: { perAddress: 1, perNetwork: 100, overall: 100, windowMs: 60_000 },
     });
     const token = await client.signUp('counted');
     expect((await client.createAccount('counted', 'c@example.org', 'long enough')).status).toBe(409);

@@ -49,7 +49,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     const attempt = await loginLimiter.begin(account.username, request.ip);
     let valid: boolean;
     try {
-      valid = await hashing.run(() => verifyPassword(password, account.passwordHash));
+      valid = await hashing.run(() => verifyPassword(password, account.passwordHash), { address: request.ip, name: account.username.toLowerCase() });
     } catch (error) {
       await attempt.abandoned();
       throw error;
@@ -64,8 +64,15 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
     if (await accounts.find(username)) throw new HttpError(409, 'user name taken');
-    await signUpLimiter.admit(request.ip);
-    const passwordHash = await hashing.run(() => hashPassword(password));
+    const admission = await signUpLimiter.admit(request.ip);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashing.run(() => hashPassword(password), { address: request.ip, name: username.toLowerCase() });
+    } catch (error) {
+      // Refused as busy, it costs nothing and counts for nothing.
+      await admission.takeBack();
+      throw error;
+    }
     const token = newToken();
     if (!(await accounts.create({ username, email, passwordHash }, tokenHash(token)))) {
       throw new HttpError(409, 'user name taken');
@@ -87,8 +94,9 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
       try {
         const account = await accounts.find(username);
         accountId = account?.id;
-        valid = await hashing.run(() =>
-          account ? verifyPassword(password, account.passwordHash) : verifyAgainstDecoy(password),
+        valid = await hashing.run(
+          () => (account ? verifyPassword(password, account.passwordHash) : verifyAgainstDecoy(password)),
+          { address: request.ip, name: username.toLowerCase() },
         );
       } catch (error) {
         await attempt.abandoned();
@@ -112,7 +120,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     { onRequest: app.authenticate, schema: { body: passwordChangeBody } },
     async (request, reply) => {
       await confirmPassword(request, request.body.password);
-      const passwordHash = await hashing.run(() => hashPassword(request.body.newPassword));
+      const passwordHash = await hashing.run(() => hashPassword(request.body.newPassword), { address: request.ip });
       await accounts.changePassword(request.accountId, passwordHash, tokenHash(presentedToken(request)));
       noStore(reply);
       return {};

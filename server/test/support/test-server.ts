@@ -49,6 +49,9 @@ export function recordBytes(item: MediaItem): number {
   return Buffer.byteLength(JSON.stringify({ key: 'k'.repeat(22), img, gif, webm, mp4, title, thumbnail, sub, source, rating }));
 }
 
+/** Hashing limits that leave one client the whole queue, for tests of what comes before it. */
+export const roomyHashing = { running: 4, waiting: 64, waitingPerAddress: 64, waitingPerNetwork: 64, waitingPerName: 64 };
+
 export interface TestServer {
   url: string;
   /** Where the metrics are served, when asked for with `metricsPort`. */
