@@ -1,15 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
-import { KeyValueStore } from '../model/key-value-store';
 import { Resource } from '../model/resource';
 import { AccountOutcome, ImportOutcome, accountFailure, importOutcome } from './account-outcome';
+import { favoriteQuery, isUnknownRoute, isWrongPassword, listOrEmpty, succeeds } from './backbone-answers';
+import { BackboneSession } from './backbone-session';
 import { addFavoriteBody } from './favorite-request-body';
 import { member } from './json-member';
 import { KeyedSerialQueue } from './keyed-serial-queue';
-import { showableFavorites } from './showable-favorites';
 
 export type { AccountFailure, AccountOutcome, ImportOutcome } from './account-outcome';
 
@@ -21,33 +21,26 @@ export interface FavoritesPayload {
   bin?: Resource[];
 }
 
-const TOKEN_KEY = 'token';
-const USER_NAME_KEY = 'username';
-/** The backend's words for a wrong password on an account change. */
-const WRONG_PASSWORD = 'wrong password';
 
 /**
  * The client of the app's own backend, which keeps the cloud edition's favourites lists and bin
- * for one account. The token that the backend issues is kept in the key-value store and read
- * afresh for every request, so a token stored while a request waits serves only later ones.
+ * for one account, signed in through its session (`BackboneSession`).
  */
 @Injectable({ providedIn: 'root' })
 export class BackboneService {
   readonly http = inject(HttpClient);
-  readonly storage = inject(KeyValueStore);
+  private readonly session = inject(BackboneSession);
   url = inject(BUILD_CONFIG).backboneUrl;
   /** Changes of one favourite, by key, reach the backend one after another. */
   private readonly changesOfFavorite = new KeyedSerialQueue<string>();
-  private readonly accountChanges = new Subject<void>();
-  private readonly refusedSessions = new Subject<void>();
   /** The backend answered a move as a path it does not know: it is older than the move step. */
   private moveRouteMissing = false;
 
   /** Emits after a sign-in or a log-out: the favourites the backend answers with are another account's. */
-  readonly accountChanged: Observable<void> = this.accountChanges.asObservable();
+  readonly accountChanged: Observable<void> = this.session.accountChanged;
 
   /** Emits when the backend no longer takes the token this device holds (it expired): the user is signed out. */
-  readonly sessionEnded: Observable<void> = this.refusedSessions.asObservable();
+  readonly sessionEnded: Observable<void> = this.session.sessionEnded;
 
   /** Creates an account and keeps its token; rejects only when the device cannot keep the token. */
   createAccount(username: string, email: string, password: string): Promise<AccountOutcome> {
@@ -69,7 +62,7 @@ export class BackboneService {
       const headers = new HttpHeaders({ authorization: token });
       firstValueFrom(this.http.post(`${this.url}/logout`, null, { headers })).catch(() => undefined);
     }
-    await this.forgetSession();
+    await this.session.forget();
   }
 
   /** Changes the password; every other device is signed out, this one stays signed in. */
@@ -83,7 +76,7 @@ export class BackboneService {
   async logoutEverywhere(): Promise<boolean> {
     const ended = await succeeds(this.withToken((headers) => this.http.post(`${this.url}/logout/all`, null, { headers })));
     if (ended) {
-      await this.forgetSession();
+      await this.session.forget();
     }
     return ended;
   }
@@ -94,7 +87,7 @@ export class BackboneService {
       this.http.delete(`${this.url}/account`, { headers, body: { password } }),
     );
     if (outcome.ok) {
-      await this.forgetSession();
+      await this.session.forget();
     }
     return outcome;
   }
@@ -114,13 +107,8 @@ export class BackboneService {
   }
 
   /** The user name kept at sign-in, while a token is stored. */
-  async signedInUser(): Promise<string | undefined> {
-    try {
-      await this.getToken();
-      return await this.storage.get(USER_NAME_KEY);
-    } catch {
-      return undefined;
-    }
+  signedInUser(): Promise<string | undefined> {
+    return this.session.signedInUser();
   }
 
   /** True once the backend has accepted the favourite; false without a token or when it failed. */
@@ -190,32 +178,16 @@ export class BackboneService {
   }
 
   storeToken(token: string): Promise<void> {
-    return this.storage.store(TOKEN_KEY, token);
+    return this.session.storeToken(token);
   }
 
   /** The stored token; fails when none can be read. */
   getToken(): Promise<string> {
-    return this.storage.get(TOKEN_KEY);
+    return this.session.getToken();
   }
 
-  /**
-   * Sends the request with the token read just now; nothing is sent when no token can be read.
-   * A token the backend refuses is forgotten, unless another was stored in the meantime.
-   */
-  private async withToken<T>(
-    send: (headers: HttpHeaders) => Observable<T>,
-    refusesToken: (failure: HttpErrorResponse) => boolean = (failure) => failure.status === 401,
-  ): Promise<T> {
-    const token = await this.getToken();
-    try {
-      return await firstValueFrom(send(new HttpHeaders({ authorization: token })));
-    } catch (failure) {
-      if (failure instanceof HttpErrorResponse && refusesToken(failure) && (await this.holds(token))) {
-        await this.forgetSession();
-        this.refusedSessions.next();
-      }
-      throw failure;
-    }
+  private withToken<T>(send: (headers: HttpHeaders) => Observable<T>, refusesToken?: (failure: HttpErrorResponse) => boolean): Promise<T> {
+    return this.session.send(send, refusesToken);
   }
 
   /** A request that carries the password besides the token: a 401 says the password was wrong. */
@@ -234,16 +206,6 @@ export class BackboneService {
     }
   }
 
-  private async holds(token: string): Promise<boolean> {
-    return (await this.getToken().catch(() => undefined)) === token;
-  }
-
-  private async forgetSession(): Promise<void> {
-    await this.storage.remove(TOKEN_KEY);
-    await this.storage.remove(USER_NAME_KEY);
-    this.accountChanges.next();
-  }
-
   private async signIn(
     username: string,
     request: Observable<unknown>,
@@ -259,39 +221,7 @@ export class BackboneService {
     if (typeof token !== 'string' || token === '') {
       return { ok: false, reason: 'server-error' };
     }
-    await this.storeToken(token);
-    await this.storage.store(USER_NAME_KEY, username);
-    this.accountChanges.next();
+    await this.session.begin(username, token);
     return { ok: true };
-  }
-}
-
-/** The query that names one favourite: `key` and `number`, each encoded as a URI component. */
-function favoriteQuery(key: string, number: FavoriteListNumber): string {
-  return `?key=${encodeURIComponent(key)}&number=${encodeURIComponent(number)}`;
-}
-
-
-/** The favourites of a list that can be shown; a value that is no list is an empty one. */
-function listOrEmpty(value: unknown): Resource[] {
-  return Array.isArray(value) ? showableFavorites(value) : [];
-}
-
-/** The backend's refusal of the password that confirms an account change; the token itself stands. */
-function isWrongPassword(failure: HttpErrorResponse): boolean {
-  return member(failure.error, 'error') === WRONG_PASSWORD;
-}
-
-/** The answer of a backend to a path it has no route for. */
-function isUnknownRoute(failure: unknown): boolean {
-  return failure instanceof HttpErrorResponse && failure.status === 404 && member(failure.error, 'error') === 'not found';
-}
-
-async function succeeds(request: Promise<unknown>): Promise<boolean> {
-  try {
-    await request;
-    return true;
-  } catch {
-    return false;
   }
 }
