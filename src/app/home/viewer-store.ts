@@ -106,8 +106,7 @@ export class ViewerStore {
     this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => this.onStreamItem(item));
     destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
     // A list on screen was another account's, or nobody's now: the instructions take its place.
-    const accountChanges = this.favoritesStore.accountChanged.subscribe(() => this.queue.leaveFavorites());
-    destroyRef.onDestroy(() => accountChanges.unsubscribe());
+    this.favoritesStore.accountChanged.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.queue.leaveFavorites());
     effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
     // Once the tiles are drawn, the media of the items behind them load ahead.
     afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
