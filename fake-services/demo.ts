@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   }
   console.log(`Kaleidra (${cloud ? 'cloud' : 'standard'} edition) at ${app.url}`);
   console.log('Open it in a window taller than wide, or a phone-sized view: as on a phone, landscape shows grids and keeps the menu shut.');
-  console.log('Try the subreddits mixed, redditimages, imgurposts, gfycatposts, hostedvideo, galleries, longlisting.');
+  console.log('Try the subreddits naturepics, critters, kitchentable, cityscapes, mixed, redditimages, imgurposts, gfycatposts, hostedvideo, galleries, longlisting.');
   stopOnSignal(async () => {
     await app.close();
     await backbone?.close();

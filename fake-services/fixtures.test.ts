@@ -42,6 +42,71 @@ describe.each([
   });
 });
 
+/** Width and height from a JPEG's frame header, a PNG's IHDR or a GIF's screen descriptor. */
+function pictureSize(bytes: Buffer): [number, number] | undefined {
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') {
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  }
+  if (bytes.subarray(0, 3).toString('latin1') === 'GIF') {
+    return [bytes.readUInt16LE(6), bytes.readUInt16LE(8)];
+  }
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    if (bytes[at] === 0xff && bytes[at + 1] >= 0xc0 && bytes[at + 1] <= 0xc2) {
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    }
+  }
+  return undefined;
+}
+
+/** Every picture a post lists with its size: preview sources and renditions, and gallery entries' s and p. */
+function listedSizes(value: unknown, found: { url: string; width: number; height: number }[]): typeof found {
+  if (Array.isArray(value)) {
+    value.forEach((item) => listedSizes(item, found));
+  } else if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const url = record['url'] ?? record['u'] ?? record['gif'];
+    const width = record['width'] ?? record['x'];
+    const height = record['height'] ?? record['y'];
+    if (typeof url === 'string' && typeof width === 'number' && typeof height === 'number') {
+      found.push({ url, width, height });
+    }
+    Object.values(record).forEach((item) => listedSizes(item, found));
+  }
+  return found;
+}
+
+describe('shipped listings', () => {
+  let fake: FakeServices;
+  beforeAll(async () => {
+    fake = await startFakeServices();
+  });
+  afterAll(() => fake.close());
+
+  it('list every picture and rendition at the size the media host serves it', async () => {
+    const posts = [...loadFixtures(SHIPPED_FIXTURES_DIR, `${fake.url}/media`).subreddits.values()].flat();
+    // Clips are checked for playing elsewhere (media-playback.test.ts); pictures for their size here.
+    const listed = listedSizes(posts.map((post) => post.data['preview'] ?? post.data['media_metadata'] ?? null), []).filter(
+      ({ url }) => !/\.mp4(\?|$)|[?&](format|fm)=mp4/.test(url),
+    );
+    const served = await Promise.all(
+      listed.map(async ({ url, width, height }) => ({
+        url,
+        listed: [width, height],
+        served: pictureSize(Buffer.from(await (await fetch(url)).arrayBuffer())),
+      })),
+    );
+    expect(served.filter((picture) => JSON.stringify(picture.listed) !== JSON.stringify(picture.served))).toEqual([]);
+    // The long listing's pictures alone have hundreds of renditions.
+    expect(listed.length).toBeGreaterThan(600);
+  });
+
+  it('give each post of the long listing its own original', () => {
+    const posts = loadFixtures(SHIPPED_FIXTURES_DIR, '').subreddits.get('longlisting') ?? [];
+    expect(posts.length).toBeGreaterThanOrEqual(150);
+    expect(new Set(posts.map((post) => String(post.data['url']).split('?')[0])).size).toBe(posts.length);
+  });
+});
+
 describe('corpus', () => {
   it('records the kind of every post it lists, and of no other', () => {
     const ids = [...loadFixtures(CORPUS_FIXTURES_DIR, '').subreddits.values()].flat().map((post) => String(post.data['id']));

@@ -30,7 +30,7 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
     const page = await browser.newPage();
     await page.goto(`${fake.url}/reddit/r/mixed/comments/mx0001/page/`);
     // A stream's segments play through its playlists.
-    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !/(\.m4s|_init\.mp4)$/.test(name));
+    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !/(\.m4s|_init\.mp4|\.md)$/.test(name));
     const results = await page.evaluate(
       async ({ base, names }) => {
         const check = (name: string): Promise<string> => {

@@ -1,11 +1,15 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { sendNotFoundText } from './http-kit';
+import { renditionFile } from './photo-set';
 
 /**
  * Media files by host and name (`/media/i.redd.it/cat.jpg`), from the fixtures' own media folder
- * first, then from the shipped one. The query is ignored, except that `format=mp4` on a GIF asks
- * for the MP4 beside it, as Reddit's preview host does for animated gallery entries.
+ * first, then from the shipped one. The query picks what Reddit's preview host would serve for it:
+ * `format=mp4` on a GIF is the MP4 beside it, `format=png8` its still PNG, and `width=W` the rendition
+ * at that width (`wW/NAME` beside NAME) where there is one. Anything else in the query is ignored.
  */
 export async function mediaHost(media: FastifyInstance, { roots }: { roots: string[] }): Promise<void> {
   await media.register(fastifyStatic, { root: roots, serve: false, etag: false, lastModified: false });
@@ -21,8 +25,20 @@ export async function mediaHost(media: FastifyInstance, { roots }: { roots: stri
           .send(),
   );
   media.all('/*', { config: { service: 'media' } }, (request, reply) => {
-    const name = (request.params as { '*': string })['*'];
-    const mp4 = new URLSearchParams(request.url.split('?')[1] ?? '').get('format') === 'mp4' && name.endsWith('.gif');
-    return reply.sendFile(mp4 ? `${name.slice(0, -'.gif'.length)}.mp4` : name);
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const name = inFormat((request.params as { '*': string })['*'], query.get('format'));
+    const width = query.get('width');
+    const rendition = width !== null && /^\d+$/.test(width) ? renditionFile(name, Number(width)) : undefined;
+    const hasRendition = rendition !== undefined && !rendition.split('/').includes('..') && roots.some((root) => existsSync(join(root, rendition)));
+    return reply.sendFile(hasRendition ? rendition : name);
   });
+}
+
+/** A GIF asked for as an MP4 or a still is the file of that kind beside it. */
+function inFormat(name: string, format: string | null): string {
+  if (!name.endsWith('.gif')) {
+    return name;
+  }
+  const stem = name.slice(0, -'.gif'.length);
+  return format === 'mp4' ? `${stem}.mp4` : format === 'png8' || format === 'png' ? `${stem}.png` : name;
 }

@@ -34,15 +34,16 @@ async function listing(services: FakeServices, path: string, init: RequestInit =
 describe('Reddit listings', () => {
   it('pages through a listing by limit and after, and ends with after null', async () => {
     const services = await start();
-    const first = await listing(services, '/reddit/r/longlisting/hot.json?limit=25&after=&t=day');
-    const second = await listing(services, `/reddit/r/longlisting/hot.json?limit=50&after=${first.after}&t=day`);
-    const third = await listing(services, `/reddit/r/longlisting/hot.json?limit=50&after=${second.after}&t=day`);
-    expect([first.names.length, second.names.length, third.names.length]).toEqual([25, 50, 15]);
-    expect(first.after).toBe('t3_ll0025');
-    expect(second.names[0]).toBe('t3_ll0026');
-    expect(second.after).toBe('t3_ll0075');
-    expect(third.after).toBeNull();
-    expect(new Set([...first.names, ...second.names, ...third.names]).size).toBe(90);
+    const names: string[][] = [];
+    let after: string | null = '';
+    do {
+      const page = await listing(services, `/reddit/r/longlisting/hot.json?limit=${names.length === 0 ? 25 : 50}&after=${after}&t=day`);
+      names.push(page.names);
+      after = page.after;
+    } while (after !== null && names.length < 10);
+    expect(names.map((page) => page.length)).toEqual([25, 50, 50, 35]);
+    expect([names[0][24], names[1][0], names[1][49]]).toEqual(['t3_ll0025', 't3_ll0026', 't3_ll0075']);
+    expect(new Set(names.flat()).size).toBe(160);
   });
 
   it.each([
@@ -68,11 +69,11 @@ describe('Reddit listings', () => {
     const path = '/reddit/r/galleries/hot.json?limit=1&after=&t=day';
     const escaped = (await listing(services, path)).children[0].data;
     const raw = (await listing(services, `${path}&raw_json=1`)).children[0].data;
-    expect(escaped['title']).toBe('Four in one: stills &amp; moving');
-    expect(raw['title']).toBe('Four in one: stills & moving');
+    expect(escaped['title']).toBe('Evening walk: stills &amp; a couple of moving ones');
+    expect(raw['title']).toBe('Evening walk: stills & a couple of moving ones');
     const preview = (post: Record<string, unknown>) => JSON.stringify(post['media_metadata']);
-    expect(preview(escaped)).toContain('gal1.jpg?width=240&amp;format=pjpg');
-    expect(preview(raw)).toContain('gal1.jpg?width=240&format=pjpg');
+    expect(preview(escaped)).toMatch(/\.jpg\?width=108&amp;crop=smart&amp;auto=webp&amp;s=/);
+    expect(preview(raw)).toMatch(/\.jpg\?width=108&crop=smart&auto=webp&s=/);
     expect(preview(raw)).not.toContain('&amp;');
   });
 

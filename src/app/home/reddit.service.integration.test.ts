@@ -33,10 +33,10 @@ function longListing(fake: FakeServices): FixturePost[] {
  */
 function expectedItem(post: FixturePost, kind: 1 | 2): Resource | undefined {
   const described = { title: post.title, thumbnail: post.thumbnail, sub: post.subreddit, source: post.permalink };
-  if (/\.(png|jpg)\?/.test(post.url)) {
+  if (/\.(png|jpe?g)(\?|$)/.test(post.url)) {
     return { key: `${post.url}nullnullundefined`, img: post.url, webm: null, mp4: null, ...described };
   }
-  if (kind === 2 && /\.gif\?/.test(post.url)) {
+  if (kind === 2 && /\.gif(\?|$)/.test(post.url)) {
     return { key: `0${post.url}`, img: null, gif: post.url, webm: null, mp4: null, ...described };
   }
   return undefined;
@@ -77,10 +77,10 @@ describe('RedditService over HTTP against the fake outside services', () => {
     fake = await startFakeServices({ latencyMs: 2 });
     const posts = longListing(fake);
     const expected = posts.map((post) => expectedItem(post, 2)).filter((item) => item !== undefined);
-    expect(expected).toHaveLength(90);
+    expect(expected).toHaveLength(160);
     const { service, items } = resolverOver(fake);
 
-    for (const upTo of [25, 75, 90]) {
+    for (const upTo of [25, 75, 125, 160]) {
       service.get('longlisting', 2, 2, 'new', 'week');
       await waitUntil(() => items.length === upTo, `${upTo} items`);
     }
@@ -88,28 +88,29 @@ describe('RedditService over HTTP against the fake outside services', () => {
     expect(byKey(items)).toEqual(byKey(expected));
 
     service.get('longlisting', 2, 2, 'new', 'week');
-    expect(items[90]).toEqual({ img: '', webm: '', mp4: '', title: '', thumbnail: '', sub: '', end: true });
-    await waitUntil(() => items.length === 91 + 50, 'the listing anew');
-    expect(byKey(items.slice(91))).toEqual(byKey(expected.slice(0, 50)));
+    expect(items[160]).toEqual({ img: '', webm: '', mp4: '', title: '', thumbnail: '', sub: '', end: true });
+    await waitUntil(() => items.length === 161 + 50, 'the listing anew');
+    expect(byKey(items.slice(161))).toEqual(byKey(expected.slice(0, 50)));
 
     const listings = fake.requests.filter((request) => request.service === 'reddit').map((request) => request.path);
     expect(listings).toEqual([
       '/reddit/r/longlisting/new.json?limit=25&after=&t=week&raw_json=1',
       '/reddit/r/longlisting/new.json?limit=50&after=t3_ll0025&t=week&raw_json=1',
       '/reddit/r/longlisting/new.json?limit=50&after=t3_ll0075&t=week&raw_json=1',
+      '/reddit/r/longlisting/new.json?limit=50&after=t3_ll0125&t=week&raw_json=1',
       '/reddit/r/longlisting/new.json?limit=50&after=null&t=week&raw_json=1',
     ]);
-    expect(fake.requests.filter((request) => request.service === 'gfycat')).toHaveLength(2 * (90 + 50));
+    expect(fake.requests.filter((request) => request.service === 'gfycat')).toHaveLength(2 * (160 + 50));
   });
 
   it('reads the listing signed in from the OAuth host when the website refuses anonymous listings', async () => {
     fake = await startFakeServices({ oauthOnly: true, redditClientId: 'kaleidraIntegration01' });
     const posts = longListing(fake);
     const stillsUpTo = (end: number) => posts.slice(0, end).map((post) => expectedItem(post, 1)).filter((item) => item !== undefined);
-    expect(stillsUpTo(90)).toHaveLength(60);
+    expect(stillsUpTo(160)).toHaveLength(158);
     const { service, items } = resolverOver(fake);
 
-    for (const pageEnd of [25, 75, 90]) {
+    for (const pageEnd of [25, 75, 125, 160]) {
       service.get('longlisting', 0, 1, 'new', 'week');
       await waitUntil(() => service.lastRedditPage !== '' && items.length === stillsUpTo(pageEnd).length, `the page ending at ${pageEnd}`);
       // Still pictures come straight from the listing, in its order.
@@ -123,6 +124,7 @@ describe('RedditService over HTTP against the fake outside services', () => {
       'GET /reddit-oauth/r/longlisting/new.json?limit=25&after=&t=week&raw_json=1',
       'GET /reddit-oauth/r/longlisting/new.json?limit=50&after=t3_ll0025&t=week&raw_json=1',
       'GET /reddit-oauth/r/longlisting/new.json?limit=50&after=t3_ll0075&t=week&raw_json=1',
+      'GET /reddit-oauth/r/longlisting/new.json?limit=50&after=t3_ll0125&t=week&raw_json=1',
     ]);
     expect(new Set(toReddit.slice(1).map((request) => request.headers['authorization'])).size).toBe(1);
     expect(toReddit[1].headers['authorization']).toMatch(/^bearer .+/);
