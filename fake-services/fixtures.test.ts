@@ -100,10 +100,15 @@ describe('shipped listings', () => {
     expect(listed.length).toBeGreaterThan(600);
   });
 
-  it('give each post of the long listing its own original', () => {
-    const posts = loadFixtures(SHIPPED_FIXTURES_DIR, '').subreddits.get('longlisting') ?? [];
-    expect(posts.length).toBeGreaterThanOrEqual(150);
-    expect(new Set(posts.map((post) => String(post.data['url']).split('?')[0])).size).toBe(posts.length);
+  it('give each post of the long listing its own original, and each post of the photo stream addresses of its own', () => {
+    const listings = loadFixtures(SHIPPED_FIXTURES_DIR, '').subreddits;
+    const longListing = listings.get('longlisting') ?? [];
+    expect(longListing.length).toBeGreaterThanOrEqual(150);
+    expect(new Set(longListing.map((post) => String(post.data['url']).split('?')[0])).size).toBe(longListing.length);
+    const stream = listings.get('photostream') ?? [];
+    const addresses = stream.flatMap((post) => listedSizes(post.data['preview'], []).map(({ url }) => url).concat(String(post.data['url'])));
+    expect(stream.length).toBeGreaterThanOrEqual(100);
+    expect(new Set(addresses).size).toBe(addresses.length);
   });
 });
 

@@ -16,17 +16,20 @@ function signature(...parts: (string | number)[]): string {
 }
 
 const previewAddress = (file: string, query: string, ...signed: (string | number)[]) =>
-  `${MEDIA}/preview.redd.it/${file}?${query}${query === '' ? '' : '&'}s=${signature(file, query, ...signed)}`;
+  `${MEDIA}/preview.redd.it/${file}?${query}${query === '' ? '' : '&'}s=${signature(file, query, ...signed.filter((part) => part !== ''))}`;
 
 const heightAt = (entry: PhotoSetEntry, width: number) => Math.round((entry.height * width) / entry.width);
 /** Video frames have even sides, so an MP4 rendition's height is rounded to an even number. */
 const videoHeightAt = (entry: PhotoSetEntry, width: number) => Math.round((entry.height * width) / entry.width / 2) * 2;
 
-/** `preview.images[0]` of a post: the still's source and renditions, with `variants.gif`/`mp4` for a GIF. */
-export function previewImage(entry: PhotoSetEntry): JsonObject {
+/**
+ * `preview.images[0]` of a post: the still's source and renditions, with `variants.gif`/`mp4` for a
+ * GIF. A `copy` other than "" signs the addresses apart, as for another upload of the same picture.
+ */
+export function previewImage(entry: PhotoSetEntry, copy = ''): JsonObject {
   const at = (query: (width: number) => string, height = heightAt) => ({
-    source: { url: previewAddress(entry.file, query(0)), width: entry.width, height: entry.height },
-    resolutions: entry.renditions.map((width) => ({ url: previewAddress(entry.file, query(width)), width, height: height(entry, width) })),
+    source: { url: previewAddress(entry.file, query(0), copy), width: entry.width, height: entry.height },
+    resolutions: entry.renditions.map((width) => ({ url: previewAddress(entry.file, query(width), copy), width, height: height(entry, width) })),
   });
   const sized = (width: number, rest: string) => [width === 0 ? '' : `width=${width}&crop=smart`, rest].filter((part) => part !== '').join('&');
   if (!entry.animated) {
@@ -43,9 +46,9 @@ export function previewImage(entry: PhotoSetEntry): JsonObject {
 }
 
 /** The thumbnail Reddit shows in its own lists: its smallest rendition. */
-export function thumbnailOf(entry: PhotoSetEntry): { thumbnail: string; thumbnail_width: number; thumbnail_height: number } {
+export function thumbnailOf(entry: PhotoSetEntry, copy = ''): { thumbnail: string; thumbnail_width: number; thumbnail_height: number } {
   const width = entry.renditions[0] ?? entry.width;
-  return { thumbnail: previewAddress(entry.file, `width=${width}&crop=smart&auto=webp`), thumbnail_width: width, thumbnail_height: heightAt(entry, width) };
+  return { thumbnail: previewAddress(entry.file, `width=${width}&crop=smart&auto=webp`, copy), thumbnail_width: width, thumbnail_height: heightAt(entry, width) };
 }
 
 /** `media_metadata[ID]` of a gallery entry: `s` the original's size, `p` the renditions. */
@@ -120,19 +123,22 @@ export function postBase({ subreddit, id, title, author, createdUtc, score, comm
   };
 }
 
-/** A picture or GIF upload on Reddit's image host. */
-export function imagePost(entry: PhotoSetEntry, options: PostOptions): { kind: 't3'; data: JsonObject } {
-  const url = `${MEDIA}/i.redd.it/${entry.file}`;
+/**
+ * A picture or GIF upload on Reddit's image host. A `copy` other than "" gives the post addresses of
+ * its own for the same files (a query on the original, other signatures on the renditions).
+ */
+export function imagePost(entry: PhotoSetEntry, options: PostOptions, copy = ''): { kind: 't3'; data: JsonObject } {
+  const url = `${MEDIA}/i.redd.it/${entry.file}${copy === '' ? '' : `?copy=${copy}`}`;
   return {
     kind: 't3',
     data: {
       ...postBase(options),
-      ...thumbnailOf(entry),
+      ...thumbnailOf(entry, copy),
       domain: 'i.redd.it',
       url,
       url_overridden_by_dest: url,
       post_hint: 'image',
-      preview: { images: [previewImage(entry)], enabled: true },
+      preview: { images: [previewImage(entry, copy)], enabled: true },
     },
   };
 }

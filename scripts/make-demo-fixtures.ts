@@ -83,6 +83,23 @@ function longListing(set: PhotoSetEntry[]): string {
   return pages('longlisting', posts, [25, 50, 50, posts.length - 125]);
 }
 
+/**
+ * The photographs at their real sizes, each posted again and again under addresses of its own, so
+ * that a long run of swipes never fetches the same address twice.
+ */
+const PHOTOSTREAM_POSTS = 160;
+
+function photostream(set: PhotoSetEntry[]): string {
+  const photos = set.filter((entry) => entry.role === 'photo');
+  const posts = Array.from({ length: PHOTOSTREAM_POSTS }, (_, index) => {
+    const entry = photos[index % photos.length];
+    const round = Math.floor(index / photos.length);
+    const title = round === 0 ? entry.title! : `${entry.title!} (reposted, ${round + 1})`;
+    return imagePost(entry, options('photostream', 'ps', index, title), round === 0 ? '' : String(round + 1));
+  });
+  return pages('photostream', posts, [25, 50, 50, posts.length - 125]);
+}
+
 function photoListings(set: PhotoSetEntry[]): Map<string, string> {
   const listings = new Map<string, string>();
   const photos = set.filter((entry) => entry.role === 'photo' && entry.subreddit !== undefined);
@@ -196,6 +213,7 @@ function galleriesListing(set: PhotoSetEntry[]): void {
 function main(): void {
   const set = readPhotoSet();
   writeFileSync(join(REDDIT, 'longlisting.json'), longListing(set));
+  writeFileSync(join(REDDIT, 'photostream.json'), photostream(set));
   for (const [subreddit, text] of photoListings(set)) {
     writeFileSync(join(REDDIT, `${subreddit}.json`), text);
   }
