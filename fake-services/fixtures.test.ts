@@ -21,6 +21,15 @@ function playedAddresses(value: unknown, base: string, found: Set<string>, membe
   return found;
 }
 
+/** `work` for every item, a few at a time: thousands of requests at once overrun the loopback server. */
+async function inTurns<T, R>(items: readonly T[], work: (item: T) => Promise<R>, atOnce = 16): Promise<R[]> {
+  const results: R[] = [];
+  for (let start = 0; start < items.length; start += atOnce) {
+    results.push(...(await Promise.all(items.slice(start, start + atOnce).map(work))));
+  }
+  return results;
+}
+
 describe.each([
   ['shipped fixtures', SHIPPED_FIXTURES_DIR, 40],
   ['corpus', CORPUS_FIXTURES_DIR, 800],
@@ -36,7 +45,7 @@ describe.each([
     const all = [...fixtures.subreddits.values(), ...fixtures.imgurAlbums.values(), ...fixtures.imgurImages.values(),
       ...fixtures.gfycatUrls.values(), ...fixtures.gfycatItems.values(), ...fixtures.redgifsGifs.values()];
     const addresses = [...playedAddresses(all, `${fake.url}/media/`, new Set())];
-    const statuses = await Promise.all(addresses.map(async (address) => [address, (await fetch(address, { method: 'HEAD' })).status]));
+    const statuses = await inTurns(addresses, async (address) => [address, (await fetch(address, { method: 'HEAD' })).status]);
     expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
     expect(addresses.length).toBeGreaterThan(least);
   });
@@ -88,13 +97,11 @@ describe('shipped listings', () => {
     const listed = listedSizes(posts.map((post) => post.data['preview'] ?? post.data['media_metadata'] ?? null), []).filter(
       ({ url }) => !/\.mp4(\?|$)|[?&](format|fm)=mp4/.test(url),
     );
-    const served = await Promise.all(
-      listed.map(async ({ url, width, height }) => ({
-        url,
-        listed: [width, height],
-        served: pictureSize(Buffer.from(await (await fetch(url)).arrayBuffer())),
-      })),
-    );
+    const served = await inTurns(listed, async ({ url, width, height }) => ({
+      url,
+      listed: [width, height],
+      served: pictureSize(Buffer.from(await (await fetch(url)).arrayBuffer())),
+    }));
     expect(served.filter((picture) => JSON.stringify(picture.listed) !== JSON.stringify(picture.served))).toEqual([]);
     // The long listing's pictures alone have hundreds of renditions.
     expect(listed.length).toBeGreaterThan(600);

@@ -10,13 +10,23 @@ import { FakePreferences } from '../../testing/fake-preferences';
 import { createResolverInjector } from '../../testing/reddit-test-kit';
 import { RedditService } from './reddit.service';
 
+interface Sized {
+  url: string;
+  width: number;
+  height: number;
+}
+
 interface FixturePost {
   url: string;
   title: string;
   thumbnail: string;
   subreddit: string;
   permalink: string;
+  preview: { images: [{ source: Sized; resolutions: Sized[]; variants: { mp4?: { source: Sized; resolutions: Sized[] } } }] };
 }
+
+/** The copies a listing gives of a picture, narrowest first, as the item carries them. */
+const copies = (sized: { source: Sized; resolutions: Sized[] }): Sized[] => [...sized.resolutions, sized.source];
 
 /** The posts of the shipped long listing, in listing order, as the fake serves them. */
 function longListing(fake: FakeServices): FixturePost[] {
@@ -26,18 +36,18 @@ function longListing(fake: FakeServices): FixturePost[] {
 }
 
 /**
- * The long listing holds pictures on Reddit's image host: PNG posts without a hint, JPEG and GIF
- * posts with the hint "image". Kind 1 keeps the PNG and JPEG ones as still pictures, straight
+ * The long listing holds pictures on Reddit's image host, each with its copies in `preview`: PNG
+ * posts without a hint, JPEG and GIF posts with the hint "image". Kind 1 keeps the PNG and JPEG ones as still pictures, straight
  * from the post. With kind 2 every post goes to Gfycat, which knows none of them, so the
  * rewriting rules make a still picture of each PNG and JPEG, and a GIF of each GIF on the image host.
  */
 function expectedItem(post: FixturePost, kind: 1 | 2): Resource | undefined {
   const described = { title: post.title, thumbnail: post.thumbnail, sub: post.subreddit, source: post.permalink };
   if (/\.(png|jpe?g)(\?|$)/.test(post.url)) {
-    return { key: `${post.url}nullnullundefined`, img: post.url, webm: null, mp4: null, ...described };
+    return { key: `${post.url}nullnullundefined`, img: post.url, webm: null, mp4: null, ...described, renditions: copies(post.preview.images[0]) };
   }
   if (kind === 2 && /\.gif(\?|$)/.test(post.url)) {
-    return { key: `0${post.url}`, img: null, gif: post.url, webm: null, mp4: null, ...described };
+    return { key: `0${post.url}`, img: null, gif: post.url, webm: null, mp4: null, ...described, renditions: copies(post.preview.images[0].variants.mp4!) };
   }
   return undefined;
 }
