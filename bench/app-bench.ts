@@ -17,13 +17,14 @@ import { RunFigures } from './run-figures';
 import { StillFixtures, writeStillFixtures } from './still-listing';
 import { measureStillFits, measureSwipeBytes } from './picture-measures';
 import { PictureFigures, pictureTargets, printPictureReport } from './picture-report';
+import { PreviewHostedFixtures, previewHostedCopy } from './preview-hosted-fixtures';
 
 const APP_ROOT = resolve('www');
 /** The recorded listings whose pictures' sizes the still tiles are measured against, and the shipped photographs. */
 const CORPUS_DIR = resolve('fake-services', 'fixtures-corpus');
 const PHOTOS_SUBREDDIT = 'longlisting';
-/** Swipes through each listing of the corpus, on each screen. */
-const FIT_SWIPES_EACH = 12;
+/** Swipes through each listing of the corpus, on each screen, at most: a swipe onto its end stops them. */
+const FIT_SWIPES_EACH = 60;
 const BYTES_SWIPES = 100;
 const RESULTS_DIR = resolve('bench', 'results');
 /** The benchmark measures the app, not the listing budget: its hundreds of swipes would spend the real one. */
@@ -32,6 +33,7 @@ const UNLIMITED_LISTINGS = { limit: 1_000_000, windowSeconds: 60 };
 const options = benchOptions(process.argv.slice(2));
 
 let fixtures: StillFixtures | undefined;
+const copies: PreviewHostedFixtures[] = [];
 const started: (FakeServices | AppServer)[] = [];
 let browser: Browser | undefined;
 
@@ -41,6 +43,7 @@ async function stopAll(): Promise<void> {
     await server.close();
   }
   fixtures?.remove();
+  copies.splice(0).forEach((copy) => copy.remove());
   browser = fixtures = undefined;
 }
 
@@ -62,12 +65,14 @@ async function startStack(dir: string, mediaLatencyMs: number): Promise<BenchSta
  * the grid on), and bytes per swipes on the shipped photographs; media answer without delay.
  */
 async function measurePictures(chromium: Browser): Promise<PictureFigures> {
-  const corpus = await startFakeServices({ fixturesDir: CORPUS_DIR, rateLimit: UNLIMITED_LISTINGS });
+  const previews = previewHostedCopy(CORPUS_DIR);
+  copies.push(previews);
+  const corpus = await startFakeServices({ fixturesDir: previews.dir, rateLimit: UNLIMITED_LISTINGS });
   started.push(corpus);
   const { GfycatBaseUrl: _closed, ...corpusSettings } = corpus.settings;
   const corpusApp = await startAppServer({ root: APP_ROOT, settings: { ...corpusSettings, StandInBridge: true } });
   started.push(corpusApp);
-  const posts = fixturePosts(CORPUS_DIR, `${corpus.url}/media`);
+  const posts = fixturePosts(previews.dir, `${corpus.url}/media`);
   const listings = [...new Set(posts.map((post) => String(post['subreddit'])))];
   const stillFit = await measureStillFits(chromium, corpusApp.url, listings, posts, FIT_SWIPES_EACH);
 
@@ -80,27 +85,20 @@ async function measurePictures(chromium: Browser): Promise<PictureFigures> {
   return { stillFit, swipeBytes };
 }
 
-async function main(): Promise<void> {
-  if (options.build) {
-    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
-    if (build.status !== 0) {
-      throw new Error('the build failed');
-    }
-  }
-  // Each swipe takes one picture; the surplus covers the pages asked for ahead.
+/** The runs at full speed and on the slowed CPU, against the still listing. */
+async function measureRuns(chromium: Browser): Promise<RunFigures[]> {
   // Each swipe takes one picture, on the quick swipes too; the surplus covers the pages asked for ahead.
   fixtures = writeStillFixtures(2 * Math.max(options.lateSwipes, options.quickSwipes) + 200);
   const start = await startStack(fixtures.dir, options.mediaLatencyMs);
   const swiping = await startStack(fixtures.dir, options.swipeMediaLatencyMs);
-  browser = await launchChromium();
   console.log(
-    `Chromium ${browser.version()}, answers of the fake services delayed ${options.latencyMs} ms, media ${options.mediaLatencyMs} ms ` +
+    `Chromium ${chromium.version()}, answers of the fake services delayed ${options.latencyMs} ms, media ${options.mediaLatencyMs} ms ` +
       `(${options.swipeMediaLatencyMs} ms while swiping), CPU at full speed and ${options.cpuSlowdown}x slowed, ${options.runs} run(s).`,
   );
 
   const runs: RunFigures[] = [];
   for (let run = 1; run <= options.runs; run++) {
-    const figures = await measureRun({ browser, appRoot: APP_ROOT, start, swiping, options }, run);
+    const figures = await measureRun({ browser: chromium, appRoot: APP_ROOT, start, swiping, options }, run);
     runs.push(figures);
     console.log(
       `run ${run}: FCP ${figures.fullSpeed.fcpAppMs.toFixed(0)} ms (${figures.slowCpu.fcpAppMs.toFixed(0)} ms at ${options.cpuSlowdown}x), ` +
@@ -110,9 +108,21 @@ async function main(): Promise<void> {
     );
   }
 
+  return runs;
+}
+
+async function main(): Promise<void> {
+  if (options.build) {
+    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) {
+      throw new Error('the build failed');
+    }
+  }
+  browser = await launchChromium();
+  const runs = options.picturesOnly ? [] : await measureRuns(browser);
   const pictures = await measurePictures(browser);
-  const figures = figuresOf(runs, options);
-  const targets = [...targetsOf(runs, options), ...pictureTargets(pictures)];
+  const figures = runs.length === 0 ? [] : figuresOf(runs, options);
+  const targets = [...(runs.length === 0 ? [] : targetsOf(runs, options)), ...pictureTargets(pictures)];
   printPictureReport(pictures);
   printReport(figures, targets, runs.length);
   mkdirSync(RESULTS_DIR, { recursive: true });

@@ -20,17 +20,19 @@ export interface BenchOptions {
   quickSwipes: number;
   /** The whole benchmark is stopped after this long. */
   timeLimitSeconds: number;
+  /** Only the pictures' figures: megapixels against the best fit, and bytes per swipes. */
+  picturesOnly: boolean;
 }
 
 export const USAGE =
   'npm run bench -- [--no-build] [--latency MS] [--media-latency MS] [--swipe-media-latency MS] [--cpu-slowdown N] ' +
-  '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--time-limit SECONDS]';
+  '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--time-limit SECONDS] [--pictures-only]';
 
 export function benchOptions(argv: string[]): BenchOptions {
   const options = parseArgs(
     argv,
     ['latency', 'media-latency', 'swipe-media-latency', 'cpu-slowdown', 'runs', 'amount', 'swipes', 'quick-swipes', 'time-limit'],
-    ['no-build'],
+    ['no-build', 'pictures-only'],
     USAGE,
   );
   const latencyMs = numberOption(options, 'latency') ?? 200;
@@ -58,5 +60,6 @@ export function benchOptions(argv: string[]): BenchOptions {
     lateSwipes,
     quickSwipes,
     timeLimitSeconds: numberOption(options, 'time-limit') ?? 1800,
+    picturesOnly: options.has('pictures-only'),
   };
 }

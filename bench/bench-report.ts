@@ -215,8 +215,10 @@ export function printReport(figures: Figure[], targets: Target[], runs: number):
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
   const line = (cells: string[]) =>
     cells.map((cell, column) => (column === 0 || column === 4 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
-  console.log(`\nMedians of ${runs} run(s):\n`);
-  console.log([line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n'));
+  if (runs > 0) {
+    console.log(`\nMedians of ${runs} run(s):\n`);
+    console.log([line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n'));
+  }
   console.log('\nTargets:');
   for (const target of targets) {
     console.log(`  [${target.met ? 'met' : 'NOT met'}] ${target.text}: ${target.reached}`);

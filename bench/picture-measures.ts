@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { Browser, Page, Request } from 'playwright-core';
 import { AppDriver } from '../e2e/support/app-driver';
 import type { JsonObject } from '../fake-services/fixtures';
@@ -6,9 +5,6 @@ import { FIT_SCREENS, FitScreen, FitTally, bestFit, emptyTally, listedStills, me
 import { gifMp4Renditions } from '../src/app/home/media-sources/rendition-candidates';
 import { swipeFast } from './swipe';
 
-/** Preview copies of outside pictures in recorded listings name Reddit's real hosts: they are served a stand-in. */
-const PREVIEW_HOSTS = /^https:\/\/(external-)?preview\.redd\.it\//;
-const STAND_IN = readFileSync(new URL('../fake-services/media/i.redd.it/tile.jpg', import.meta.url));
 /** How long a swipe waits for the pictures on screen to load before it goes on. */
 const LOAD_WAIT_MS = 5000;
 
@@ -18,10 +14,9 @@ export interface StillFitFigures extends FitTally {
   fetchedWithAhead: number;
 }
 
-/** The app at a screen's size and scale, with the preview hosts answered, and every finished request's address and bytes. */
+/** The app at a screen's size and scale, and every finished request's address and bytes. */
 async function openAt(browser: Browser, appUrl: string, screen: Pick<FitScreen, 'width' | 'height' | 'pixelRatio'>) {
   const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, deviceScaleFactor: screen.pixelRatio, hasTouch: true });
-  await context.route(PREVIEW_HOSTS, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: STAND_IN }));
   const page = await context.newPage();
   const fetched: { url: string; bytes: number }[] = [];
   const count = async (request: Request) => {
@@ -157,7 +152,7 @@ export async function measureSwipeBytes(browser: Browser, appUrl: string, subred
     await startFeed(page, subreddit, '2', screen.amount);
     const from = fetched.length;
     const shown = await swipeThrough(page, swipes);
-    const media = fetched.slice(from).filter(({ url }) => url.includes('/media/') || PREVIEW_HOSTS.test(url));
+    const media = fetched.slice(from).filter(({ url }) => url.includes('/media/'));
     const originals = new Set([...shown].map((address) => stills.get(normal(address)) ?? gifs.get(normal(address)) ?? address));
     const gifTiles = [...shown].filter((address) => gifs.has(normal(address)));
     const gifCopies = new Set(gifTiles.map(normal));

@@ -40,6 +40,19 @@ describe.each([
   });
 });
 
+describe('the widest rendition, narrower than the tile', () => {
+  it('is all a touch or a swipe fetches: the original comes only with zoom', async () => {
+    const { app, media } = await sizedFeed(3, '1');
+    await expect.poll(() => loaded(app, 'img')).toBe(true);
+    await app.swipe(app.tiles().first(), 'left');
+    await expect.poll(() => drawnFrom(app, 'img')).toContain('preview.redd.it/gal2.jpg?s=pz2src');
+    await expect.poll(() => loaded(app, 'img')).toBe(true);
+    await app.tiles().first().locator('img').tap();
+    await app.page.waitForTimeout(500);
+    expect(media().filter((path) => path.startsWith('i.redd.it/'))).toEqual([]);
+  });
+});
+
 describe('a rendition that fails', () => {
   it('gives way to the original, and the tile stays', async () => {
     stack.fake.failRequests({ pathIncludes: 'gal1.jpg', status: 404 });

@@ -161,7 +161,8 @@ export class PictureZoom {
   private sharpen(): void {
     const element = this.element;
     const original = this.owner.original();
-    if (this.originalAsked || original === undefined || !(element instanceof HTMLImageElement) || element.currentSrc === original) {
+    // At the fit the tile draws the copy chosen for its width: a touch or a swipe fetches no other.
+    if (!isZoomed(this.zoom) || this.originalAsked || original === undefined || !(element instanceof HTMLImageElement) || element.currentSrc === original) {
       return;
     }
     if (!outgrowsPicture(this.zoom, element.offsetWidth, devicePixelRatio, element.naturalWidth)) {
