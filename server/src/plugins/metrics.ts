@@ -95,6 +95,11 @@ async function metrics(app: FastifyInstance, options: MetricsOptions): Promise<v
     });
   }
 
+  const served: Metrics = { registry, listsCacheLookups };
+  app.decorate('metrics', served);
+  // Unserved, nothing could read them: requests then pay for no counting.
+  if (options.port === undefined) return;
+
   // Codes such as SQLITE_CORRUPT name the kind; free text would make a series per message.
   app.storageFaults.onRecord((kind) => storageFaults.inc({ kind: /^[A-Z0-9_]+$/.test(kind) ? kind : 'other' }));
   app.addHook('onResponse', async (request, reply) => {
@@ -107,9 +112,6 @@ async function metrics(app: FastifyInstance, options: MetricsOptions): Promise<v
     if (method === 'POST' && route === '/v1/account' && status !== 200) signUpRefusals.inc({ status });
   });
 
-  const served: Metrics = { registry, listsCacheLookups };
-  app.decorate('metrics', served);
-  if (options.port === undefined) return;
   const listener = await listen(registry, options.host ?? '127.0.0.1', options.port);
   const { address, port, family } = listener.address() as AddressInfo;
   served.url = `http://${family === 'IPv6' ? `[${address}]` : address}:${port}/metrics`;
