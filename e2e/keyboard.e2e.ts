@@ -12,6 +12,7 @@ describe('the keyboard', () => {
   it('opens the menu with M, leaves a field its keys, and drops, requeues and opens the actions of the first tile', async () => {
     const { page, problems } = await stack.openApp();
     const app = new AppDriver(page);
+    await page.locator('app-home .instructions').waitFor();
     await page.keyboard.press('Shift');
     await expect.poll(() => page.locator('.instructions .keys').innerText()).toContain('Enter or F');
 

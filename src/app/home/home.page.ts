@@ -8,7 +8,7 @@ import { MediaStart } from './tiles/media-start-watch';
 import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
 import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
-import { KEY_HELP } from './viewer-keys';
+import { KEY_HELP } from './key-help';
 import { ViewerKeyboard } from './viewer-keyboard';
 import { ViewerStore } from './viewer-store';
 

@@ -1,0 +1,9 @@
+/** The keys, as the instructions list them. */
+export const KEY_HELP: readonly (readonly [string, string])[] = [
+  ['←', 'drops the first item, as a swipe to the left'],
+  ['→', 'sends it to the back of the queue, as a swipe to the right'],
+  ['Enter or F', 'opens its actions'],
+  ['Space', 'pauses or plays a clip'],
+  ['S', 'turns the sound of a clip on or off'],
+  ['M', 'opens or closes the menu'],
+];
