@@ -72,6 +72,31 @@ describe.each(editions)('a long press with a finger in the %s edition', (_editio
   });
 });
 
+describe('after a long press with a finger', () => {
+  it('the pressed tile still swipes away with a finger', async () => {
+    const { page, problems } = await standard.openApp();
+    const app = new AppDriver(page);
+    const touch = await Touch.on(page);
+    await app.openMenu();
+    await app.pick('amount', '2');
+    await app.startFeed('kittens');
+    await expect.poll(() => app.tiles().count()).toBe(2);
+    const [first, second] = await app.tileSources();
+    const sheet = page.locator('ion-action-sheet');
+    const pressed = await touch.middleOf(app.tiles().first());
+    await touch.hold(pressed, 800);
+    await sheet.locator('button', { hasText: 'Cancel' }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await touch.tap(await touch.middleOf(sheet.locator('button', { hasText: 'Cancel' })));
+    await sheet.waitFor({ state: 'detached' });
+
+    await touch.drag(pressed, { x: pressed.x - 200, y: pressed.y });
+    await expect.poll(() => app.tileSources()).not.toContain(first);
+    expect((await app.tileSources())[0]).toBe(second);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe.each(editions)('"Share" and "Save" in the %s edition', (_edition, open, websiteBase) => {
   it('copies the post\'s address where the browser has no share sheet, and says so', async () => {
     const { context, page } = await open();

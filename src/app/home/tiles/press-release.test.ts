@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { swallowRelease } from './press-release';
 
 /** Fires an event at a button on the page and answers whether its own listener saw it. */
-function reaches(type: string): { seen: boolean; prevented: boolean } {
+function reaches(type: string, pointerType?: string): { seen: boolean; prevented: boolean } {
   const button = document.createElement('button');
   document.body.append(button);
   let seen = false;
   button.addEventListener(type, () => (seen = true));
   const event = new Event(type, { bubbles: true, cancelable: true });
+  if (pointerType !== undefined) {
+    Object.defineProperty(event, 'pointerType', { value: pointerType });
+  }
   button.dispatchEvent(event);
   button.remove();
   return { seen, prevented: event.defaultPrevented };
@@ -27,10 +30,10 @@ describe('swallowRelease', () => {
     expect(reaches('click').seen).toBe(true);
   });
 
-  it('cancels a finger\'s touch end, which then makes no click, and lets the next tap through at once', () => {
+  it('lets a finger\'s release reach the pressed tile, whose swipe and zoom must see it, cancels its touch end, which then makes no click, and lets the next tap through at once', () => {
     swallowRelease(window);
-    expect(reaches('pointerup').seen).toBe(false);
-    expect(reaches('touchend')).toEqual({ seen: false, prevented: true });
+    expect(reaches('pointerup', 'touch').seen).toBe(true);
+    expect(reaches('touchend')).toEqual({ seen: true, prevented: true });
     expect(reaches('pointerup').seen).toBe(true);
   });
 

@@ -6,7 +6,9 @@ const LONGEST_HOLD_MS = 30_000;
 /**
  * Once a long press has fired, what the finger does next belongs to it: the sheet it opened lies
  * under the finger, and lifting it must not press a button there. Swallows, on the whole window,
- * the lifting of the pointer (touch end, pointer up, mouse up) and the click that follows it.
+ * the click that follows, and the mouse's release, which lands on whatever lies under it. A
+ * finger's release goes to the element it pressed, never to the sheet; it goes on to that tile,
+ * whose swipe and zoom must see the finger lift, and its touch end is cancelled so it makes no click.
  */
 export function swallowRelease(target: Window): void {
   let released = false;
@@ -17,11 +19,17 @@ export function swallowRelease(target: Window): void {
     event.stopImmediatePropagation();
   };
   const onRelease = (event: Event) => {
-    swallow(event);
-    // A touch end that could be cancelled makes no click: the next tap is free at once.
-    if (event.type === 'touchend' && event.defaultPrevented) {
-      stop();
-    } else if (!released) {
+    if (!reachesPressedElement(event)) {
+      swallow(event);
+    } else if (event.type === 'touchend') {
+      // Cancelled, a touch end makes no click: the next tap is free at once.
+      event.preventDefault();
+      if (event.defaultPrevented) {
+        stop();
+        return;
+      }
+    }
+    if (!released) {
       released = true;
       clearTimeout(timer);
       timer = setTimeout(stop, CLICK_AFTER_RELEASE_MS);
@@ -52,4 +60,10 @@ export function swallowRelease(target: Window): void {
   for (const [type, listener] of listeners) {
     target.addEventListener(type, listener, { capture: true, passive: false });
   }
+}
+
+/** A finger's or pen's release targets the element the press began on (the tile), not what lies under it now. */
+function reachesPressedElement(event: Event): boolean {
+  const { pointerType } = event as Partial<PointerEvent>;
+  return event.type === 'touchend' || pointerType === 'touch' || pointerType === 'pen';
 }
