@@ -22,10 +22,13 @@ import { PreviewHostedFixtures, previewHostedCopy } from './preview-hosted-fixtu
 const APP_ROOT = resolve('www');
 /** The recorded listings whose pictures' sizes the still tiles are measured against, and the shipped photographs. */
 const CORPUS_DIR = resolve('fake-services', 'fixtures-corpus');
-const PHOTOS_SUBREDDIT = 'longlisting';
+const PHOTOS_SUBREDDIT = 'photostream';
+/** The listing of the shipped fixtures whose GIFs have MP4 copies. */
+const GIFS_SUBREDDIT = 'longlisting';
 /** Swipes through each listing of the corpus, on each screen, at most: a swipe onto its end stops them. */
 const FIT_SWIPES_EACH = 60;
 const BYTES_SWIPES = 100;
+const GIF_SWIPES = 10;
 const RESULTS_DIR = resolve('bench', 'results');
 /** The benchmark measures the app, not the listing budget: its hundreds of swipes would spend the real one. */
 const UNLIMITED_LISTINGS = { limit: 1_000_000, windowSeconds: 60 };
@@ -81,8 +84,10 @@ async function measurePictures(chromium: Browser): Promise<PictureFigures> {
   const { GfycatBaseUrl: _gone, ...photoSettings } = photos.settings;
   const photoApp = await startAppServer({ root: APP_ROOT, settings: photoSettings });
   started.push(photoApp);
-  const swipeBytes = await measureSwipeBytes(chromium, photoApp.url, PHOTOS_SUBREDDIT, fixturePosts(SHIPPED_FIXTURES_DIR, `${photos.url}/media`), BYTES_SWIPES);
-  return { stillFit, swipeBytes };
+  const shipped = fixturePosts(SHIPPED_FIXTURES_DIR, `${photos.url}/media`);
+  const swipeBytes = await measureSwipeBytes(chromium, photoApp.url, PHOTOS_SUBREDDIT, '1', shipped, BYTES_SWIPES);
+  const gifBytes = await measureSwipeBytes(chromium, photoApp.url, GIFS_SUBREDDIT, '0', shipped, GIF_SWIPES);
+  return { stillFit, swipeBytes, gifBytes };
 }
 
 /** The runs at full speed and on the slowed CPU, against the still listing. */

@@ -1,4 +1,4 @@
-import { Browser, Page, Request } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { AppDriver } from '../e2e/support/app-driver';
 import type { JsonObject } from '../fake-services/fixtures';
 import { FIT_SCREENS, FitScreen, FitTally, bestFit, emptyTally, listedStills, megapixels, sizesByAddress, tileWidthOn } from '../scripts/still-fit';
@@ -18,12 +18,18 @@ export interface StillFitFigures extends FitTally {
 async function openAt(browser: Browser, appUrl: string, screen: Pick<FitScreen, 'width' | 'height' | 'pixelRatio'>) {
   const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, deviceScaleFactor: screen.pixelRatio, hasTouch: true });
   const page = await context.newPage();
+  // The browser's own count: media elements fetch in ranges that the page's events do not size.
+  const cdp = await context.newCDPSession(page);
+  const addresses = new Map<string, string>();
   const fetched: { url: string; bytes: number }[] = [];
-  const count = async (request: Request) => {
-    const sizes = await request.sizes().catch(() => undefined);
-    fetched.push({ url: request.url(), bytes: sizes?.responseBodySize ?? 0 });
-  };
-  page.on('requestfinished', (request) => void count(request));
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => addresses.set(requestId, request.url));
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const url = addresses.get(requestId);
+    if (url !== undefined) {
+      fetched.push({ url, bytes: encodedDataLength });
+    }
+  });
+  await cdp.send('Network.enable');
   await page.goto(appUrl);
   return { context, page, fetched };
 }
@@ -34,7 +40,7 @@ async function startFeed(page: Page, subreddit: string, resource: string, amount
   await app.pick('resource', resource);
   await app.pick('amount', String(amount));
   await app.startFeed(subreddit);
-  await page.locator('app-home .tile img').first().waitFor();
+  await page.locator('app-home .tile img, app-home .tile video').first().waitFor();
   return app;
 }
 
@@ -135,11 +141,14 @@ export interface SwipeBytesFigures {
 }
 
 /**
- * Bytes fetched over `swipes` swipes of a feed of real-sized pictures, on a phone in portrait at
- * scale 3, one item at a time; beside them what the originals of the tiles shown would weigh.
+ * Bytes fetched over `swipes` swipes of a feed of real-sized pictures of a resource code, on a
+ * phone in portrait at scale 2, one item at a time; beside them what the originals of the tiles
+ * shown would weigh.
  */
-export async function measureSwipeBytes(browser: Browser, appUrl: string, subreddit: string, posts: readonly JsonObject[], swipes: number): Promise<SwipeBytesFigures> {
-  const screen = FIT_SCREENS[1];
+export async function measureSwipeBytes(
+  browser: Browser, appUrl: string, subreddit: string, resource: '0' | '1' | '2', posts: readonly JsonObject[], swipes: number,
+): Promise<SwipeBytesFigures> {
+  const screen = FIT_SCREENS[0];
   const stills = new Map([...sizesByAddress(posts.flatMap(listedStills))].map(([address, size]) => [normal(address), size.still.original]));
   const gifs = new Map<string, string>();
   for (const post of posts) {
@@ -149,10 +158,9 @@ export async function measureSwipeBytes(browser: Browser, appUrl: string, subred
   }
   const { context, page, fetched } = await openAt(browser, appUrl, screen);
   try {
-    await startFeed(page, subreddit, '2', screen.amount);
-    const from = fetched.length;
+    await startFeed(page, subreddit, resource, screen.amount);
     const shown = await swipeThrough(page, swipes);
-    const media = fetched.slice(from).filter(({ url }) => url.includes('/media/'));
+    const media = fetched.filter(({ url }) => url.includes('/media/'));
     const originals = new Set([...shown].map((address) => stills.get(normal(address)) ?? gifs.get(normal(address)) ?? address));
     const gifTiles = [...shown].filter((address) => gifs.has(normal(address)));
     const gifCopies = new Set(gifTiles.map(normal));

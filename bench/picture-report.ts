@@ -9,9 +9,11 @@ const GIF_COPY_SHARE = 0.25;
 export interface PictureFigures {
   stillFit: StillFitFigures[];
   swipeBytes: SwipeBytesFigures;
+  /** The moving pictures of a listing with GIFs, swiped through. */
+  gifBytes: SwipeBytesFigures;
 }
 
-export function pictureTargets({ stillFit, swipeBytes }: PictureFigures): Target[] {
+export function pictureTargets({ stillFit, gifBytes }: PictureFigures): Target[] {
   const targets = stillFit.flatMap((figures): Target[] => [
     {
       text: `${figures.screen}: megapixels fetched per still tile within ${FIT_TILES} x its best fit`,
@@ -24,17 +26,17 @@ export function pictureTargets({ stillFit, swipeBytes }: PictureFigures): Target
       met: figures.fetchedWithAhead <= FIT_WITH_AHEAD * figures.bestFit,
     },
   ]);
-  if (swipeBytes.gifTiles > 0) {
+  if (gifBytes.gifTiles > 0) {
     targets.push({
       text: `a GIF with an MP4 copy fetches at most ${GIF_COPY_SHARE * 100}% of the GIF's bytes`,
-      reached: `${((100 * swipeBytes.gifCopyBytes) / swipeBytes.gifBytes).toFixed(0)}% over ${swipeBytes.gifTiles} GIF tile(s)`,
-      met: swipeBytes.gifCopyBytes <= GIF_COPY_SHARE * swipeBytes.gifBytes,
+      reached: `${((100 * gifBytes.gifCopyBytes) / gifBytes.gifBytes).toFixed(0)}% over ${gifBytes.gifTiles} GIF tile(s)`,
+      met: gifBytes.gifCopyBytes <= GIF_COPY_SHARE * gifBytes.gifBytes,
     });
   }
   return targets;
 }
 
-export function printPictureReport({ stillFit, swipeBytes }: PictureFigures): void {
+export function printPictureReport({ stillFit, swipeBytes, gifBytes }: PictureFigures): void {
   console.log('\nStill tiles on the shipped corpus, megapixels fetched against the best fit (the smallest copy listed that fills the tile):\n');
   const headings = ['screen', 'tiles', 'fetched', 'with loads ahead', 'originals would be'];
   const rows = stillFit.map((figures) => [
@@ -52,7 +54,5 @@ export function printPictureReport({ stillFit, swipeBytes }: PictureFigures): vo
     `\nMedia fetched per ${swipeBytes.swipes} swipes of the real-sized photographs, loads ahead included: ${megabytes(swipeBytes.mediaBytes)}` +
       ` (the originals of the tiles shown: ${megabytes(swipeBytes.originalBytes)})`,
   );
-  if (swipeBytes.gifTiles > 0) {
-    console.log(`GIF tiles drawn from their MP4 copy: ${swipeBytes.gifTiles}, ${megabytes(swipeBytes.gifCopyBytes)} fetched for GIFs of ${megabytes(swipeBytes.gifBytes)}`);
-  }
+  console.log(`GIF tiles drawn from their MP4 copy: ${gifBytes.gifTiles}, ${megabytes(gifBytes.gifCopyBytes)} fetched for GIFs of ${megabytes(gifBytes.gifBytes)}`);
 }
