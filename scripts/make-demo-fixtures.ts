@@ -202,9 +202,9 @@ function galleriesListing(set: PhotoSetEntry[]): void {
   const path = join(REDDIT, 'galleries.json');
   const listing = JSON.parse(readFileSync(path, 'utf8')) as { data: { children: Post[]; dist: number } };
   const children = listing.data.children.filter((child) => child.data['id'] !== 'ga0004');
-  const entries = ['aitzgorri', 'picos', 'facade', 'jetty'].map((name) => byKeyOrName(set, name));
+  const entries = ['aitzgorri', 'picos'].map((name) => byKeyOrName(set, name));
   const title = byKeyOrName(set, 'aitzgorri').title!;
-  children.push(galleryPost(entries, options('galleries', 'ga', 3, title), ['Saturday: the ridge', 'Sunday: the peaks', undefined, 'Home']));
+  children.push(galleryPost(entries, options('galleries', 'ga', 3, title), ['Saturday: the ridge', 'Sunday: the peaks']));
   listing.data.children = children;
   listing.data.dist = children.length;
   writeFileSync(path, `${JSON.stringify(listing, null, 2)}\n`);

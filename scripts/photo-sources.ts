@@ -28,7 +28,7 @@ const PLASMA_LICENCE = 'GPL-2+ (LGPL-3 in the wallpaper’s metadata)';
 
 export const PHOTO_SOURCES: PhotoSource[] = [
   // Landscapes
-  { key: 'aitzgorri', pkg: 'lomiri-wallpapers-16.04', file: `${LOMIRI16}/aitzgorri_by_Aitzol_Berasategi.jpg`, author: AITZOL, licence: 'CC-BY-4.0', subreddit: 'galleries', title: 'Weekend in the mountains, in four pictures', width: 2400 },
+  { key: 'aitzgorri', pkg: 'lomiri-wallpapers-16.04', file: `${LOMIRI16}/aitzgorri_by_Aitzol_Berasategi.jpg`, author: AITZOL, licence: 'CC-BY-4.0', subreddit: 'galleries', title: 'Weekend in the mountains, in two pictures', width: 2400 },
   { key: 'picos', pkg: 'lomiri-wallpapers-16.04', file: `${LOMIRI16}/picosdeeuropa_by_Aitzol_Berasategi.jpg`, author: AITZOL, licence: 'CC-BY-4.0', subreddit: 'galleries', title: 'Four hours later: the view', width: 2048 },
   { key: 'creek', pkg: 'lomiri-wallpapers-16.04', file: `${LOMIRI16}/life_by_Aitzol_Berasategi.jpg`, author: AITZOL, licence: 'CC-BY-4.0', subreddit: 'galleries', title: 'The creek on the way up', width: 1920 },
   { key: 'sunset', pkg: 'lomiri-wallpapers-16.04', file: `${LOMIRI16}/sunset_by_Aitzol_Berasategi.jpg`, author: AITZOL, licence: 'CC-BY-4.0', subreddit: 'galleries', title: 'Sunset from the col', width: 2400 },
@@ -65,7 +65,7 @@ export const PHOTO_SOURCES: PhotoSource[] = [
   // Cities, water and buildings
   { key: 'bridge', pkg: 'lomiri-wallpapers-16.04', file: `${LOMIRI16}/Bridge_by_Sander_Klootwijk.jpg`, author: 'Sander Klootwijk', licence: 'CC-BY-SA-4.0', subreddit: 'cityscapes', title: 'Looking up through the cables of the new bridge', width: 2400 },
   { key: 'boats', pkg: 'plasma-workspace-wallpapers', file: plasma('EveningGlow'), author: 'Ian Hex', licence: PLASMA_LICENCE, subreddit: 'redditimages', title: 'Rowing boats pulled up for the night at the lake town', width: 2400 },
-  { key: 'facade', pkg: 'plasma-workspace-wallpapers', file: plasma('Grey'), author: 'Sigi Sagi', licence: PLASMA_LICENCE, subreddit: 'galleries', title: 'Back in town: the museum', width: 1920 },
-  { key: 'jetty', pkg: 'plasma-workspace-wallpapers', file: plasma('ColdRipple'), author: RISTO, licence: PLASMA_LICENCE, subreddit: 'galleries', title: 'And the harbour on the way home', width: 1600 },
+  { key: 'facade', pkg: 'plasma-workspace-wallpapers', file: plasma('Grey'), author: 'Sigi Sagi', licence: PLASMA_LICENCE, subreddit: 'cityscapes', title: 'The new museum facade is all curves', width: 1920 },
+  { key: 'jetty', pkg: 'plasma-workspace-wallpapers', file: plasma('ColdRipple'), author: RISTO, licence: PLASMA_LICENCE, subreddit: 'cityscapes', title: 'Harbour jetty on a grey morning', width: 1600 },
   { key: 'boardwalk', pkg: 'plasma-workspace-wallpapers', file: plasma('BytheWater'), author: 'Maciej Wiklo', licence: PLASMA_LICENCE, subreddit: 'cityscapes', title: 'Boardwalk by the water, taken on my old film camera', width: 1080, crop: '4:5' },
 ];
