@@ -33,7 +33,7 @@ const magick = (...args: string[]) => run('convert', args);
 const ffmpeg = (args: string[], cwd?: string) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], cwd);
 
 /** Reddit's media ids are 13 letters and digits; these come from the picture's name, the same on every run. */
-export function mediaId(name: string): string {
+function mediaId(name: string): string {
   return BigInt(`0x${createHash('sha1').update(name).digest('hex')}`).toString(36).slice(0, 13);
 }
 
