@@ -13,12 +13,12 @@ const zoomOf = (page: Page) =>
     return { scale: Math.round(matrix.a * 100) / 100, x: Math.round(matrix.e), y: Math.round(matrix.f) };
   });
 
-async function pictureFeed(subreddit: string, amount = '1') {
+async function pictureFeed(subreddit: string, amount = '1', resource = '1') {
   const { page, problems } = await stack.openApp();
   const app = new AppDriver(page);
   const touch = await Touch.on(page);
   await app.openMenu();
-  await app.pick('resource', '1');
+  await app.pick('resource', resource);
   await app.pick('amount', amount);
   await app.startFeed(subreddit);
   await expect.poll(() => app.tiles().count()).toBe(Number(amount));
@@ -62,6 +62,14 @@ describe('zoom on a picture', () => {
     await touch.pinch(middle, 200, 40);
     await expect.poll(() => zoomOf(page)).toEqual({ scale: 1, x: 0, y: 0 });
     expect(await app.tileSources()).toEqual(shown);
+  });
+
+  it('zooms a GIF as it does a picture', async () => {
+    const { page, app, touch } = await pictureFeed('kittens', '6', '2');
+    const gif = app.tiles().locator('img[src$=".gif"]').first();
+    await touch.doubleTap(await touch.middleOf(gif));
+    await expect.poll(() => gif.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform === 'none' ? '' : getComputedStyle(element).transform).a)).toBe(2.5);
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
   });
 
   it('loads the original once zoomed past the rendition the tile draws', async () => {
