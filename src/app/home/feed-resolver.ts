@@ -1,7 +1,10 @@
 import { DOCUMENT, Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { Observable, ReplaySubject, switchMap } from 'rxjs';
 import { Resource } from '../model/resource';
+import type { FeedPrefetch, FeedToPrepare } from './feed-prefetch';
 import type { RedditService } from './reddit.service';
+
+export type { FeedToPrepare } from './feed-prefetch';
 
 /** What the viewer asks of the resolver. */
 export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'listingsPending' | 'listingReport' | 'items$'>;
@@ -15,6 +18,15 @@ export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('Reso
   },
 });
 
+/** Fetches the script that loads feeds ahead, which builds on the resolver's. */
+export const FEED_PREFETCH_LOADER = new InjectionToken<() => Promise<Pick<FeedPrefetch, 'prepare'>>>('FeedPrefetchLoader', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('./feed-prefetch').then(({ FeedPrefetch }) => injector.get(FeedPrefetch));
+  },
+});
+
 /**
  * The resolver as the viewer sees it. The resolver's code is not needed to draw the first screen,
  * so it comes in a script of its own, fetched at the user's first touch (a feed is at least one
@@ -24,6 +36,7 @@ export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('Reso
 @Injectable({ providedIn: 'root' })
 export class FeedResolver {
   private readonly load = inject(RESOLVER_LOADER);
+  private readonly loadPrefetch = inject(FEED_PREFETCH_LOADER);
   private readonly resolver = signal<Resolver | undefined>(undefined);
   private readonly loaded = new ReplaySubject<Resolver>(1);
   private loading?: Promise<void>;
@@ -64,6 +77,11 @@ export class FeedResolver {
 
   get(sub: string, filter: number, kind: number, sort: string, time: string): void {
     this.use((resolver) => resolver.get(sub, filter, kind, sort, time));
+  }
+
+  /** Loads a feed's first page and first media ahead, for a feed the menu is about to start. */
+  loadAhead(feed: FeedToPrepare): void {
+    this.loadPrefetch().then((prefetch) => prefetch.prepare(feed), () => undefined);
   }
 
   private use(call: (resolver: Resolver) => void): void {

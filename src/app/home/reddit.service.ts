@@ -12,6 +12,7 @@ import { ImgurRecords } from './media-sources/imgur-records';
 import { ItemStream } from './media-sources/item-stream';
 import { JsonRecord, asRecord, hasMember } from './media-sources/json-record';
 import { listingPageAddress } from './media-sources/listing-address';
+import { ListingPrefetch } from './media-sources/listing-prefetch';
 import { ListingRateLimit } from './media-sources/listing-rate-limit';
 import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf, showsMoving, showsStill } from './media-sources/media-kind';
 import { ItemDescription, NewItem } from './media-sources/playable-item';
@@ -34,6 +35,7 @@ const POSTS_PER_TASK = 25;
 export class RedditService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly listings = inject(RedditListingClient);
+  private readonly prefetched = inject(ListingPrefetch);
   private readonly imgur = inject(ImgurClient);
   private readonly imgurRecords = inject(ImgurRecords);
   private readonly gfycat = inject(GfycatClient);
@@ -89,8 +91,9 @@ export class RedditService {
     }
     this.pending.add(request);
     this.pendingCount.set(this.pending.size);
+    const page = this.prefetched.take(address) ?? this.listings.fetch(address);
     whenAnswered(
-      this.listings.fetch(address).pipe(finalize(() => {
+      page.pipe(finalize(() => {
         this.pending.delete(request);
         this.pendingCount.set(this.pending.size);
       })),
@@ -107,6 +110,16 @@ export class RedditService {
         }
       },
     );
+  }
+
+  /** The address of a feed's first page, the one a feed asks for first; undefined for a name that names no listing. */
+  firstPageAddress(sub: string, sort: string, time: string): string | undefined {
+    return listingPageAddress(this.redditUrl, sub, sort, time, FIRST_PAGE_LIMIT, '');
+  }
+
+  /** Makes the items of a feed's first page, as `get` does with its answer. */
+  takeFirstPage(answer: unknown, filter: number, kind: number): void {
+    this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), FIRST_PAGE_LIMIT);
   }
 
   /** Takes the posts of a page up to the limit it was asked for; a longer page is cut there. */

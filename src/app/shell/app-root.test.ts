@@ -21,6 +21,8 @@ import { AppRoot } from './app-root';
 import { SeenItems } from '../model/seen-items';
 import { of } from 'rxjs';
 import { SUGGESTION_SOURCE_LOADER } from './subreddit-suggestions';
+import { FEED_PREFETCH_LOADER, FeedToPrepare } from '../home/feed-resolver';
+import { LOAD_AHEAD_AFTER_MS } from './app-root';
 import { picture } from '../../testing/fake-reddit';
 import { editionFavorites } from '../../testing/edition-favorites';
 import { provideIonic } from './ionic.providers';
@@ -39,6 +41,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
   const backbone = new FakeBackbone();
   const landscape = signal(false);
   const closed: string[] = [];
+  const loadedAhead: FeedToPrepare[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -53,6 +56,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: BackboneService, useValue: backbone },
     { provide: SUGGESTION_SOURCE_LOADER, useValue: () => Promise.resolve(suggestionSource) },
+    { provide: FEED_PREFETCH_LOADER, useValue: () => Promise.resolve({ prepare: (feed: FeedToPrepare) => loadedAhead.push(feed) }) },
     ],
   });
   const fixture = TestBed.createComponent(AppRoot);
@@ -68,7 +72,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
     await settle();
     await fixture.whenStable();
   };
-  return { root, element, preferences, backbone, counts: TestBed.inject(FavoriteCountsService), events, calls, closed, published, drawn, rotate: (to: boolean) => landscape.set(to) };
+  return { root, element, preferences, backbone, counts: TestBed.inject(FavoriteCountsService), events, calls, closed, published, drawn, loadedAhead, rotate: (to: boolean) => landscape.set(to) };
 }
 
 const settingsOf = ({ settings }: AppRoot) => [settings.time(), settings.resource(), settings.amount(), settings.filter(), settings.sort(), settings.sound()];
@@ -189,6 +193,45 @@ describe('AppRoot suggestions', () => {
     button(element, 'r/spaceporn').click();
     await drawn();
     expect(input.value).toBe('EarthPorn+spaceporn');
+  });
+});
+
+describe('AppRoot loading a feed ahead', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const still = LOAD_AHEAD_AFTER_MS + 50;
+
+  it('loads the feed whose text and settings stood still, once per change, with the settings picked', async () => {
+    const { element, loadedAhead, drawn } = startAppRoot();
+    await drawn();
+    typeInto(element, '.subreddit-input', 'earth');
+    await wait(LOAD_AHEAD_AFTER_MS / 2);
+    typeInto(element, '.subreddit-input', ' earthporn ');
+    pick(element, 'sort', 'top');
+    await wait(still);
+    expect(loadedAhead).toEqual([{ sub: 'earthporn', filter: 2, kind: 2, sort: 'top', time: 'week' }]);
+    pick(element, 'amount', '2');
+    await wait(still);
+    expect(loadedAhead).toHaveLength(1);
+  });
+
+  it.each([
+    ['"GO"', (root: AppRoot) => root.onGo()],
+    ['the menu closing', (root: AppRoot) => root.onMenuClosing()],
+  ])('loads nothing once %s came first', async (_case, then) => {
+    const { root, element, loadedAhead, drawn } = startAppRoot();
+    await drawn();
+    typeInto(element, '.subreddit-input', 'pics');
+    then(root);
+    await wait(still);
+    expect(loadedAhead).toEqual([]);
+  });
+
+  it.each([['blanks only', '   '], ['65 characters', 'x'.repeat(65)]])('loads nothing for %s', async (_case, text) => {
+    const { element, loadedAhead, drawn } = startAppRoot();
+    await drawn();
+    typeInto(element, '.subreddit-input', text);
+    await wait(still);
+    expect(loadedAhead).toEqual([]);
   });
 });
 

@@ -23,9 +23,13 @@ import { AccountPanel } from './account-panel';
 import { DeviceListTransfer } from './device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
 import { SeenItems } from '../model/seen-items';
+import { FeedResolver } from '../home/feed-resolver';
 import { feedSummary } from './feed-summary';
 import { RecentFeed, RecentFeeds } from './recent-feeds';
 import { SubredditSuggestion, SubredditSuggestions, completedText } from './subreddit-suggestions';
+
+/** How long the menu shows a feed's text and settings unchanged before that feed is loaded ahead. */
+export const LOAD_AHEAD_AFTER_MS = 600;
 
 /** The root: the side menu in which a feed is set up, beside the page the router shows. */
 @Component({
@@ -64,6 +68,8 @@ export class AppRoot {
   readonly seenItems = inject(SeenItems);
   readonly suggestions = inject(SubredditSuggestions);
   readonly feedSummary = feedSummary;
+  private readonly resolver = inject(FeedResolver);
+  private loadAheadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
@@ -76,6 +82,7 @@ export class AppRoot {
       this.recentFeeds.add({ sub: this.subReddit(), filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
     }
     this.suggestions.clear();
+    this.cancelLoadAhead();
     this.events.publish('ui:go', {
       sub: this.subReddit(),
       time: settings.time(),
@@ -104,6 +111,9 @@ export class AppRoot {
   /** A pick in one of the lists: held and stored, then (for the amount and the sound) sent to the viewer. */
   onPick(key: StoredSettingKey, value: string): void {
     this.onChange(key, value);
+    if (key === 'filter' || key === 'resource' || key === 'sort' || key === 'time') {
+      this.scheduleLoadAhead();
+    }
     if (key === 'filter') {
       this.suggestions.typed(this.subReddit(), this.adultAllowed());
     } else if (key === 'amount') {
@@ -128,6 +138,7 @@ export class AppRoot {
   onSuggestion(suggestion: SubredditSuggestion): void {
     this.subReddit.update((text) => completedText(text, suggestion.name));
     this.suggestions.clear();
+    this.scheduleLoadAhead();
   }
 
   onHideSeen(value: string): void {
@@ -142,6 +153,29 @@ export class AppRoot {
   onSubRedditInput(value: string | null | undefined): void {
     this.subReddit.set(value ?? '');
     this.suggestions.typed(this.subReddit(), this.adultAllowed());
+    this.scheduleLoadAhead();
+  }
+
+  /** A feed whose text and settings the menu no longer shows is not loaded ahead. */
+  onMenuClosing(): void {
+    this.cancelLoadAhead();
+  }
+
+  /** Once the text and settings have stood still for a moment, their feed is loaded ahead, to start at once on "GO". */
+  private scheduleLoadAhead(): void {
+    this.cancelLoadAhead();
+    this.loadAheadTimer = setTimeout(() => {
+      const settings = this.settings;
+      const sub = this.subReddit();
+      if (startsFeed(sub) && sub.trim() !== '') {
+        this.resolver.loadAhead({ sub: sub.trim(), filter: Number(settings.filter()), kind: Number(settings.resource()), sort: settings.sort(), time: settings.time() });
+      }
+    }, LOAD_AHEAD_AFTER_MS);
+  }
+
+  private cancelLoadAhead(): void {
+    clearTimeout(this.loadAheadTimer);
+    this.loadAheadTimer = undefined;
   }
 
   /** Adult subreddits are suggested unless the content filter keeps to safe posts. */
