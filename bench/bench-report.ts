@@ -18,6 +18,8 @@ const SCRIPT_RAW_LIMIT = 510_000;
 const SCRIPT_GZIP_LIMIT = 150_000;
 /** "GO" to the first picture, against a listing round trip plus a media round trip. */
 const FIRST_PICTURE_ROUND_TRIPS = 1.2;
+/** The same, when the subreddit was typed a second before "GO": the feed is loaded ahead by then. */
+const TYPED_AHEAD_ROUND_TRIPS = 0.25;
 /** Swipe end to the new tile's picture, against swipe end to the tile itself. */
 const PICTURE_AFTER_TILE = 1.3;
 const FCP_TIMES_BLANK = 6;
@@ -63,6 +65,9 @@ export function figuresOf(runs: RunFigures[], options: BenchOptions): Figure[] {
     ['  picture answer', 'ms', (run) => run.fullSpeed.firstPictureSteps?.pictureAnswerMs],
     ['  picture answer to drawn', 'ms', (run) => run.fullSpeed.firstPictureSteps?.pictureAnswerToDrawnMs],
     [`"GO" to all ${options.amount} pictures drawn`, 'ms', (run) => run.fullSpeed.goToAllPicturesMs],
+    ['"GO" to first picture, subreddit typed 1 s before GO', 'ms', (run) => run.typedAhead.goToFirstPictureMs],
+    ['  / (listing + media round trip)', 'x', (run) => run.typedAhead.goToFirstPictureMs / roundTrips(run)],
+    ['  requests for the feed\'s first page', '', (run) => run.typedAhead.firstPageRequests],
     ...startRows('slowCpu', slow),
     [`"GO" to all ${options.amount} pictures drawn${slow}`, 'ms', (run) => run.slowCpu.goToAllPicturesMs],
     ['JS before first drawing, raw', 'KB', (run) => run.scriptsBeforeFirstDrawing.rawBytes / 1000],
@@ -109,6 +114,8 @@ export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
   /** Median over the runs of a figure taken within each run. */
   const medianOf = (value: (run: RunFigures) => number) => median(runs.map(value));
   const firstPicture = medianOf((run) => run.fullSpeed.goToFirstPictureMs / roundTrips(run));
+  const typedAhead = medianOf((run) => run.typedAhead.goToFirstPictureMs / roundTrips(run));
+  const typedAheadPages = Math.max(...runs.map((run) => run.typedAhead.firstPageRequests));
   const pictureMedian = medianOf((run) => run.swiping.mediaShown.median / run.swiping.tileDrawn.median);
   const pictureP90 = medianOf((run) => run.swiping.mediaShown.p90 / run.swiping.tileDrawn.p90);
   const longTasks = medianOf((run) => run.quickSwiping.longTasks);
@@ -131,6 +138,16 @@ export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
       text: `"GO" to first picture within ${FIRST_PICTURE_ROUND_TRIPS} x a listing plus a media round trip (all hosts ${options.latencyMs} ms)`,
       reached: `${firstPicture.toFixed(2)} x`,
       met: firstPicture <= FIRST_PICTURE_ROUND_TRIPS,
+    },
+    {
+      text: `"GO" to first picture, subreddit typed 1 s before, within ${TYPED_AHEAD_ROUND_TRIPS} x a listing plus a media round trip (all hosts ${options.latencyMs} ms)`,
+      reached: `${typedAhead.toFixed(2)} x`,
+      met: typedAhead <= TYPED_AHEAD_ROUND_TRIPS,
+    },
+    {
+      text: 'the feed started after typing asks for its first page once',
+      reached: `${typedAheadPages} request(s) at most`,
+      met: typedAheadPages === 1,
     },
     {
       text: `swipe end to the new tile's picture within ${PICTURE_AFTER_TILE} x swipe end to the tile drawn, median (media ${options.swipeMediaLatencyMs} ms)`,

@@ -3,7 +3,7 @@ import type { ServedFile } from '../fake-services/app-server';
 import type { FakeServices } from '../fake-services';
 import { AppPage, freshAppPage } from './app-page';
 import { BenchOptions } from './bench-options';
-import { RunFigures, StartFigures } from './run-figures';
+import { RunFigures, StartFigures, TypedAheadFigures } from './run-figures';
 import { filesWithTemplateCompiler, measureBlankPage, measureGo, measureRoundTrips, measureStartup, startScripts } from './start-measures';
 import { STILLS_SUBREDDIT } from './still-listing';
 import { quickSwipes, swipeAndMeasure } from './swipe-measures';
@@ -42,6 +42,7 @@ export async function measureRun(environment: BenchEnvironment, run: number): Pr
     const scripts = await startScripts(page, environment.appRoot, start.served.slice(servedFrom), startup.menuButtonDrawnMs);
     return { startup: { ...startup, ...(await measureGo(page, options.amount)) }, scripts };
   });
+  const typedAhead = await measureTypedAhead(environment, pageErrors);
   const slowCpuBlankMs = await measureBlankPage(browser, start.appUrl, options.cpuSlowdown);
   const slowCpu = await withAppPage(browser, options.cpuSlowdown, pageErrors, async ({ page }) => {
     const startup = { ...(await measureStartup(page, start.appUrl)), ...(await measureGo(page, options.amount)) };
@@ -53,12 +54,32 @@ export async function measureRun(environment: BenchEnvironment, run: number): Pr
     ...roundTrips,
     fullSpeed: { fcpBlankMs: fullSpeedBlankMs, ...fullSpeed.startup } satisfies StartFigures,
     slowCpu: { fcpBlankMs: slowCpuBlankMs, ...slowCpu.startup } satisfies StartFigures,
+    typedAhead,
     ...fullSpeed.scripts,
     filesWithTemplateCompiler: filesWithTemplateCompiler(environment.appRoot, start.served.slice(servedFrom)),
     ...swiped,
     quickSwiping: slowCpu.quick,
     pageErrors,
   };
+}
+
+/** The subreddit how long typed before "GO", at full speed. */
+export const TYPED_BEFORE_GO_MS = 1000;
+
+/**
+ * "GO" a while after the subreddit was typed, at full speed, and how often the feed's first page
+ * was asked for from typing on: the feed loaded ahead should need no request of its own.
+ */
+async function measureTypedAhead({ browser, start, options }: BenchEnvironment, pageErrors: string[]): Promise<TypedAheadFigures> {
+  return withAppPage(browser, 1, pageErrors, async ({ page }) => {
+    await measureStartup(page, start.appUrl);
+    const requestsFrom = start.fake.requests.length;
+    const go = await measureGo(page, options.amount, TYPED_BEFORE_GO_MS);
+    const firstPageRequests = start.fake.requests
+      .slice(requestsFrom)
+      .filter((request) => request.path.startsWith(`/reddit/r/${STILLS_SUBREDDIT}/`) && request.path.includes('after=&')).length;
+    return { goToFirstPictureMs: go.goToFirstPictureMs, firstPageRequests };
+  });
 }
 
 /** A feed of the swiping stack from "GO", swiped through at full speed. */

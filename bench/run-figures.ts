@@ -72,6 +72,13 @@ export interface StartFigures {
   firstPictureSteps?: FirstPictureSteps;
 }
 
+/** "GO" a second after the subreddit was typed, at full speed. */
+export interface TypedAheadFigures {
+  goToFirstPictureMs: number;
+  /** Requests for the feed's first listing page from typing to the first pictures. */
+  firstPageRequests: number;
+}
+
 export interface RunFigures {
   /** One request to the fake services from a fresh page, as the app's first listing request is. */
   listingRoundTripMs: number;
@@ -80,6 +87,7 @@ export interface RunFigures {
   /** At full speed, and on the slowed CPU. */
   fullSpeed: StartFigures;
   slowCpu: StartFigures;
+  typedAhead: TypedAheadFigures;
   /** Scripts whose answer had ended by the menu button's first drawing (full speed). */
   scriptsBeforeFirstDrawing: ScriptWeight;
   /** Scripts loaded once the network was idle after start (full speed). */

@@ -55,14 +55,23 @@ export async function measureStartup(page: Page, appUrl: string): Promise<Pick<S
   return { fcpAppMs, menuButtonDrawnMs };
 }
 
-/** The menu's "GO" with the default settings, to the first pictures drawn. */
-export async function measureGo(page: Page, amount: number): Promise<Pick<StartFigures, 'goToFirstPictureMs' | 'goToAllPicturesMs' | 'firstPictureSteps'>> {
+/**
+ * The menu's "GO" with the default settings, to the first pictures drawn: "GO" right after the
+ * subreddit is typed, or `typedBeforeGoMs` after.
+ */
+export async function measureGo(
+  page: Page, amount: number, typedBeforeGoMs = 0,
+): Promise<Pick<StartFigures, 'goToFirstPictureMs' | 'goToAllPicturesMs' | 'firstPictureSteps'>> {
   const app = new AppDriver(page);
   await app.openMenu();
   await app.pick('filter', SETTING_DEFAULTS.filter);
   await app.pick('resource', SETTING_DEFAULTS.resource);
   await app.pick('amount', String(amount));
   await page.evaluate((shown) => (window.kaleidraBenchProbe.amount = shown), amount);
+  if (typedBeforeGoMs > 0) {
+    await app.menu().locator('.subreddit-input').fill(STILLS_SUBREDDIT);
+    await page.waitForTimeout(typedBeforeGoMs);
+  }
   await app.startFeed(STILLS_SUBREDDIT);
   const goAt = await probeValue(page, 'goAt');
   const allDrawnAt = await probeValue(page, 'allDrawnAt');
