@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { button, texts, typeInto } from '../../testing/dom';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { AccountOutcome, BackboneService, ImportOutcome } from '../favorites/backbone.service';
-import { EventBus } from '../model/event-bus';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { TextFileExport } from '../platform/text-file-export';
 import { AccountPanel } from './account-panel';
@@ -14,6 +14,7 @@ const devicePicture = { key: 'https://i.example/a.jpgnullnullundefined', img: 'h
 
 async function setUp(outcome: AccountOutcome, signedIn?: string, preferences = new FakePreferences()) {
   const calls: string[] = [];
+  const recounts: string[] = [];
   let importOutcome: ImportOutcome = { ok: true, added: 1, present: 0 };
   const backbone = {
     signedInUser: async () => signedIn,
@@ -34,10 +35,9 @@ async function setUp(outcome: AccountOutcome, signedIn?: string, preferences = n
       { provide: BackboneService, useValue: backbone },
       { provide: TextFileExport, useValue: files },
       { provide: PREFERENCES_BACKEND, useValue: preferences },
+      { provide: FavoriteCountsService, useValue: { recount: async () => (recounts.push('recount'), true) } },
     ],
   });
-  const counted: unknown[] = [];
-  TestBed.inject(EventBus).subscribe('favoriteCountUpdate', (payload) => counted.push(payload));
   const fixture = TestBed.createComponent(AccountPanel);
   let changes = 0;
   fixture.componentInstance.accountChanged.subscribe(() => changes++);
@@ -65,7 +65,7 @@ async function setUp(outcome: AccountOutcome, signedIn?: string, preferences = n
   };
   await settle();
   return {
-    element, backbone, fixture, calls, saved, counted, preferences, type, press, field, messageAfter, settle,
+    element, backbone, fixture, calls, saved, recounts, preferences, type, press, field, messageAfter, settle,
     changes: () => changes,
     importAnswers: (next: ImportOutcome) => (importOutcome = next),
   };
@@ -170,7 +170,7 @@ describe('AccountPanel favourites files', () => {
   });
 
   it('imports the picked file, refuses a file that is no JSON, and says when a list did not fit', async () => {
-    const { element, calls, counted, settle, importAnswers } = await setUp({ ok: true }, 'ann');
+    const { element, calls, recounts, settle, importAnswers } = await setUp({ ok: true }, 'ann');
     const pick = async (text: string) => {
       const input = element.querySelector<HTMLInputElement>('input[type=file]')!;
       // A picked file as the browser hands it over (the test document's files cannot be read).
@@ -187,7 +187,8 @@ describe('AccountPanel favourites files', () => {
     expect(await pick('[]')).toEqual([
       "Not everything fits under the account's limits, so a list that would not fit was left out whole. 3 imported.",
     ]);
-    expect(counted).toEqual([[], []]);
+    // The menu's buttons count the lists again after each import that took something.
+    expect(recounts).toEqual(['recount', 'recount']);
   });
 
   it("offers once, after a sign-in here, to copy the device's own favourites into list 1", async () => {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { button, texts } from '../../testing/dom';
 import { FakePreferences } from '../../testing/fake-preferences';
-import { EventBus } from '../model/event-bus';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { TextFileExport } from '../platform/text-file-export';
 import { DeviceListTransfer } from './device-list-transfer';
@@ -20,8 +20,7 @@ async function setUp(list?: unknown) {
       { provide: TextFileExport, useValue: { save: async (name: string, text: string) => void saved.push({ name, text }) } },
     ],
   });
-  const counted: unknown[] = [];
-  TestBed.inject(EventBus).subscribe('favoriteCountUpdate', (payload) => counted.push(payload));
+  const counts = TestBed.inject(FavoriteCountsService);
   const fixture = TestBed.createComponent(DeviceListTransfer);
   const element = fixture.nativeElement as HTMLElement;
   const settle = async () => {
@@ -37,7 +36,7 @@ async function setUp(list?: unknown) {
     return texts(element, '.account-message');
   };
   await settle();
-  return { element, preferences, saved, counted, settle, pick };
+  return { element, preferences, saved, counts, settle, pick };
 }
 
 describe('DeviceListTransfer', () => {
@@ -53,7 +52,7 @@ describe('DeviceListTransfer', () => {
   });
 
   it('imports a cloud export into the one list: lists 1 to 3 merged by key, the bin left behind', async () => {
-    const { preferences, counted, pick } = await setUp([stored]);
+    const { preferences, counts, pick } = await setUp([stored]);
     const record = (img: string) => ({ img, gif: '', webm: '', mp4: '', title: '', thumbnail: '', sub: 's', source: '', rating: 2 });
     const document = {
       format: 'kaleidra-favorites',
@@ -64,7 +63,8 @@ describe('DeviceListTransfer', () => {
     const list = JSON.parse(preferences.values.get('favorite1')!);
     expect(list.map((item: { key: string }) => item.key)).toEqual([stored.key, 'https://i.example/b.jpgnullnullundefined']);
     expect(list[1]).toEqual({ key: 'https://i.example/b.jpgnullnullundefined', img: 'https://i.example/b.jpg', webm: null, mp4: null, title: null, thumbnail: null, sub: 's', source: null });
-    expect(counted).toEqual([[]]);
+    // The menu's button counts the list as it now is.
+    expect(counts.favoriteCount0()).toBe(2);
   });
 
   it('imports a stored device list into a device that has none yet', async () => {

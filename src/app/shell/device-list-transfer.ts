@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteReadError, FavoriteService } from '../favorites/favorite.service';
 import { deviceFavoritesIn, deviceListDocument, exportFileName, parseFavoritesFile } from '../favorites/favorites-document';
-import { EventBus } from '../model/event-bus';
 import { Resource } from '../model/resource';
 import { TextFileExport } from '../platform/text-file-export';
 import { ACCOUNT_CONTROL_MESSAGES as SAY } from './account-messages';
@@ -40,7 +40,7 @@ const ADD_FAILED = 'The favourites could not be kept on this device. Please try 
 })
 export class DeviceListTransfer {
   private readonly favorites = inject(FavoriteService);
-  private readonly events = inject(EventBus);
+  private readonly counts = inject(FavoriteCountsService);
   private readonly files = inject(TextFileExport);
 
   readonly notice = signal<PanelNotice | undefined>(undefined);
@@ -75,7 +75,7 @@ export class DeviceListTransfer {
         throw new Error(ADD_FAILED);
       }
       const added = (await this.storedList()).length - before.length;
-      this.events.publish('favoriteCountUpdate', []);
+      void this.counts.recount();
       this.notice.set({ about: 'import', text: SAY.imported(added, items.length - added), error: false });
     } catch (failure) {
       this.notice.set({ about: 'import', text: failure instanceof FavoriteReadError ? READ_FAILED : (failure as Error).message, error: true });

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { BackboneService, ImportOutcome } from '../favorites/backbone.service';
+import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteService } from '../favorites/favorite.service';
 import { exportFileName, parseFavoritesFile } from '../favorites/favorites-document';
-import { EventBus } from '../model/event-bus';
 import { KeyValueStore } from '../model/key-value-store';
 import { Resource } from '../model/resource';
 import { TextFileExport } from '../platform/text-file-export';
@@ -30,7 +30,7 @@ export class FavoritesTransfer implements OnInit {
   private readonly backbone = inject(BackboneService);
   private readonly deviceFavorites = inject(FavoriteService);
   private readonly storage = inject(KeyValueStore);
-  private readonly events = inject(EventBus);
+  private readonly counts = inject(FavoriteCountsService);
   private readonly files = inject(TextFileExport);
 
   /** The user has just signed in here: the device's own favourites may be offered. */
@@ -108,7 +108,7 @@ export class FavoritesTransfer implements OnInit {
   private finish(about: string, outcome: ImportOutcome): void {
     this.busy.set(false);
     if (outcome.ok || outcome.added > 0) {
-      this.events.publish('favoriteCountUpdate', []);
+      void this.counts.recount();
     }
     const text = outcome.ok
       ? SAY.imported(outcome.added, outcome.present)
