@@ -50,6 +50,13 @@ describe('when a feed ends with nothing shown, the screen says', () => {
     await expect.poll(() => message(page)).toBe('No posts in r/wordsonly');
   });
 
+  it('nothing while a later page still has something to show: it is asked for without a swipe', async () => {
+    const { page } = await standard.openApp();
+    const app = await feed(page, 'wordsfirst');
+    await expect.poll(() => app.tileSources()).toEqual([expect.stringContaining('/i.redd.it/tile.jpg')]);
+    expect(await page.locator('app-home .feed-message').count()).toBe(0);
+  });
+
   it.each([
     ['private', 403, { reason: 'private', message: 'Forbidden', error: 403 }, 'r/hidden is private'],
     ['banned', 404, { reason: 'banned', message: 'Not Found', error: 404 }, 'r/hidden is banned'],

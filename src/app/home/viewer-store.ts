@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, afterEveryRender, computed, effect, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, afterEveryRender, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoritesStore } from '../favorites/favorites-store';
@@ -85,9 +85,12 @@ export class ViewerStore {
   readonly feedMessage = computed(() => {
     const sub = this.shownFeed();
     const report = this.resolver.listingReport();
-    const showsNothing = this.queue.resources().length === 0 && this.queue.buffert().length === 0 && !this.resolver.listingsPending();
-    return sub !== undefined && report?.sub === sub && showsNothing && !this.queue.isFavorite() ? feedEndMessage(sub, report.outcome) : undefined;
+    return sub !== undefined && report?.sub === sub && this.showsNothing() ? feedEndMessage(sub, report.outcome) : undefined;
   });
+  /** A feed is on screen, with nothing visible, nothing waiting and no page on its way. */
+  private readonly showsNothing = computed(
+    () => !this.queue.isFavorite() && this.queue.resources().length === 0 && this.queue.buffert().length === 0 && !this.resolver.listingsPending(),
+  );
   /** The name of the favourites list on screen. */
   readonly favoriteHeader = computed(() => (this.queue.isFavorite() ? favoriteListName(this.queue.currentlyFavoriteNumber(), this.isPremium) : undefined));
 
@@ -108,6 +111,14 @@ export class ViewerStore {
     // A list on screen was another account's, or nobody's now: the instructions take its place.
     this.favoritesStore.accountChanged.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.queue.leaveFavorites());
     effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
+    // A page that leaves nothing to show and nothing waiting asks for the next, as far as the
+    // queue's limit on fruitless pages allows: a listing whose first pages hold only text posts
+    // would otherwise stay blank until a swipe that cannot come.
+    effect(() => {
+      if (this.showsNothing() && this.resolver.listingReport() === undefined && this.shownFeed() !== undefined && untracked(() => this.resolver.lastRedditPage) !== '') {
+        untracked(() => this.queue.fetchResources());
+      }
+    });
     // Once the tiles are drawn, the media of the items behind them load ahead.
     afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
