@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type MediaItem, type TestServer } from './support/test-server';
+import { defaultSignUpLimits } from '../src/accounts/signup-limiter';
+import { recordBytes, startTestServer, type MediaItem, type TestServer } from './support/test-server';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ favoriteCap: 6, favoriteQuotaBytes: 4000 });
+  // Every test signs up accounts of its own, more than one address may make under the default limits.
+  server = await startTestServer({ favoriteCap: 6, favoriteQuotaBytes: 4000, signUpLimits: { ...defaultSignUpLimits, perAddress: 100, perNetwork: 100 } });
 });
 afterAll(() => server.close());
 
@@ -111,6 +113,15 @@ describe('import', () => {
 });
 
 describe('moving a favourite', () => {
+  it('counts a favourite moved with a new rating at the bytes its record then takes', async () => {
+    const { client } = server;
+    const token = await client.signUp('resized');
+    const { key } = (await client.addFavorite(token, 1, picture('sized'))).body.payload;
+    expect((await client.moveFavorite(token, key, 1, -1, -5)).status).toBe(200);
+    const [row] = await server.query(`SELECT size FROM favorite WHERE key = '${key}'`);
+    expect(Number(row.size)).toBe(recordBytes({ ...picture('sized'), rating: -5 }));
+  });
+
   it('moves between lists and into the bin in one step, even at the cap and the quota, keeping its key', async () => {
     const { client } = server;
     const token = await client.signUp('mover');

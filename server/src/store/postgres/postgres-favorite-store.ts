@@ -150,7 +150,8 @@ export class PostgresFavoriteStore implements FavoriteStore {
       }
       // A new id puts the favourite at the end of its new list, as an add would.
       const moved = await client.query<FavoriteRecord>(
-        `UPDATE favorite SET id = DEFAULT, list_number = $2, rating = coalesce($3::smallint, rating)
+        `UPDATE favorite SET id = DEFAULT, list_number = $2, rating = coalesce($3::smallint, rating),
+           size = size - length(rating::text) + length(coalesce($3::smallint, rating)::text)
          WHERE id = $1 RETURNING ${recordColumns}`,
         [source.id, to, rating ?? null],
       );

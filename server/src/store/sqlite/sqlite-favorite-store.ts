@@ -106,7 +106,8 @@ export class SqliteFavoriteStore implements FavoriteStore {
     const moveRow = db.prepare<{ id: number; listNumber: number; rating: number | null }, FavoriteRecord>(
       `UPDATE favorite SET id = (SELECT max(id) FROM favorite) + 1, list_number = @listNumber,
          rating = coalesce(@rating, rating),
-         record_json = json_set(record_json, '$.rating', CAST(coalesce(@rating, rating) AS INTEGER))
+         record_json = json_set(record_json, '$.rating', CAST(coalesce(@rating, rating) AS INTEGER)),
+         size = size - length(rating) + length(CAST(coalesce(@rating, rating) AS INTEGER))
        WHERE id = @id RETURNING ${recordColumns}`,
     );
     this.moveInTransaction = db.transaction(
