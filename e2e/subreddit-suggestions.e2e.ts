@@ -25,8 +25,8 @@ describe('subreddit suggestions while typing', () => {
     await expect.poll(() => input.inputValue()).toBe('KittensAfterDark');
     expect(await suggestions.count()).toBe(0);
 
-    await input.press('End');
-    await input.pressSequentially('+sh', { delay: 50 });
+    // The input has its focus back, its caret at the end.
+    await page.keyboard.type('+sh', { delay: 50 });
     await expect.poll(() => suggestions.allInnerTexts()).toEqual(['short']);
     await suggestions.first().click();
     await expect.poll(() => input.inputValue()).toBe('KittensAfterDark+short');

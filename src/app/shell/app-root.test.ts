@@ -187,6 +187,7 @@ describe('AppRoot suggestions', () => {
     button(element, 'r/EarthPorn').click();
     await drawn();
     expect([root.subReddit(), input.value, suggested()]).toEqual(['EarthPorn', 'EarthPorn', []]);
+    expect([document.activeElement, input.selectionStart]).toEqual([input, 'EarthPorn'.length]);
     typeInto(element, '.subreddit-input', 'EarthPorn+sp');
     await new Promise((resolve) => setTimeout(resolve, 350));
     await drawn();

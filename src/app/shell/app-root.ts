@@ -134,11 +134,20 @@ export class AppRoot {
     this.onGo();
   }
 
-  /** A tap on a suggestion puts its name in place of the name being typed. */
-  onSuggestion(suggestion: SubredditSuggestion): void {
-    this.subReddit.update((text) => completedText(text, suggestion.name));
+  /**
+   * A tap on a suggestion puts its name in place of the name being typed, and gives the input
+   * back its focus, with the caret at the end, for a "+" and the next name.
+   */
+  onSuggestion(suggestion: SubredditSuggestion, input?: HTMLInputElement): void {
+    const text = completedText(this.subReddit(), suggestion.name);
+    this.subReddit.set(text);
     this.suggestions.clear();
     this.scheduleLoadAhead();
+    if (input !== undefined) {
+      input.value = text;
+      input.focus();
+      input.setSelectionRange(text.length, text.length);
+    }
   }
 
   onHideSeen(value: string): void {
