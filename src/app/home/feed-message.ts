@@ -21,6 +21,11 @@ export function feedEndMessage(sub: string, outcome: ListingOutcome): string {
   }
 }
 
+/** What the screen says when the first pages of a feed had nothing to show, and no more are asked for. */
+export function feedPausedMessage(sub: string): string {
+  return `Nothing to show in the latest posts of r/${sub}`;
+}
+
 /** The name of the favourites list on screen, as its header shows it. */
 export function favoriteListName(listNumber: number, isPremium: boolean): string {
   if (!isPremium) {

@@ -33,6 +33,20 @@ describe('the viewer says', () => {
     expect(await shown(harness, '.feed-message')).toBe('r/nosuchplace was not found');
   });
 
+  it('that the latest posts had nothing to show, once pages were answered and no more are asked for', async () => {
+    const harness = startHomePage();
+    harness.go();
+    expect(await shown(harness, '.feed-message')).toBeUndefined();
+    harness.reddit.lastRedditPage = 't3_next';
+    harness.reddit.listingsPending.set(true);
+    expect(await shown(harness, '.feed-message')).toBeUndefined();
+    const asked = harness.reddit.gets.length;
+    harness.reddit.listingsPending.set(false);
+    expect(await shown(harness, '.feed-message')).toBe('Nothing to show in the latest posts of r/pics');
+    // An answered page with nothing to show asks for the next one by itself.
+    expect(harness.reddit.gets.length).toBe(asked + 1);
+  });
+
   it.each([
     [false, 1, 'Favorites'],
     [true, 2, 'Favorite 2'],

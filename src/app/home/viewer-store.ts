@@ -9,7 +9,7 @@ import { Resource } from '../model/resource';
 import { SeenItems } from '../model/seen-items';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { ViewportService } from '../platform/viewport.service';
-import { favoriteListName, feedEndMessage } from './feed-message';
+import { favoriteListName, feedEndMessage, feedPausedMessage } from './feed-message';
 import { FeedResolver } from './feed-resolver';
 import { OverlayService } from './overlay.service';
 import { FeedChoice } from './queue/feed-choice';
@@ -84,8 +84,15 @@ export class ViewerStore {
   /** What the screen says when the feed on screen has ended, or was refused, with nothing to show. */
   readonly feedMessage = computed(() => {
     const sub = this.shownFeed();
+    if (sub === undefined || !this.showsNothing()) {
+      return undefined;
+    }
     const report = this.resolver.listingReport();
-    return sub !== undefined && report?.sub === sub && this.showsNothing() ? feedEndMessage(sub, report.outcome) : undefined;
+    if (report !== undefined) {
+      return report.sub === sub ? feedEndMessage(sub, report.outcome) : undefined;
+    }
+    // Pages were answered, and the queue has stopped asking for more of them.
+    return untracked(() => this.resolver.lastRedditPage) !== '' ? feedPausedMessage(sub) : undefined;
   });
   /** A feed is on screen, with nothing visible, nothing waiting and no page on its way. */
   private readonly showsNothing = computed(
