@@ -104,6 +104,71 @@ async function refusedLogins(url: string, pid: number): Promise<Row> {
   };
 }
 
+const floodConnections = 48;
+let floodRuns = 0;
+
+/** An address of its own for each request of a flood, spread over many networks. */
+const rotatingAddress = (n: number) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+
+/**
+ * A rightful user's log-ins, one after another, while 48 connections flood the server with
+ * log-ins from `floodFrom`: their answer times and how many got in.
+ */
+async function loginDuringFlood(
+  database: Record<string, string>,
+  figure: string,
+  floodFrom: (n: number) => { address: string; username: string; password: string },
+  prepare: (client: BackboneClient) => Promise<void> = async () => undefined,
+): Promise<Row> {
+  const server = await startChildServer({ ...database, TRUST_PROXY: '127.0.0.1' });
+  try {
+    const client = new BackboneClient(server.url);
+    const rightful = `bench-rightful-${floodRuns++}`;
+    await client.signUp(rightful, 'the right password');
+    await prepare(client);
+    let sent = 0;
+    const flood = autocannon({
+      url: `${server.url}/account`,
+      connections: floodConnections,
+      duration: seconds,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (request) => {
+            const { address, username, password } = floodFrom(sent++);
+            return { ...request, headers: { 'x-forwarded-for': address, authorization: JSON.stringify({ username, password }) } };
+          },
+        },
+      ],
+    });
+    const times: number[] = [];
+    let admitted = 0;
+    const end = performance.now() + (seconds - 1) * 1000;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    while (performance.now() < end) {
+      const start = performance.now();
+      const answer = await client.request('GET', '/account', {
+        headers: { 'x-forwarded-for': '198.51.100.7', authorization: JSON.stringify({ username: rightful, password: 'the right password' }) },
+      });
+      times.push(performance.now() - start);
+      if (answer.status === 200) admitted++;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const flooded = await flood;
+    times.sort((a, b) => a - b);
+    const percentile = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(0);
+    return {
+      figure,
+      value: `${admitted}/${times.length} in`,
+      detail: `p50 ${percentile(0.5)} ms, max ${percentile(1)} ms; flood ${flooded.requests.average.toFixed(0)} req/s, ${flooded['2xx']} 2xx, ${flooded['4xx']} 4xx, ${flooded['5xx']} 5xx`,
+      target: 'every one in, within 2 s',
+    };
+  } finally {
+    server.process.kill('SIGTERM');
+    await server.exited;
+  }
+}
+
 /** Seconds from SIGTERM to the end of a server that `hold` keeps a client connected to. */
 async function stopTime(database: Record<string, string>, figure: string, hold: (url: string) => Promise<() => void>): Promise<Row> {
   const server = await startChildServer(database);
@@ -154,6 +219,21 @@ async function measure(database: Record<string, string>): Promise<Figures> {
     await server.exited;
   }
   figures.unshift(await coldReads(database, reader));
+  figures.push(
+    await loginDuringFlood(database, `rightful log-ins while ${floodConnections} connections guess from rotating addresses`, (n) => ({
+      address: rotatingAddress(n),
+      username: `bench-target-${n % 100}`,
+      password: `guess ${n}`,
+    })),
+    await loginDuringFlood(
+      database,
+      `rightful log-ins while ${floodConnections} connections log in to 3 accounts from 3 addresses`,
+      (n) => ({ address: `203.0.113.${n % 3}`, username: `bench-own-${n % 3}`, password: 'their own password' }),
+      async (client) => {
+        await Promise.all([0, 1, 2].map((i) => client.signUp(`bench-own-${i}`, 'their own password')));
+      },
+    ),
+  );
   figures.push(
     await stopTime(database, 'SIGTERM with an idle keep-alive client', async (url) => {
       const client = await idleKeepAliveClient(url);
