@@ -142,7 +142,7 @@ async function loginDuringFlood(
       ],
     });
     const times: number[] = [];
-    let admitted = 0;
+    const statuses = new Map<number, number>();
     const end = performance.now() + (seconds - 1) * 1000;
     await new Promise((resolve) => setTimeout(resolve, 1000));
     while (performance.now() < end) {
@@ -151,7 +151,7 @@ async function loginDuringFlood(
         headers: { 'x-forwarded-for': '198.51.100.7', authorization: JSON.stringify({ username: rightful, password: 'the right password' }) },
       });
       times.push(performance.now() - start);
-      if (answer.status === 200) admitted++;
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     const flooded = await flood;
@@ -159,8 +159,8 @@ async function loginDuringFlood(
     const percentile = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(0);
     return {
       figure,
-      value: `${admitted}/${times.length} in`,
-      detail: `p50 ${percentile(0.5)} ms, max ${percentile(1)} ms; flood ${flooded.requests.average.toFixed(0)} req/s, ${flooded['2xx']} 2xx, ${flooded['4xx']} 4xx, ${flooded['5xx']} 5xx`,
+      value: `${statuses.get(200) ?? 0}/${times.length} in`,
+      detail: `${[...statuses].map(([status, count]) => `${count}x ${status}`).join(', ')}; p50 ${percentile(0.5)} ms, max ${percentile(1)} ms; flood ${flooded.requests.average.toFixed(0)} req/s, ${flooded['2xx']} 2xx, ${flooded['4xx']} 4xx, ${flooded['5xx']} 5xx`,
       target: 'every one in, within 2 s',
     };
   } finally {

@@ -97,7 +97,7 @@ describe('a flood of password hashing', () => {
     expect((await rightful).status).toBe(200);
   });
 
-  it('gives a newcomer the newest place of the network holding the most when the queue is full', async () => {
+  it('gives a newcomer the newest place of the network that asked most when the queue is full', async () => {
     const { client } = await serve({
       trustProxy: ['127.0.0.1'],
       hashingLimits: { running: 1, waiting: 3, waitingPerAddress: 3, waitingPerNetwork: 4, waitingPerName: 4 },
@@ -109,6 +109,21 @@ describe('a flood of password hashing', () => {
     expect(rightful.status).toBe(200);
     const statuses = (await Promise.all(flood)).map((answer) => answer.status).sort();
     expect(statuses).toEqual([401, 401, 401, 503]);
+  });
+
+  it('keeps a place, and an early turn, for a client that asks little while a flood comes from many networks', async () => {
+    const { client } = await serve({
+      trustProxy: ['127.0.0.1'],
+      hashingLimits: { running: 1, waiting: 4, waitingPerAddress: 8, waitingPerNetwork: 8, waitingPerName: 8 },
+    });
+    await signUpFrom(server!, '192.0.2.1', 'rightful');
+    // Six from each of four networks, one network after the other.
+    const flood = Array.from({ length: 24 }, (_, i) => loginFrom(server!, `203.0.${113 + Math.floor(i / 6)}.${i % 6}`, `guess${i}`, 'x'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const rightful = await loginFrom(server!, '198.51.100.7', 'rightful', 'long enough');
+    expect(rightful.status).toBe(200);
+    const statuses = (await Promise.all(flood)).map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 503).length).toBeGreaterThan(10);
   });
 
   it('never refuses right passwords from one address as failed log-ins, however many arrive at once', async () => {

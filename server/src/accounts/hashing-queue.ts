@@ -29,12 +29,19 @@ export interface HashingClient {
 }
 
 interface Waiting {
+  /** Order of arrival. */
+  arrived: number;
   network: string;
   address: string;
   name: string | undefined;
   start(): void;
   refuse(error: HttpError): void;
 }
+
+/** How long a network's asking for hashes is remembered: between one and two of these. */
+const demandWindowMs = 10_000;
+/** Networks remembered per window at most; past that new ones count as asking little. */
+const demandKeys = 100_000;
 
 const busy = () => new HttpError(503, 'the server is busy, try again in a moment', 2);
 const crowded = () => new HttpError(429, 'too many of your requests are waiting, try again in a moment', 2);
@@ -43,29 +50,37 @@ const crowded = () => new HttpError(429, 'too many of your requests are waiting,
  * Runs password hashing a few at a time, so that a flood of log-ins or sign-ups queues here,
  * where it is bounded, instead of in the thread pool, where it would slow every other request.
  *
- * The queue is shared fairly: each address, network and user name may keep only a few hashes
- * waiting, turns go round the networks that wait, and when the queue is full a newcomer takes
- * the last place of the network holding the most, so one client's flood is refused while
- * everyone else still gets a place.
+ * The queue is shared fairly. Each address, network and user name may keep only a few hashes
+ * waiting. Every network's asking for hashes over the last seconds is counted: the next turn
+ * goes to the waiting network that asked least, and when the queue is full a newcomer takes the
+ * place of the newest hash of the network that asked most, if that one asked more. A flood,
+ * however many addresses or networks it comes from, is then refused, while a client that asks
+ * now and then still gets a place and an early turn.
  */
 export class HashingQueue {
   private running = 0;
-  private waitingCount = 0;
-  /** Waiting hashes by network, the network whose turn is next first. */
-  private readonly queues = new Map<string, Waiting[]>();
+  private arrivals = 0;
+  private readonly waiting: Waiting[] = [];
   private readonly byAddress = new Map<string, number>();
+  private readonly byNetwork = new Map<string, number>();
   private readonly byName = new Map<string, number>();
+  private demand = { current: new Map<string, number>(), previous: new Map<string, number>(), since: 0 };
 
-  constructor(private readonly limits: HashingQueueLimits = defaultHashingQueueLimits) {}
+  constructor(
+    private readonly limits: HashingQueueLimits = defaultHashingQueueLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Hashes being computed and hashes waiting for a turn. */
   get length(): { running: number; waiting: number } {
-    return { running: this.running, waiting: this.waitingCount };
+    return { running: this.running, waiting: this.waiting.length };
   }
 
   async run<T>(work: () => Promise<T>, client: HashingClient): Promise<T> {
-    if (this.running < this.limits.running && this.waitingCount === 0) this.running++;
-    else await this.wait(client);
+    const network = networkPrefix(client.address);
+    this.noteDemand(network);
+    if (this.running < this.limits.running && this.waiting.length === 0) this.running++;
+    else await this.wait(network, client);
     try {
       return await work();
     } finally {
@@ -73,54 +88,70 @@ export class HashingQueue {
     }
   }
 
-  private wait({ address, name }: HashingClient): Promise<void> {
-    const network = networkPrefix(address);
-    const ownQueue = this.queues.get(network)?.length ?? 0;
+  private wait(network: string, { address, name }: HashingClient): Promise<void> {
     if (
       (this.byAddress.get(address) ?? 0) >= this.limits.waitingPerAddress ||
-      ownQueue >= this.limits.waitingPerNetwork ||
+      (this.byNetwork.get(network) ?? 0) >= this.limits.waitingPerNetwork ||
       (name !== undefined && (this.byName.get(name) ?? 0) >= this.limits.waitingPerName)
     ) {
       throw crowded();
     }
-    if (this.waitingCount >= this.limits.waiting) this.makeRoomFor(ownQueue);
+    if (this.waiting.length >= this.limits.waiting) this.makeRoomFor(network);
     return new Promise<void>((start, refuse) => {
-      const entry: Waiting = { network, address, name, start, refuse };
-      const queue = this.queues.get(network);
-      if (queue) queue.push(entry);
-      else this.queues.set(network, [entry]);
+      const entry: Waiting = { arrived: this.arrivals++, network, address, name, start, refuse };
+      this.waiting.push(entry);
       this.count(entry, 1);
     });
   }
 
-  /** Refuses the newest waiting hash of the network holding the most, when it holds more than the newcomer's. */
-  private makeRoomFor(ownQueue: number): void {
-    let fullest: Waiting[] | undefined;
-    for (const queue of this.queues.values()) if (!fullest || queue.length > fullest.length) fullest = queue;
-    if (!fullest || fullest.length <= ownQueue + 1) throw busy();
-    const evicted = fullest.pop()!;
-    if (fullest.length === 0) this.queues.delete(evicted.network);
-    this.count(evicted, -1);
-    evicted.refuse(busy());
+  /** Refuses the newest waiting hash of the network that asked most, when it asked more than the newcomer's. */
+  private makeRoomFor(network: string): void {
+    let victim: Waiting | undefined;
+    for (const entry of this.waiting) {
+      if (!victim || this.demandOf(entry.network) > this.demandOf(victim.network) || (this.demandOf(entry.network) === this.demandOf(victim.network) && entry.arrived > victim.arrived)) {
+        victim = entry;
+      }
+    }
+    if (!victim || this.demandOf(victim.network) <= this.demandOf(network)) throw busy();
+    this.remove(victim);
+    victim.refuse(busy());
   }
 
-  /** The slot just freed goes to the next network in turn, which then goes to the back. */
+  /** The slot just freed goes to the waiting hash of the network that asked least, the earliest first. */
   private next(): void {
-    const [network, queue] = this.queues.entries().next().value ?? [];
-    if (network === undefined || queue === undefined) {
+    let chosen: Waiting | undefined;
+    for (const entry of this.waiting) {
+      if (!chosen || this.demandOf(entry.network) < this.demandOf(chosen.network)) chosen = entry;
+    }
+    if (!chosen) {
       this.running--;
       return;
     }
-    const entry = queue.shift()!;
-    this.queues.delete(network);
-    if (queue.length > 0) this.queues.set(network, queue);
-    this.count(entry, -1);
-    entry.start();
+    this.remove(chosen);
+    chosen.start();
   }
 
-  private count({ address, name }: Waiting, change: 1 | -1): void {
-    this.waitingCount += change;
+  private remove(entry: Waiting): void {
+    this.waiting.splice(this.waiting.indexOf(entry), 1);
+    this.count(entry, -1);
+  }
+
+  private noteDemand(network: string): void {
+    const now = this.now();
+    if (now - this.demand.since >= demandWindowMs) {
+      this.demand = { current: new Map(), previous: now - this.demand.since >= 2 * demandWindowMs ? new Map() : this.demand.current, since: now };
+    }
+    const { current } = this.demand;
+    if (current.size < demandKeys || current.has(network)) current.set(network, (current.get(network) ?? 0) + 1);
+  }
+
+  private demandOf(network: string): number {
+    return (this.demand.current.get(network) ?? 0) + (this.demand.previous.get(network) ?? 0);
+  }
+
+  private count({ address, network, name }: Waiting, change: 1 | -1): void {
     adjust(this.byAddress, address, change);
+    adjust(this.byNetwork, network, change);
     if (name !== undefined) adjust(this.byName, name, change);
   }
 }
