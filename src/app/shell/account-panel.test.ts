@@ -30,10 +30,8 @@ async function setUp(outcome: AccountOutcome, signedIn?: string, preferences = n
   };
   const saved: string[] = [];
   const files = { save: async (name: string, text: string) => void saved.push(`${name} ${text}`) };
-  const counted: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: FavoriteCountsService, useValue: { recount: async () => (counted.push([]), true) } },
       { provide: BackboneService, useValue: backbone },
       { provide: TextFileExport, useValue: files },
       { provide: PREFERENCES_BACKEND, useValue: preferences },
