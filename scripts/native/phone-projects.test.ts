@@ -109,6 +109,11 @@ describe('the iOS project', () => {
     expect(value('CFBundleURLTypes')).toBeNull();
   });
 
+  it('shows the pictures and clips saved in the app’s documents in the Files app', () => {
+    expect(value('UIFileSharingEnabled')?.tagName).toBe('true');
+    expect(value('LSSupportsOpeningDocumentsInPlace')?.tagName).toBe('true');
+  });
+
   it('turns between portrait and landscape', () => {
     const orientations = [...(value('UISupportedInterfaceOrientations')?.querySelectorAll('string') ?? [])].map((s) => s.textContent);
     expect(orientations).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']));
