@@ -6,6 +6,7 @@ import type { ListsAnswerCache } from '../favorites/lists-answer-cache';
 import { HttpError } from '../http/http-errors';
 import { newAccountBody, passwordChangeBody, passwordConfirmationBody, usernamePattern } from '../http/request-schemas';
 import { allTextWellFormed } from '../http/text-checks';
+import type { StoredAccount } from '../store/store';
 
 interface NewAccount {
   username: string;
@@ -90,10 +91,9 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
       if (!validUsername.test(username)) throw wrongLogin();
       const attempt = await loginLimiter.begin(username, request.ip);
       let valid = false;
-      let accountId: number | undefined;
+      let account: StoredAccount | undefined;
       try {
-        const account = await accounts.find(username);
-        accountId = account?.id;
+        account = await accounts.find(username);
         valid = await hashing.run(
           () => (account ? verifyPassword(password, account.passwordHash) : verifyAgainstDecoy(password)),
           { address: request.ip, name: username.toLowerCase() },
@@ -102,13 +102,14 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
         await attempt.abandoned();
         throw error;
       }
-      if (accountId === undefined || !valid) {
+      if (account === undefined || !valid) {
         await attempt.failed();
         throw wrongLogin();
       }
       await attempt.succeeded();
       const token = newToken();
-      await accounts.addToken(accountId, tokenHash(token), tokenRules.perAccount);
+      // The password was right when checked; a change or a deletion since then leaves it wrong.
+      if (!(await accounts.addToken(account.id, tokenHash(token), tokenRules.perAccount, account.passwordHash))) throw wrongLogin();
       noStore(reply);
       return { payload: { token } };
     },

@@ -66,8 +66,13 @@ export interface AccountStore {
   find(username: string): Promise<StoredAccount | undefined>;
   /** Creates the account with its first token; answers false when the user name is taken. */
   create(account: { username: string; email: string; passwordHash: string }, tokenHash: string): Promise<boolean>;
-  /** Adds a token, then drops the account's oldest ones so that at most `keep` remain, the new one among them. */
-  addToken(accountId: number, tokenHash: string, keep: number): Promise<void>;
+  /**
+   * Adds a token, then drops the account's oldest ones so that at most `keep` remain, the new one
+   * among them; only while the account exists with the password hash the log-in was checked
+   * against, so that a log-in overtaken by a password change or a deletion opens nothing. Answers
+   * whether it added the token.
+   */
+  addToken(accountId: number, tokenHash: string, keep: number, checkedPasswordHash: string): Promise<boolean>;
   /** The account of a token issued after `issuedAfter` (milliseconds since 1970); older ones no longer count. */
   accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined>;
   /** Deletes the token; answers whether there was one. */
@@ -94,7 +99,8 @@ export interface FavoriteStore {
   listsVersion(accountId: number): Promise<number>;
   get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined>;
   /**
-   * Adds the favourite, or answers the record already holding the same media in that list.
+   * Adds the favourite, or answers the record already holding the same media in that list; throws
+   * `AccountGone` when the account is no more (this holds for `addMany` too).
    * The per-account cap on favourites and the quota on their bytes (`favoriteSize`) hold
    * however many adds run at once, on any server instance.
    */
@@ -154,6 +160,17 @@ export interface LimiterState {
   forget(subject: string): Promise<void>;
   /** Forgets every event at or before `before`. */
   sweep(before: number): Promise<void>;
+}
+
+/**
+ * The account of a request's token was deleted while the request was under way. Answered as a
+ * token that no longer opens anything.
+ */
+export class AccountGone extends Error {
+  readonly statusCode = 401;
+  constructor() {
+    super('invalid or expired token, log in again');
+  }
 }
 
 /** The database could not serve a request (unreachable, shut down, full); the request itself was fine. */

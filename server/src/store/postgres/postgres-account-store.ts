@@ -31,14 +31,20 @@ export class PostgresAccountStore implements AccountStore {
     return rowCount === 1;
   }
 
-  async addToken(accountId: number, tokenHash: string, keep: number): Promise<void> {
-    await this.pool.query(
-      `WITH added AS (INSERT INTO token (hash, account_id, created_at) VALUES ($1, $2, $3))
-       DELETE FROM token WHERE hash IN (
-         SELECT hash FROM token WHERE account_id = $2 ORDER BY created_at DESC OFFSET $4
-       )`,
-      [tokenHash, accountId, Date.now(), keep - 1],
+  async addToken(accountId: number, tokenHash: string, keep: number, checkedPasswordHash: string): Promise<boolean> {
+    const { rows } = await this.pool.query<{ added: number }>(
+      `WITH added AS (
+         INSERT INTO token (hash, account_id, created_at) SELECT $1, id, $3 FROM account WHERE id = $2 AND password_hash = $5
+         RETURNING hash
+       ), dropped AS (
+         DELETE FROM token WHERE EXISTS (SELECT 1 FROM added) AND hash IN (
+           SELECT hash FROM token WHERE account_id = $2 ORDER BY created_at DESC OFFSET $4
+         )
+       )
+       SELECT count(*)::int AS added FROM added`,
+      [tokenHash, accountId, Date.now(), keep - 1, checkedPasswordHash],
     );
+    return rows[0].added === 1;
   }
 
   async accountForToken(tokenHash: string, issuedAfter: number): Promise<number | undefined> {

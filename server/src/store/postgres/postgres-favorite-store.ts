@@ -2,7 +2,7 @@ import type { Pool, PoolClient } from 'pg';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
 import { decideImport, type ImportedRecord } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
-import { listName, type AddRefusal, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite } from '../store';
+import { AccountGone, listName, type AddRefusal, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite } from '../store';
 import { holdsNul, inTransaction } from './transaction';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
@@ -58,7 +58,7 @@ export class PostgresFavoriteStore implements FavoriteStore {
   add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
     return this.inOrder(accountId, () =>
       inTransaction(this.pool, async (client) => {
-        await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
+        await lockAccount(client, accountId);
         const mediaHash = mediaHashOf(favorite);
         const { rows } = await client.query<FavoriteRecord & { count: number; bytes: number }>(
           `SELECT ${recordColumns}, usage.count, usage.bytes
@@ -89,7 +89,7 @@ export class PostgresFavoriteStore implements FavoriteStore {
   addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
     return this.inOrder(accountId, () =>
       inTransaction(this.pool, async (client) => {
-        await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
+        await lockAccount(client, accountId);
         const [hashes, usage] = await Promise.all([
           client.query<{ hash: string }>('SELECT media_hash AS hash FROM favorite WHERE account_id = $1 AND list_number = $2', [
             accountId,
@@ -212,4 +212,10 @@ export class PostgresFavoriteStore implements FavoriteStore {
     });
     return result;
   }
+}
+
+/** Takes the account's row for the transaction; throws `AccountGone` when it was deleted. */
+async function lockAccount(client: PoolClient, accountId: number): Promise<void> {
+  const { rowCount } = await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
+  if (rowCount === 0) throw new AccountGone();
 }

@@ -1,9 +1,10 @@
-import { StorageFailure, type Store } from '../store';
+import { AccountGone, StorageFailure, type Store } from '../store';
 
 /**
  * Every query is parameterised and every rule a request can break is answered without an error,
  * so anything PostgreSQL or the pool throws means the database cannot serve (unreachable, shut
- * down, disk full, pool exhausted): it is handed on as a StorageFailure.
+ * down, disk full, pool exhausted): it is handed on as a StorageFailure. An `AccountGone` is the
+ * store's own answer, and goes on as it is.
  */
 export function withStorageFailures(store: Store): Store {
   return {
@@ -26,6 +27,7 @@ function wrapped<T extends object>(target: T): T {
       try {
         return await method.apply(target, args);
       } catch (error) {
+        if (error instanceof AccountGone) throw error;
         throw new StorageFailure(error);
       }
     };

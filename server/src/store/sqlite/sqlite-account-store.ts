@@ -6,6 +6,7 @@ export class SqliteAccountStore implements AccountStore {
   private readonly byUsernameKey;
   private readonly insertAccount;
   private readonly insertToken;
+  private readonly insertTokenWhileChecked;
   private readonly byTokenHash;
   private readonly dropOldestTokens;
   private readonly deleteToken;
@@ -25,6 +26,9 @@ export class SqliteAccountStore implements AccountStore {
     );
     this.insertToken = db.prepare<[string, number, number]>(
       'INSERT INTO token (hash, account_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.insertTokenWhileChecked = db.prepare<[string, number, number, string]>(
+      'INSERT INTO token (hash, account_id, created_at) SELECT ?, id, ? FROM account WHERE id = ? AND password_hash = ?',
     );
     this.byTokenHash = db.prepare<[string, number], { accountId: number }>(
       'SELECT account_id AS accountId FROM token WHERE hash = ? AND created_at > ?',
@@ -67,10 +71,11 @@ export class SqliteAccountStore implements AccountStore {
     }
   }
 
-  async addToken(accountId: number, tokenHash: string, keep: number): Promise<void> {
-    this.db.transaction(() => {
-      this.insertToken.run(tokenHash, accountId, Date.now());
+  async addToken(accountId: number, tokenHash: string, keep: number, checkedPasswordHash: string): Promise<boolean> {
+    return this.db.transaction(() => {
+      if (this.insertTokenWhileChecked.run(tokenHash, Date.now(), accountId, checkedPasswordHash).changes === 0) return false;
       this.dropOldestTokens.run({ accountId, hash: tokenHash, keep });
+      return true;
     })();
   }
 

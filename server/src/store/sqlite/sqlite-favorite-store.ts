@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
 import { decideImport } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
-import type { AddRefusal, FavoriteRecord, FavoriteStore, ImportCounts, ListNumber, NewFavorite } from '../store';
+import { AccountGone, type AddRefusal, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite } from '../store';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
 
@@ -72,6 +72,7 @@ export class SqliteFavoriteStore implements FavoriteStore {
     );
     this.addInTransaction = db.transaction(
       (accountId: number, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | AddRefusal => {
+        this.accountPresent(accountId);
         const mediaHash = mediaHashOf(favorite);
         const existing = this.selectByMedia.get(accountId, listNumber, mediaHash);
         const decision = decideAdd({ existing, ...this.usageOfAccount.get(accountId)! }, favorite, this.limits);
@@ -87,6 +88,7 @@ export class SqliteFavoriteStore implements FavoriteStore {
       .pluck();
     this.addManyInTransaction = db.transaction(
       (accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): ImportCounts | AddRefusal => {
+        this.accountPresent(accountId);
         const present = new Set(hashesOfList.all(accountId, listNumber));
         const plan = decideImport({ present, ...this.usageOfAccount.get(accountId)! }, favorites, this.limits);
         if (typeof plan === 'string') return plan;
@@ -127,6 +129,11 @@ export class SqliteFavoriteStore implements FavoriteStore {
       if (result) this.bumpVersion.run(accountId);
       return result;
     });
+  }
+
+  /** Throws `AccountGone` when the account was deleted while its request was under way. */
+  private accountPresent(accountId: number): void {
+    if (this.versionOfAccount.get(accountId) === undefined) throw new AccountGone();
   }
 
   async listsJson(accountId: number): Promise<string> {
