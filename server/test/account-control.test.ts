@@ -3,7 +3,7 @@ import { MemoryLimiterState } from '../src/store/memory-limiter-state';
 import { startTestServer, type TestServer } from './support/test-server';
 
 /** Delays of a few milliseconds, so that the tests see the rules without waiting on them. */
-const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, holdBackMs: 10_000 };
+const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, underWayPerAddress: 4, holdBackMs: 10_000 };
 
 let server: TestServer;
 beforeAll(async () => {

@@ -76,7 +76,7 @@ describe('accounts and tokens', () => {
 });
 
 /** Delays of a few milliseconds, so that the tests see the rules without waiting on them. */
-const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, holdBackMs: 10_000 };
+const quickLimits = { perAddress: 20, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, underWayPerAddress: 4, holdBackMs: 10_000 };
 
 describe('log-in limits', () => {
   it('lets the right password in after any number of failures for its user name, from any address', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/app';
 import { roomyHashing, startTestServer, type TestServer } from './support/test-server';
 
-const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, holdBackMs: 10_000 };
+const quickLogins = { perAddress: 5, freePerPair: 3, freePerUsername: 10, baseDelayMs: 1, maxDelayMs: 4, windowMs: 15 * 60 * 1000, underWayPerAddress: 4, holdBackMs: 10_000 };
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -133,6 +133,15 @@ describe('a flood of password hashing', () => {
     const answers = await Promise.all(names.map((name) => client.login(name, 'the right one')));
     expect(answers.map((answer) => answer.status)).toEqual(names.map(() => 200));
   });
+
+  it('lets 30 right passwords from one office address in at once, with the limits a server runs with', async () => {
+    server = await startTestServer({ trustProxy: ['127.0.0.1'] });
+    const names = Array.from({ length: 30 }, (_, i) => `colleague${i}`);
+    // Signed up from homes of their own, then all at work behind one address.
+    await Promise.all(names.map((name, i) => signUpFrom(server!, `10.${i}.0.1`, name)));
+    const answers = await Promise.all(names.map((name) => loginFrom(server!, '203.0.113.80', name, 'long enough')));
+    expect(answers.map((answer) => answer.status)).toEqual(names.map(() => 200));
+  }, 60_000);
 });
 
 describe('sign-up limits, fairly', () => {

@@ -3,7 +3,7 @@ import { HttpError } from '../src/http/http-errors';
 import { LoginLimiter, type LoginLimits } from '../src/accounts/login-limiter';
 import { MemoryLimiterState } from '../src/store/memory-limiter-state';
 
-const limits: LoginLimits = { perAddress: 6, freePerPair: 2, freePerUsername: 4, baseDelayMs: 100, maxDelayMs: 400, windowMs: 60_000, holdBackMs: 1000 };
+const limits: LoginLimits = { perAddress: 6, freePerPair: 2, freePerUsername: 4, baseDelayMs: 100, maxDelayMs: 400, windowMs: 60_000, underWayPerAddress: 6, holdBackMs: 1000 };
 
 /** A limiter on a clock of its own, which its waits move on; or, for attempts that overlap, leave standing. */
 function limiterAt(start: number, waitsMoveTheClock = true) {

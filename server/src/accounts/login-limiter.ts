@@ -13,6 +13,12 @@ export interface LoginLimits {
   baseDelayMs: number;
   maxDelayMs: number;
   windowMs: number;
+  /**
+   * Attempts of one client address checked at once; further ones are held back. No more than the
+   * hashing queue lets one address keep waiting, so that it never turns an address's right
+   * passwords away while they wait their turn here instead.
+   */
+  underWayPerAddress: number;
   /** How long an attempt may be held back by attempts of its address still under way. */
   holdBackMs: number;
 }
@@ -24,6 +30,7 @@ export const defaultLoginLimits: LoginLimits = {
   baseDelayMs: 1000,
   maxDelayMs: 8000,
   windowMs: 15 * 60 * 1000,
+  underWayPerAddress: 4,
   holdBackMs: 10_000,
 };
 
@@ -100,12 +107,12 @@ export class LoginLimiter {
    * refuses the attempt when failures fill it; when attempts under way do, it waits for them.
    */
   private async admitAddress(addressKey: string, underWayKey: string): Promise<number> {
-    const { perAddress, windowMs, holdBackMs } = this.limits;
+    const { perAddress, underWayPerAddress, windowMs, holdBackMs } = this.limits;
     const asked = this.now();
     for (;;) {
       const at = this.now();
       const since = at - windowMs;
-      const limits = [{ key: addressKey, limit: perAddress }, { key: underWayKey, limit: perAddress }];
+      const limits = [{ key: addressKey, limit: perAddress }, { key: underWayKey, limit: underWayPerAddress }];
       if (await this.state.addWithin(limits, at, since)) return at;
       const [counted, underWay] = await Promise.all([this.state.recent(addressKey, since), this.state.recent(underWayKey, since)]);
       const failures = withoutEach(counted, underWay);
