@@ -8,14 +8,17 @@ const ENDINGS: Record<string, string> = {
   'video/webm': '.webm',
 };
 
+/** Endings that name a media type, which a file of another type must not keep. */
+const MEDIA_ENDINGS = new Set([...Object.values(ENDINGS), '.jpeg', '.gifv']);
+
 /** Reddit's video host names every rendition alike ("DASH_720.mp4"): the clip's id goes in front. */
 const RENDITION = /^(DASH|HLS|CMAF)_/i;
 const LONGEST_NAME = 80;
 
 /**
  * The name a saved picture or clip gets: the last part of its address, kept to letters, digits,
- * dots, dashes and underscores (so no folder or device path can be named), with an ending by its
- * type when the address has none.
+ * dots, dashes and underscores (so no folder or device path can be named), with the ending of its
+ * type when the address has none or names another media type.
  */
 export function savedFileName(address: string, contentType: string): string {
   let parts: string[];
@@ -33,7 +36,15 @@ export function savedFileName(address: string, contentType: string): string {
     name = 'kaleidra';
   }
   const ending = ENDINGS[contentType.split(';')[0].trim().toLowerCase()];
-  return ending !== undefined && !/\.[a-z0-9]{2,4}$/i.test(name) ? `${name}${ending}` : name;
+  const named = /\.[a-z0-9]{2,4}$/i.exec(name)?.[0].toLowerCase();
+  if (ending === undefined || named === ending || (named === '.jpeg' && ending === '.jpg')) {
+    return name;
+  }
+  if (named === undefined) {
+    return `${name}${ending}`;
+  }
+  // A media ending that is not the type's (a GIF's MP4 copy, a picture served as WebP) gives way to it.
+  return MEDIA_ENDINGS.has(named) ? `${name.slice(0, -named.length)}${ending}` : name;
 }
 
 function safe(part: string): string {
