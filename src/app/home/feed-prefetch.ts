@@ -10,6 +10,7 @@ import { ImgurClient } from './media-sources/imgur-client';
 import { ImgurRecords } from './media-sources/imgur-records';
 import { ItemStream } from './media-sources/item-stream';
 import { ListingPrefetch, PREFETCH_KEEP_MS } from './media-sources/listing-prefetch';
+import { PostRouter } from './media-sources/post-router';
 import { PostRules } from './media-sources/post-rules';
 import { RedgifsClient } from './media-sources/redgifs-client';
 import { RedditService } from './reddit.service';
@@ -84,7 +85,7 @@ export class FeedPrefetch {
       parent: this.injector,
       providers: [
         { provide: APP_SETTINGS, useValue: settings },
-        ItemStream, PostRules, GfycatChain, GfycatClient, ImgurRecords, ImgurClient, RedgifsClient, RedditService,
+        ItemStream, PostRules, PostRouter, GfycatChain, GfycatClient, ImgurRecords, ImgurClient, RedgifsClient, RedditService,
       ],
     }).get(RedditService);
   }

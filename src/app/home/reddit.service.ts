@@ -1,12 +1,10 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { Observable, defaultIfEmpty, finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Resource, createEndMarker } from '../model/resource';
 import { isWebAddress } from '../model/web-address';
 import { containsHost } from './media-sources/address-tests';
 import { GfycatChain } from './media-sources/gfycat-chain';
-import { GfycatClient } from './media-sources/gfycat-client';
-import { hostedVideo, redditPreviewPicture, redditVideoCopy } from './media-sources/hosted-media';
 import { ImgurClient } from './media-sources/imgur-client';
 import { ImgurRecords } from './media-sources/imgur-records';
 import { ItemStream } from './media-sources/item-stream';
@@ -14,13 +12,12 @@ import { JsonRecord, asRecord, hasMember } from './media-sources/json-record';
 import { listingPageAddress } from './media-sources/listing-address';
 import { ListingPrefetch } from './media-sources/listing-prefetch';
 import { ListingRateLimit } from './media-sources/listing-rate-limit';
-import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf, showsMoving, showsStill } from './media-sources/media-kind';
+import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf } from './media-sources/media-kind';
 import { ItemDescription, NewItem } from './media-sources/playable-item';
 import { PostContext, TaggedPost, postContext } from './media-sources/post-context';
+import { PostRouter } from './media-sources/post-router';
 import { PostRules } from './media-sources/post-rules';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
-import { RedgifsClient } from './media-sources/redgifs-client';
-import { contains, hasAfterStart } from './media-sources/text-tests';
 import { ListingReport, refusalOf } from './media-sources/listing-outcome';
 import { OrElse, whenAnswered } from './media-sources/when-answered';
 
@@ -38,11 +35,10 @@ export class RedditService {
   private readonly prefetched = inject(ListingPrefetch);
   private readonly imgur = inject(ImgurClient);
   private readonly imgurRecords = inject(ImgurRecords);
-  private readonly gfycat = inject(GfycatClient);
   private readonly chain = inject(GfycatChain);
-  private readonly redgifs = inject(RedgifsClient);
   private readonly postRules = inject(PostRules);
   private readonly stream = inject(ItemStream);
+  private readonly router = inject(PostRouter);
 
   readonly redditUrl = `${this.listings.baseUrl}/r`;
   readonly imgurUrl = this.imgur.imgurUrl;
@@ -147,7 +143,7 @@ export class RedditService {
   private routeFrom(posts: TaggedPost[], start: number): void {
     const end = Math.min(start + POSTS_PER_TASK, posts.length);
     for (let index = start; index < end; index++) {
-      this.route(posts[index]);
+      this.router.route(posts[index]);
     }
     if (end < posts.length) {
       setTimeout(() => this.routeFrom(posts, end));
@@ -170,81 +166,6 @@ export class RedditService {
     const isImgur = typeof domain === 'string' && containsHost(domain, this.settings.ImgurDomain);
     list.push({ ...post, domain: isImgur ? 'imgur' : 'unknown' });
     return list;
-  }
-
-  private route(post: TaggedPost): void {
-    if (post.gallery !== undefined) {
-      this.postRules.addGallery(post);
-    } else if (containsHost(post.url, this.settings.RedditVideoHost)) {
-      this.addHostedVideo(post);
-    } else if (post.domain === 'unknown') {
-      this.routeOtherHost(post);
-    } else {
-      this.routeImgur(post);
-    }
-  }
-
-  /** A post on Reddit's video host is only ever a clip, never a picture: its soundless stream, with its stream with sound beside. */
-  private addHostedVideo(post: TaggedPost): void {
-    const video = hostedVideo(post.records);
-    if (showsMoving(post.kind) && video !== undefined) {
-      this.postRules.addFromPost(post, { mp4: video.fallback, hls: video.hls });
-    }
-  }
-
-  /** For the kinds with clips: what adds Reddit's own copy of the post's clip, if it has one. */
-  private redditCopy(post: TaggedPost): OrElse {
-    const copy = redditVideoCopy(post.records);
-    return copy !== undefined && showsMoving(post.kind) ? () => this.postRules.addFromPost(post, { mp4: copy }) : undefined;
-  }
-
-  /** Redgifs pages through its API, other hosts by the post rules, with Reddit's own copy where those yield nothing. */
-  private routeOtherHost(post: TaggedPost): void {
-    const copy = this.redditCopy(post);
-    const redgifsId = showsMoving(post.kind) ? this.redgifs.pageId(post.url) : undefined;
-    if (redgifsId !== undefined) {
-      whenAnswered(this.redgifs.clip(redgifsId).pipe(defaultIfEmpty(undefined)), (clip) => {
-        if (clip === undefined || !this.add({ mp4: clip.mp4, ...post.described, thumbnail: clip.poster ?? post.described.thumbnail })) {
-          copy?.();
-        }
-      }, copy);
-    } else if (copy !== undefined && !this.gfycat.lookUps && containsHost(post.url, this.settings.GfycatDomain)) {
-      // The closed service's media hosts no longer answer: Reddit's copy is the only one left.
-      copy();
-    } else {
-      this.filterGifPng(post, copy);
-    }
-  }
-
-  private routeImgur(post: TaggedPost): void {
-    const { url } = post;
-    const copy = this.redditCopy(post);
-    if (contains(url, '/a/')) {
-      if (this.imgur.lookUps) {
-        this.fetchFromImgur(post, 'album', url.slice(url.lastIndexOf('/a/') + 3), copy);
-      } else {
-        this.addImgurStandIn(post, undefined, copy);
-      }
-    } else if (containsHost(url, this.settings.ImgurImageHost) || hasAfterStart(url, '.gifv')) {
-      this.filterGifPng(post, copy);
-    } else if (this.imgur.lookUps) {
-      this.fetchFromImgur(post, 'image', url.slice(url.lastIndexOf('/') + 1), copy);
-    } else {
-      this.addImgurStandIn(post, this.imgur.pagePicture(url), copy);
-    }
-  }
-
-  /**
-   * Without a client id an Imgur page or album shows Reddit's copy of its clip, or else a still:
-   * the page's picture on the image host, or Reddit's own still of it where the link names none.
-   */
-  private addImgurStandIn(post: TaggedPost, picture: string | undefined, copy: OrElse): void {
-    const still = picture ?? redditPreviewPicture(post.records);
-    if (copy !== undefined) {
-      copy();
-    } else if (still !== undefined && showsStill(post.kind)) {
-      this.postRules.addFromPost(post, { img: still });
-    }
   }
 
   fetchFromImgur(post: PostContext, lookUp: 'album' | 'image', id: string, orElse?: OrElse): void {
