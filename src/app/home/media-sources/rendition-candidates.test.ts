@@ -18,6 +18,16 @@ describe('renditions from a post', () => {
     expect(stillRenditions(records)?.map((rendition) => rendition.width)).toEqual(widths);
   });
 
+  it('reads addresses written with "&amp;", as Reddit writes them without raw_json, as the addresses they stand for', () => {
+    const escaped = (width: number) => ({ url: `https://preview.redd.it/a.jpg?width=${width}&amp;format=pjpg&amp;s=sig`, width, height: width });
+    expect(stillRenditions([preview({ source: escaped(2000), resolutions: [escaped(640)] })])?.map((rendition) => rendition.url)).toEqual([
+      'https://preview.redd.it/a.jpg?width=640&format=pjpg&s=sig',
+      'https://preview.redd.it/a.jpg?width=2000&format=pjpg&s=sig',
+    ]);
+    const entry = { e: 'Image', s: { u: 'https://preview.redd.it/m.jpg?width=1080&amp;s=1', x: 1080, y: 810 } };
+    expect(galleryStillRenditions(entry)?.map((rendition) => rendition.url)).toEqual(['https://preview.redd.it/m.jpg?width=1080&s=1']);
+  });
+
   it('a GIF: the MP4 variant, never the GIF variant or the still previews', () => {
     const gif = preview({
       source: size(480, 'g.gif'),

@@ -9,10 +9,21 @@ function someOf(renditions: Rendition[]): Rendition[] | undefined {
   return renditions.length > 0 ? renditions : undefined;
 }
 
+/**
+ * A listed size with its address as Reddit means it. Asked without `raw_json`, or copied from
+ * such an answer, Reddit writes the "&" between a copy's query parameters as "&amp;", and the
+ * copy's host refuses the address as written.
+ */
+function unescaped(sized: unknown): unknown {
+  const record = asRecord(sized);
+  const url = record?.['url'];
+  return typeof url === 'string' ? { ...record, url: url.replaceAll('&amp;', '&') } : sized;
+}
+
 /** The sizes a preview image or variant lists, each `{url, width, height}`: its resolutions and its source. */
 function previewSizes(sized: JsonRecord | null): unknown[] {
   const resolutions = sized?.['resolutions'];
-  return [...(Array.isArray(resolutions) ? resolutions : []), sized?.['source']];
+  return [...(Array.isArray(resolutions) ? resolutions : []), sized?.['source']].map(unescaped);
 }
 
 function firstPreviewImage(records: readonly JsonRecord[]): JsonRecord | null {
@@ -40,7 +51,7 @@ export function gifMp4Renditions(records: readonly JsonRecord[]): Rendition[] | 
 /** A gallery entry's size as its media metadata give it: `{u | mp4, x, y}`. */
 function gallerySize(sized: unknown, address: 'u' | 'mp4'): unknown {
   const record = asRecord(sized);
-  return record === null ? undefined : { url: record[address], width: record['x'], height: record['y'] };
+  return record === null ? undefined : unescaped({ url: record[address], width: record['x'], height: record['y'] });
 }
 
 /** A gallery still's copies: its previews `p` and its source `s`. */
