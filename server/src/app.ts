@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { HashingQueueLimits } from './accounts/hashing-queue';
@@ -145,13 +146,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
-/** A JSON content type with an empty body (as some clients send on DELETE) means no body. */
+/**
+ * A JSON content type with an empty body (as some clients send on DELETE) means no body. Bytes
+ * that are not UTF-8 are refused: decoded, they would be stored as U+FFFD, so that two
+ * different inputs would read back the same.
+ */
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else parseJson(request, body as string, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    if (bytes.length === 0) done(null, undefined);
+    else if (!isUtf8(bytes)) done(new HttpError(400, 'invalid input: the body is not UTF-8'));
+    else parseJson(request, bytes.toString('utf8'), done);
   });
 }
 

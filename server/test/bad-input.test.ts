@@ -147,6 +147,13 @@ describe('oversize and odd requests', () => {
     expect(answer).toMatchObject({ status: 400, body: { error: expect.stringMatching(/Unicode/) } });
   });
 
+  it('answers 400 to a body whose bytes are not UTF-8, rather than take them as U+FFFD', async () => {
+    const body = Buffer.concat([Buffer.from('[{"img":"https://media.example/'), Buffer.from([0xff, 0xfe]), Buffer.from('.jpg"}]')]);
+    const answer = await server.client.request('POST', '/favorite/import', { headers: { authorization: token, 'content-type': 'application/json' }, body });
+    expect(answer).toMatchObject({ status: 400, body: { error: expect.stringMatching(/UTF-8/) } });
+    expect((await server.client.getAllFavorites(token)).body.payload.fav1.map((favorite: { img: string }) => favorite.img)).toEqual(['kept.jpg']);
+  });
+
   it('takes a JSON content type with no body as no body', async () => {
     const { key: doomed } = (await server.client.addFavorite(token, 3, { img: 'doomed.jpg' })).body.payload;
     const headers = { authorization: token, 'content-type': 'application/json' };

@@ -138,7 +138,7 @@ export async function startTestServer(options: Partial<ServerOptions> & { store?
 export class BackboneClient {
   constructor(readonly url: string) {}
 
-  async request(method: string, path: string, init: { headers?: Record<string, string>; body?: string } = {}) {
+  async request(method: string, path: string, init: { headers?: Record<string, string>; body?: string | Uint8Array<ArrayBuffer> } = {}) {
     const response = await fetch(this.url + path, { method, headers: init.headers, body: init.body });
     const text = await response.text();
     let body: unknown = text;
