@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { FakeBackbone, FakeOverlays } from './fake-backbone';
 import { FakePreferences } from './fake-preferences';
 import { FakeReddit } from './fake-reddit';
@@ -49,7 +48,6 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
   TestBed.configureTestingModule({
     imports: [HomePageModule],
     providers: [
-      provideRouter([]),
       provideIonic(),
       { provide: FeedResolver, useValue: reddit },
       { provide: PREFERENCES_BACKEND, useValue: preferences },

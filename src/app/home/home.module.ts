@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { HomePage } from './home.page';
 import { MenuToggle } from './menu-toggle';
@@ -18,7 +17,8 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
     ClipSoundDirective,
     ClipProgress,
     SpeakerMark,
-    RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })
 export class HomePageModule {}
+
+export { HomePage };

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { signal } from '@angular/core';
+import { Component, InjectionToken, NgModule, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { FakeBackbone } from '../../testing/fake-backbone';
@@ -26,6 +25,16 @@ import { LOAD_AHEAD_AFTER_MS } from './app-root';
 import { picture } from '../../testing/fake-reddit';
 import { editionFavorites } from '../../testing/edition-favorites';
 import { provideIonic } from './ionic.providers';
+import { VIEWER_LOADER } from './viewer-outlet';
+
+/** A stand-in for the viewer: its page shows a value only its own module provides. */
+const VIEWER_WORD = new InjectionToken<string>('ViewerWord');
+@Component({ selector: 'app-stand-in-viewer', template: '{{ word }}', standalone: false })
+class StandInViewer {
+  readonly word = inject(VIEWER_WORD);
+}
+@NgModule({ declarations: [StandInViewer], providers: [{ provide: VIEWER_WORD, useValue: 'viewer drawn' }] })
+class StandInViewerModule {}
 
 /** Suggests every name it has that starts with the name being typed. */
 const SUGGESTED = ['EarthPorn', 'earthview', 'spaceporn'];
@@ -45,7 +54,7 @@ function startAppRoot(options: { premium?: boolean; stored?: Record<string, stri
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-    provideRouter([]),
+    { provide: VIEWER_LOADER, useValue: () => Promise.resolve({ page: StandInViewer, module: StandInViewerModule }) },
     provideIonic(),
     { provide: PREFERENCES_BACKEND, useValue: preferences },
     { provide: BUILD_CONFIG, useValue: { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: '' } },
@@ -94,6 +103,12 @@ describe('AppRoot start', () => {
     expect(calls).toEqual(['status bar', 'splash']);
     expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new', 'on']);
     expect(pickedOptions(element)).toEqual(['filter=0', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on', 'hideSeen=on']);
+  });
+
+  it("draws the viewer's page in the main content once loaded, with its module's providers", async () => {
+    const { element, drawn } = startAppRoot();
+    await drawn();
+    expect(element.querySelector('#main-content app-stand-in-viewer')?.textContent).toBe('viewer drawn');
   });
 
   it('reads "Sound" as off when its read fails or holds no option', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
 import {
   IonApp,
   IonContent,
@@ -20,6 +19,7 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account-panel';
+import { ViewerOutlet } from './viewer-outlet';
 import { DeviceListTransfer } from './device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
 import { SeenItems } from '../model/seen-items';
@@ -45,7 +45,7 @@ export const LOAD_AHEAD_AFTER_MS = 600;
     IonToolbar,
     IonTitle,
     IonContent,
-    RouterOutlet,
+    ViewerOutlet,
     AccountPanel,
     DeviceListTransfer,
   ],
