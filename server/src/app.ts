@@ -7,6 +7,7 @@ import { defaultSignUpLimits, type SignUpLimits } from './accounts/signup-limite
 import type { TokenRules } from './accounts/token-rules';
 import { defaultListsCacheBytes, ListsAnswerCache } from './favorites/lists-answer-cache';
 import { HttpError, sendError, sendNotFound } from './http/http-errors';
+import { repeatsMember } from './http/repeated-members';
 import { redactedRequest } from './http/request-log';
 import { closeSilentConnectionsOnClose } from './http/silent-connections';
 import { allTextWellFormed, queryWellFormed } from './http/text-checks';
@@ -149,7 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 /**
  * A JSON content type with an empty body (as some clients send on DELETE) means no body. Bytes
  * that are not UTF-8 are refused: decoded, they would be stored as U+FFFD, so that two
- * different inputs would read back the same.
+ * different inputs would read back the same. So are objects naming a member twice, of which
+ * only the last would count.
  */
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -158,7 +160,14 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
     const bytes = body as Buffer;
     if (bytes.length === 0) done(null, undefined);
     else if (!isUtf8(bytes)) done(new HttpError(400, 'invalid input: the body is not UTF-8'));
-    else parseJson(request, bytes.toString('utf8'), done);
+    else {
+      const text = bytes.toString('utf8');
+      parseJson(request, text, (error, parsed) => {
+        if (error) done(error);
+        else if (repeatsMember(text)) done(new HttpError(400, 'invalid input: an object names a member twice'));
+        else done(null, parsed);
+      });
+    }
   });
 }
 

@@ -154,6 +154,22 @@ describe('oversize and odd requests', () => {
     expect((await server.client.getAllFavorites(token)).body.payload.fav1.map((favorite: { img: string }) => favorite.img)).toEqual(['kept.jpg']);
   });
 
+  it('answers 400 to an object naming a member twice, of which only the last would count', async () => {
+    const headers = { authorization: token, 'content-type': 'application/json' };
+    const twice = [
+      '{"format":"kaleidra-favorites","version":1,"lists":{"fav1":[{"img":"https://media.example/1.jpg"}],"fav1":[]}}',
+      '[{"img":"https://media.example/2.jpg","\\u0069mg":"https://media.example/3.jpg"}]',
+    ];
+    for (const body of twice) {
+      const answer = await server.client.request('POST', '/favorite/import', { headers, body });
+      expect(answer).toMatchObject({ status: 400, body: { error: expect.stringMatching(/twice/) } });
+    }
+    // Records without media are left out, so this one changes nothing.
+    const distinct = '{"format":"kaleidra-favorites","version":1,"lists":{"fav2":[{"img":"","title":"{\\"img\\":1,\\"img\\":2}"},{"img":""}],"fav3":[]}}';
+    expect((await server.client.request('POST', '/favorite/import', { headers, body: distinct })).status).toBe(200);
+    expect((await server.client.getAllFavorites(token)).body.payload.fav1.map((favorite: { img: string }) => favorite.img)).toEqual(['kept.jpg']);
+  });
+
   it('takes a JSON content type with no body as no body', async () => {
     const { key: doomed } = (await server.client.addFavorite(token, 3, { img: 'doomed.jpg' })).body.payload;
     const headers = { authorization: token, 'content-type': 'application/json' };
