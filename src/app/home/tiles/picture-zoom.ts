@@ -46,9 +46,7 @@ export class PictureZoom {
   constructor(
     private readonly element: HTMLElement,
     private readonly owner: ZoomOwner,
-  ) {
-    element.style.transformOrigin = '0 0';
-  }
+  ) {}
 
   handle(event: PointerEvent): void {
     if (event.pointerType === 'mouse' && event.button !== 0 && event.type === 'pointerdown') {
@@ -76,7 +74,9 @@ export class PictureZoom {
 
   private down(id: number, at: Point, time: number): void {
     this.fingers.set(id, at);
-    this.element.style.transition = '';
+    if (this.element.style.transition !== '') {
+      this.element.style.transition = '';
+    }
     if (this.fingers.size === 1) {
       this.touching = { at, time, moved: false, pinched: false };
     } else if (this.fingers.size === 2) {
@@ -144,7 +144,13 @@ export class PictureZoom {
   private show(zoom: Zoom, animated = false): void {
     const wasZoomed = isZoomed(this.zoom);
     this.zoom = zoom;
+    // Every touch and swipe of a picture at its fit ends here: it leaves the element's style alone,
+    // so that the swipe's frame has no style to recalculate for it.
+    if (!wasZoomed && !isZoomed(zoom)) {
+      return;
+    }
     const style = this.element.style;
+    style.transformOrigin = '0 0';
     style.transition = animated ? 'transform 200ms ease-out' : '';
     style.transform = isZoomed(zoom) ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : '';
     // While zoomed, a finger moves the picture; at the fit, it scrolls the page as before.
