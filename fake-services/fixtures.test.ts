@@ -5,7 +5,7 @@ import { loadFixtures } from './fixtures';
 import { CORPUS_FIXTURES_DIR, type FakeServices, SHIPPED_FIXTURES_DIR, startFakeServices } from './index';
 
 /** Members whose addresses the app shows or plays. */
-const PLAYED = new Set(['url', 'fallback_url', 'hls_url', 'u', 'gif', 'mp4', 'webm', 'link', 'webmUrl', 'mp4Url', 'hd', 'sd', 'poster', 'thumbnail']);
+const PLAYED = new Set(['url', 'fallback_url', 'hls_url', 'dash_url', 'u', 'gif', 'mp4', 'webm', 'link', 'webmUrl', 'mp4Url', 'hd', 'sd', 'poster', 'thumbnail']);
 
 function playedAddresses(value: unknown, base: string, found: Set<string>, member = ''): Set<string> {
   if (typeof value === 'string') {

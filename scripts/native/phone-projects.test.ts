@@ -119,3 +119,16 @@ describe('the iOS project', () => {
     expect(orientations).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']));
   });
 });
+
+// Clips with sound start by themselves ("Sound" set to "Always") only where the web view lets media
+// play without a gesture. Capacitor's bridges set that up on both phones; an upgrade that stopped
+// doing so would need the setting in the projects' own code.
+describe('the web views of both phones', () => {
+  it('let media play with sound without a tap', () => {
+    expect(read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java')).toContain('settings.setMediaPlaybackRequiresUserGesture(false);');
+    const ios = read('node_modules/@capacitor/ios/Capacitor/Capacitor/CAPBridgeViewController.swift');
+    expect(ios).toContain('webViewConfiguration.mediaTypesRequiringUserActionForPlayback = []');
+    expect(ios).toContain('webViewConfiguration.allowsInlineMediaPlayback = true');
+    expect(read('android/app/src/main/java/app/kaleidra/MainActivity.java')).toContain('extends BridgeActivity');
+  });
+});
