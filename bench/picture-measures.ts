@@ -2,7 +2,7 @@ import { Browser, Page } from 'playwright-core';
 import { AppDriver } from '../e2e/support/app-driver';
 import type { JsonObject } from '../fake-services/fixtures';
 import { FIT_SCREENS, FitScreen, FitTally, bestFit, emptyTally, listedStills, megapixels, sizesByAddress, tileWidthOn } from '../scripts/still-fit';
-import { gifMp4Renditions } from '../src/app/home/media-sources/rendition-candidates';
+import { gifMp4Renditions } from '../src/app/home/resolver/media-sources/rendition-candidates';
 import { swipeFast } from './swipe';
 
 /** How long a swipe waits for the pictures on screen to load before it goes on. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { finalize } from 'rxjs';
 import { DEFAULT_REDDIT_CLIENT_ID, type FakeServices, startFakeServices } from '../fake-services';
 import { loadFixtures } from '../fake-services/fixtures';
-import { RedditService } from '../src/app/home/reddit.service';
+import { RedditService } from '../src/app/home/resolver/reddit.service';
 import { DEFAULT_APP_SETTINGS } from '../src/app/model/app-settings';
 import type { Resource } from '../src/app/model/resource';
 import { PREFERENCES_BACKEND } from '../src/app/platform/preferences-backend';

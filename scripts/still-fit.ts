@@ -1,5 +1,5 @@
-import { asRecord, type JsonRecord } from '../src/app/home/media-sources/json-record';
-import { galleryStillRenditions, stillRenditions } from '../src/app/home/media-sources/rendition-candidates';
+import { asRecord, type JsonRecord } from '../src/app/home/resolver/media-sources/json-record';
+import { galleryStillRenditions, stillRenditions } from '../src/app/home/resolver/media-sources/rendition-candidates';
 import { chooseRendition, tileDeviceWidth } from '../src/app/home/tiles/rendition-choice';
 import type { TileLayout } from '../src/app/home/tiles/tile-layout';
 import type { Rendition } from '../src/app/model/rendition';

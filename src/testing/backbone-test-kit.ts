@@ -7,7 +7,9 @@ import { BuildConfig } from '../app/model/build-config';
 import { BUILD_CONFIG } from '../app/model/build-config.token';
 import { PREFERENCES_BACKEND } from '../app/platform/preferences-backend';
 import { Resource } from '../app/model/resource';
-import { BackboneService } from '../app/favorites/backbone.service';
+import { BackboneAccounts } from '../app/favorites/cloud/backbone-accounts';
+import { BackboneService } from '../app/favorites/cloud/backbone.service';
+import { BackboneTransfers } from '../app/favorites/cloud/backbone-transfers';
 
 export const URL = 'http://backbone.test:9000/v1';
 export const TOKEN = 'tok=en/+1';
@@ -17,7 +19,7 @@ export const feedPicture: Resource = { key: 'P.jpgnullnullundefined', img: 'http
 
 let controllers: HttpTestingController[] = [];
 
-/** The backend client on canned answers; `null` leaves the store without a token. */
+/** The backend's clients on canned answers; `null` leaves the store without a token. */
 export function setUpBackbone(token: string | null = TOKEN) {
   const preferences = new FakePreferences();
   if (token !== null) {
@@ -41,7 +43,7 @@ export function setUpBackbone(token: string | null = TOKEN) {
     expect(requests).toHaveLength(1);
     return requests[0]!;
   };
-  return { backbone: injector.get(BackboneService), preferences, sent, single };
+  return { backbone: injector.get(BackboneService), accounts: injector.get(BackboneAccounts), transfers: injector.get(BackboneTransfers), preferences, sent, single };
 }
 
 /** After each test: no request is left unanswered or unexpected. */

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { CloudFavorites } from '../app/favorites/cloud-favorites';
-import { DeviceFavorites } from '../app/favorites/device-favorites';
+import { CloudFavorites } from '../app/favorites/cloud/cloud-favorites';
+import { DeviceFavorites } from '../app/favorites/device/device-favorites';
 import { FavoritesStore } from '../app/favorites/favorites-store';
 
 /** The favourites store that the given edition's build holds, for tests that run either edition. */

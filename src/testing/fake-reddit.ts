@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ListingReport } from '../app/home/media-sources/listing-outcome';
+import { ListingReport } from '../app/home/resolver/media-sources/listing-outcome';
 import { Resource } from '../app/model/resource';
 
 /** Stands in for the resolver: records the calls and emits whatever a test hands it. */

@@ -4,7 +4,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { APP_SETTINGS, AppSettings, resolveAppSettings } from '../app/model/app-settings';
 import { Resource } from '../app/model/resource';
 import { createTestInjector } from './test-injector';
-import { RedditService } from '../app/home/reddit.service';
+import { RedditService } from '../app/home/resolver/reddit.service';
 
 export const IMGUR_CLIENT_ID = '0123456789abcde';
 export const REDDIT = 'https://www.reddit.com';

@@ -1,4 +1,4 @@
-import type { ListingOutcome } from './media-sources/listing-outcome';
+import type { ListingOutcome } from './resolver/media-sources/listing-outcome';
 
 /** What the screen says when a feed has come to an end with nothing to show. */
 export function feedEndMessage(sub: string, outcome: ListingOutcome): string {

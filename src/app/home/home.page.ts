@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { withoutBidiControls } from '../model/bidi-controls';
 import { Resource } from '../model/resource';
-import { ItemSheet } from './item-sheet';
+import { ItemSheet } from './sheet/item-sheet';
 import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
 import { MediaStart } from './tiles/media-start-watch';
 import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
 import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
-import { KEY_HELP } from './key-help';
-import { ViewerKeyboard } from './viewer-keyboard';
+import { KEY_HELP } from './keyboard/key-help';
+import { ViewerKeyboard } from './keyboard/viewer-keyboard';
 import { ViewerStore } from './viewer-store';
 
 /**

@@ -12,24 +12,21 @@ import {
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
-import { EventBus } from '../model/event-bus';
+import { EventBus } from './menu/event-bus';
 import { StoredSettingKey, startsFeed } from '../model/feed-settings';
-import { FeedSettingsService } from '../model/feed-settings.service';
+import { FeedSettingsService } from './menu/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
-import { AccountPanel } from './account-panel';
+import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
-import { DeviceListTransfer } from './device-list-transfer';
+import { DeviceListTransfer } from './account/device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
-import { SeenItems } from '../model/seen-items';
-import { FeedResolver } from '../home/feed-resolver';
-import { feedSummary } from './feed-summary';
-import { RecentFeed, RecentFeeds } from './recent-feeds';
-import { SubredditSuggestion, SubredditSuggestions, completedText } from './subreddit-suggestions';
-
-/** How long the menu shows a feed's text and settings unchanged before that feed is loaded ahead. */
-export const LOAD_AHEAD_AFTER_MS = 600;
+import { SeenItems } from '../home/seen-items';
+import { feedSummary } from './menu/feed-summary';
+import { MenuLoadAhead } from './menu/menu-load-ahead';
+import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
+import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu/subreddit-suggestions';
 
 /** The root: the side menu in which a feed is set up, beside the page the router shows. */
 @Component({
@@ -49,6 +46,7 @@ export const LOAD_AHEAD_AFTER_MS = 600;
     AccountPanel,
     DeviceListTransfer,
   ],
+  providers: [MenuLoadAhead],
 })
 export class AppRoot {
   private readonly platform = inject(PlatformReadyService);
@@ -68,8 +66,7 @@ export class AppRoot {
   readonly seenItems = inject(SeenItems);
   readonly suggestions = inject(SubredditSuggestions);
   readonly feedSummary = feedSummary;
-  private readonly resolver = inject(FeedResolver);
-  private loadAheadTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly loadAhead = inject(MenuLoadAhead);
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
@@ -82,7 +79,7 @@ export class AppRoot {
       this.recentFeeds.add({ sub: this.subReddit(), filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
     }
     this.suggestions.clear();
-    this.cancelLoadAhead();
+    this.loadAhead.cancel();
     this.events.publish('ui:go', {
       sub: this.subReddit(),
       time: settings.time(),
@@ -167,24 +164,18 @@ export class AppRoot {
 
   /** A feed whose text and settings the menu no longer shows is not loaded ahead. */
   onMenuClosing(): void {
-    this.cancelLoadAhead();
+    this.loadAhead.cancel();
   }
 
-  /** Once the text and settings have stood still for a moment, their feed is loaded ahead, to start at once on "GO". */
+  /** The feed of the text and settings the menu shows, loaded ahead once they stand still. */
   private scheduleLoadAhead(): void {
-    this.cancelLoadAhead();
-    this.loadAheadTimer = setTimeout(() => {
+    this.loadAhead.schedule(() => {
       const settings = this.settings;
       const sub = this.subReddit();
-      if (startsFeed(sub) && sub.trim() !== '') {
-        this.resolver.loadAhead({ sub: sub.trim(), filter: Number(settings.filter()), kind: Number(settings.resource()), sort: settings.sort(), time: settings.time() });
-      }
-    }, LOAD_AHEAD_AFTER_MS);
-  }
-
-  private cancelLoadAhead(): void {
-    clearTimeout(this.loadAheadTimer);
-    this.loadAheadTimer = undefined;
+      return startsFeed(sub) && sub.trim() !== ''
+        ? { sub: sub.trim(), filter: Number(settings.filter()), kind: Number(settings.resource()), sort: settings.sort(), time: settings.time() }
+        : undefined;
+    });
   }
 
   /** Adult subreddits are suggested unless the content filter keeps to safe posts. */

@@ -1,5 +1,6 @@
 import type { Bridge } from '../../platform/device';
-import { DevicePlugins, SharingPlatform } from './share-and-save';
+import { devicePlugins } from '../../platform/sharing-plugins';
+import { SharingPlatform } from './share-and-save';
 
 /** Sharing and saving as this web view offers them, with the device's plugins fetched only when asked for. */
 export function browserSharing(bridge: Bridge, toast: (message: string) => void): SharingPlatform {
@@ -25,16 +26,5 @@ export function browserSharing(bridge: Bridge, toast: (message: string) => void)
       setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
     },
     device: devicePlugins,
-  };
-}
-
-async function devicePlugins(): Promise<DevicePlugins> {
-  const [{ Share }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
-  return {
-    share: (options) => Share.share(options),
-    writeDocument: async (path, data) => {
-      await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
-      return `Documents/${path}`;
-    },
   };
 }

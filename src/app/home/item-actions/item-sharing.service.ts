@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../model/app-settings';
 import { Resource } from '../../model/resource';
 import { Device } from '../../platform/device';
-import { OverlayService } from '../overlay.service';
-import { postPageAddress } from '../post-page-address';
+import { OverlayService } from '../sheet/overlay.service';
+import { postPageAddress } from './post-page-address';
 import { TileMediaChoice } from '../tiles/tile-media';
 import type { ItemMedia, SharingPlatform } from './share-and-save';
 

@@ -1,4 +1,5 @@
 import type { Bridge } from '../../platform/device';
+import type { DevicePlugins } from '../../platform/sharing-plugins';
 import { savedFileName } from './saved-file-name';
 
 /** What is shared or saved of an item: its post's page (or else its media) and its media. */
@@ -21,12 +22,6 @@ export interface SharingPlatform {
   download(file: Blob, name: string): void;
   /** The device's share sheet and storage, through the native bridge. */
   device(): Promise<DevicePlugins>;
-}
-
-export interface DevicePlugins {
-  share(options: { title: string; url: string; dialogTitle: string }): Promise<unknown>;
-  /** Writes a file under the app's folder of the phone's documents; answers where it went. */
-  writeDocument(name: string, base64: string): Promise<string>;
 }
 
 /** The folder, under the phone's documents, that saved media go to. */

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { FeedSettings, startsFeed } from '../../model/feed-settings';
-import type { FeedSettingsService } from '../../model/feed-settings.service';
+import type { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 
 /** The stored settings that the feed falls back on, and where the menu's events put theirs. */
 export type FeedChoiceSettings = Pick<FeedSettingsService, 'resource' | 'filter' | 'sort' | 'time' | 'set'>;

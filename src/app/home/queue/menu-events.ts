@@ -1,5 +1,5 @@
 import { FavoriteListNumber } from '../../model/app-events';
-import { EventBus } from '../../model/event-bus';
+import { EventBus } from '../../shell/menu/event-bus';
 import { FeedChoice } from './feed-choice';
 
 /** What the viewer does on the menu's events, beyond taking their settings into the feed choice. */

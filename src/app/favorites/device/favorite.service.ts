@@ -1,0 +1,139 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyNeverWrittenError, KeyValueStore } from '../../platform/key-value-store';
+import { Resource, isSameResource } from '../../model/resource';
+import { FavoriteReadError } from './favorite-read-error';
+import { favoritesJson } from './favorites-json';
+import { KeyedSerialQueue } from '../keyed-serial-queue';
+import { showableFavorites } from '../showable-favorites';
+
+export { FavoriteReadError, type FavoriteReadFailure } from './favorite-read-error';
+
+const ADD_FAILED = 'Error while adding to favorite';
+
+/** The storage key of list n: "favorite" for list 0, otherwise "favorite" and the number. */
+export function favoriteStorageKey(n: number): string {
+  return n === 0 ? 'favorite' : `favorite${n}`;
+}
+
+/**
+ * The favourites lists kept on the device, as JSON text in the key-value store. Nothing is
+ * held in memory: every operation reads the store afresh. Operations on one list run one
+ * after another, so overlapping additions and removals never lose each other's changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class FavoriteService {
+  readonly storage = inject(KeyValueStore);
+  private readonly lists = new KeyedSerialQueue<number>();
+
+  /**
+   * The stored list; nothing when the store holds the JSON null. Fails with `FavoriteReadError`,
+   * whose reason tells a key never written, a failed store read and a value that is no JSON list apart.
+   */
+  get(n: number): Promise<Resource[] | undefined> {
+    return this.lists.run(n, async () => asList(n, await this.read(n)));
+  }
+
+  /**
+   * Appends the items whose keys the list does not hold yet, or starts the list from them when
+   * there is none to merge into. Never fails: a failure is logged and answered with false.
+   */
+  add(n: number, items: Resource[]): Promise<boolean> {
+    return this.lists.run(n, async () => {
+      try {
+        const stored = await this.listToMergeInto(n);
+        await this.write(n, stored === undefined ? items : withNewItems(stored, items));
+        return true;
+      } catch (failure) {
+        console.error(ADD_FAILED, failure);
+        return false;
+      }
+    });
+  }
+
+  /** Takes out every element with the item's key. Never fails; false when it could not be done. */
+  remove(n: number, item: Resource): Promise<boolean> {
+    return this.lists.run(n, async () => {
+      try {
+        const stored = asList(n, await this.read(n)) ?? [];
+        const kept = stored.filter((element) => !isSameResource(element, item));
+        if (kept.length < stored.length) {
+          await this.write(n, kept);
+        }
+        return true;
+      } catch (failure) {
+        return failure instanceof FavoriteReadError && failure.reason === 'never-written';
+      }
+    });
+  }
+
+  /** Writes the list, after any operation on it that is still running; never fails. */
+  set(n: number, list: Resource[]): Promise<void> {
+    return this.lists.run(n, () => this.write(n, list)).catch(() => undefined);
+  }
+
+  /**
+   * The list that an addition merges into; nothing when a new list is to be started, which
+   * happens when the key was never written, its text is not JSON, or it holds the JSON null.
+   * A failed store read or a value that is no list fails, so an existing list is never replaced.
+   */
+  private async listToMergeInto(n: number): Promise<Resource[] | undefined> {
+    let value: unknown;
+    try {
+      value = await this.read(n);
+    } catch (failure) {
+      if (failure instanceof FavoriteReadError && failure.reason !== 'store-failed') {
+        return undefined;
+      }
+      throw failure;
+    }
+    return asList(n, value);
+  }
+
+  /** The parsed JSON value stored for list n. */
+  private async read(n: number): Promise<unknown> {
+    const key = favoriteStorageKey(n);
+    let text: string;
+    try {
+      text = await this.storage.get(key);
+    } catch (failure) {
+      if (failure instanceof KeyNeverWrittenError) {
+        throw new FavoriteReadError('never-written', `Nothing is stored under "${key}"`, { cause: failure });
+      }
+      throw new FavoriteReadError('store-failed', `The store could not read "${key}"`, { cause: failure });
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (failure) {
+      throw new FavoriteReadError('unreadable', `"${key}" does not hold JSON text`, { cause: failure });
+    }
+  }
+
+  private write(n: number, list: readonly Resource[]): Promise<void> {
+    return this.storage.store(favoriteStorageKey(n), favoritesJson(list));
+  }
+}
+
+/**
+ * A stored value as a list of the favourites that can be shown: nothing for the JSON null; any
+ * other value that is no array fails.
+ */
+function asList(n: number, value: unknown): Resource[] | undefined {
+  if (value === null) {
+    return undefined;
+  }
+  if (!Array.isArray(value)) {
+    throw new FavoriteReadError('unreadable', `"${favoriteStorageKey(n)}" holds JSON that is not a list`);
+  }
+  return showableFavorites(value);
+}
+
+/** The list with each item appended unless an element, one appended just before included, has its key. */
+function withNewItems(list: Resource[], items: readonly Resource[]): Resource[] {
+  const merged = [...list];
+  for (const item of items) {
+    if (!merged.some((element) => isSameResource(element, item))) {
+      merged.push(item);
+    }
+  }
+  return merged;
+}

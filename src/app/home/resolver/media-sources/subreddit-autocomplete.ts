@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map, of } from 'rxjs';
+import { webAddress } from '../../../model/web-address';
+import { asRecord, nonEmptyText } from './json-record';
+import { ListingRateLimit } from './listing-rate-limit';
+import { RedditListingClient } from './reddit-listing-client';
+
+/** A subreddit that Reddit suggests for a name being typed. */
+export interface SubredditSuggestion {
+  name: string;
+  /** Its icon, a web address; undefined when it has none. */
+  icon: string | undefined;
+  adult: boolean;
+}
+
+export const SUGGESTION_LIMIT = 10;
+/** Subreddit names as Reddit makes them: letters, digits and "_", 2 to 21 of them. */
+const SUBREDDIT_NAME = /^[A-Za-z0-9_]{2,21}$/;
+
+/**
+ * Reddit's subreddit autocomplete, on the host and with the sign-in of the listings, counted in
+ * their rate limit. While Reddit asks to wait, nothing is asked and nothing is suggested.
+ */
+@Injectable({ providedIn: 'root' })
+export class SubredditAutocomplete {
+  private readonly listings = inject(RedditListingClient);
+  private readonly rateLimit = inject(ListingRateLimit);
+
+  suggest(query: string, includeAdult: boolean): Observable<SubredditSuggestion[]> {
+    if (this.rateLimit.waitSeconds() > 0) {
+      return of([]);
+    }
+    const address = `${this.listings.baseUrl}/api/subreddit_autocomplete_v2?query=${encodeURIComponent(query)}`
+      + `&include_over_18=${includeAdult}&include_profiles=false&limit=${SUGGESTION_LIMIT}&raw_json=1`;
+    return this.listings.fetch(address).pipe(map((answer) => suggestionsOf(answer, includeAdult)));
+  }
+}
+
+/** The subreddits of an autocomplete answer, adult ones only when asked for, at most the limit. */
+export function suggestionsOf(answer: unknown, includeAdult: boolean): SubredditSuggestion[] {
+  const children = asRecord(asRecord(answer)?.['data'])?.['children'];
+  if (!Array.isArray(children)) {
+    return [];
+  }
+  const suggestions: SubredditSuggestion[] = [];
+  for (const child of children) {
+    const thing = asRecord(child);
+    const data = asRecord(thing?.['data']);
+    const name = nonEmptyText(data?.['display_name']);
+    const adult = data?.['over18'] === true;
+    if (thing?.['kind'] !== 't5' || name === undefined || !SUBREDDIT_NAME.test(name) || (adult && !includeAdult)
+      || suggestions.some((taken) => taken.name.toLowerCase() === name.toLowerCase())) {
+      continue;
+    }
+    const icon = webAddress(nonEmptyText(data?.['community_icon'])) ?? webAddress(nonEmptyText(data?.['icon_img']));
+    suggestions.push({ name, icon, adult });
+  }
+  return suggestions.slice(0, SUGGESTION_LIMIT);
+}

@@ -1,0 +1,202 @@
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Observable, finalize } from 'rxjs';
+import { APP_SETTINGS } from '../../model/app-settings';
+import { Resource, createEndMarker } from '../../model/resource';
+import { isWebAddress } from '../../model/web-address';
+import { containsHost } from './media-sources/address-tests';
+import { GfycatChain } from './media-sources/gfycat-chain';
+import { ImgurClient } from './media-sources/imgur-client';
+import { ImgurRecords } from './media-sources/imgur-records';
+import { ItemStream } from './media-sources/item-stream';
+import { JsonRecord, asRecord, hasMember } from './media-sources/json-record';
+import { listingPageAddress } from './media-sources/listing-address';
+import { ListingPrefetch } from './media-sources/listing-prefetch';
+import { ListingRateLimit } from './media-sources/listing-rate-limit';
+import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf } from './media-sources/media-kind';
+import { ItemDescription, NewItem } from './media-sources/playable-item';
+import { PostContext, TaggedPost, postContext } from './media-sources/post-context';
+import { PostRouter } from './media-sources/post-router';
+import { PostRules } from './media-sources/post-rules';
+import { RedditListingClient } from './media-sources/reddit-listing-client';
+import { ListingReport, refusalOf } from './media-sources/listing-outcome';
+import { OrElse, whenAnswered } from './media-sources/when-answered';
+
+/** The first page after a reset is smaller, so that the first items come sooner. */
+const FIRST_PAGE_LIMIT = 25;
+const LATER_PAGE_LIMIT = 50;
+/** Posts routed in one go; the rest of a page waits for the next task, so drawing is not held up. */
+const POSTS_PER_TASK = 25;
+
+/** Turns pages of a subreddit listing into a stream of playable items. */
+@Injectable({ providedIn: 'root' })
+export class RedditService {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly listings = inject(RedditListingClient);
+  private readonly prefetched = inject(ListingPrefetch);
+  private readonly imgur = inject(ImgurClient);
+  private readonly imgurRecords = inject(ImgurRecords);
+  private readonly chain = inject(GfycatChain);
+  private readonly postRules = inject(PostRules);
+  private readonly stream = inject(ItemStream);
+  private readonly router = inject(PostRouter);
+
+  readonly redditUrl = `${this.listings.baseUrl}/r`;
+  readonly imgurUrl = this.imgur.imgurUrl;
+
+  /**
+   * Whole seconds until listing requests are sent again because Reddit asked us to wait (its
+   * rate limit, `Retry-After`; at most 600 s); 0 while they go out at once. Counts down once a
+   * second while it is above 0.
+   */
+  readonly listingWaitSeconds: Signal<number> = inject(ListingRateLimit).waitSeconds;
+
+  pageLimit = FIRST_PAGE_LIMIT;
+  lastRedditPage: string | null = '';
+  /** Listing requests on their way, so that a page is asked for once however often `get` is called. */
+  private readonly pending = new Set<string>();
+  private readonly pendingCount = signal(0);
+  private readonly report = signal<ListingReport | undefined>(undefined);
+
+  /** Whether listing requests are on their way. */
+  readonly listingsPending = computed(() => this.pendingCount() > 0);
+  /** How the listing last asked for stands, once it can go no further: ended, or refused. */
+  readonly listingReport = this.report.asReadonly();
+
+  /** Every item, from the moment of subscribing on, to any number of subscribers. */
+  readonly items$: Observable<Resource> = this.stream.items$;
+
+  reset(): void {
+    this.pageLimit = FIRST_PAGE_LIMIT;
+    this.lastRedditPage = '';
+    this.report.set(undefined);
+  }
+
+  /**
+   * Asks for the page after the previous one; items arrive on `items$`. While that page is
+   * on its way, asking again for it (for the same filter and kind) sends nothing more.
+   */
+  get(sub: string, filter: number, kind: number, sort: string, time: string): void {
+    const limit = this.pageLimit;
+    const address = listingPageAddress(this.redditUrl, sub, sort, time, limit, this.lastRedditPage);
+    const request = `${filter} ${kind} ${address}`;
+    if (address === undefined || this.pending.has(request)) {
+      return;
+    }
+    if (this.lastRedditPage === null) {
+      this.addToObserver(createEndMarker());
+    }
+    this.pending.add(request);
+    this.pendingCount.set(this.pending.size);
+    const page = this.prefetched.take(address) ?? this.listings.fetch(address);
+    whenAnswered(
+      page.pipe(finalize(() => {
+        this.pending.delete(request);
+        this.pendingCount.set(this.pending.size);
+      })),
+      (answer) => {
+        this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), limit);
+        if (this.lastRedditPage === null) {
+          this.report.set({ sub, outcome: 'ended' });
+        }
+      },
+      (failure) => {
+        const outcome = refusalOf(failure);
+        if (outcome !== undefined) {
+          this.report.set({ sub, outcome });
+        }
+      },
+    );
+  }
+
+  /** The address of a feed's first page, the one a feed asks for first; undefined for a name that names no listing. */
+  firstPageAddress(sub: string, sort: string, time: string): string | undefined {
+    return listingPageAddress(this.redditUrl, sub, sort, time, FIRST_PAGE_LIMIT, '');
+  }
+
+  /** Makes the items of a feed's first page, as `get` does with its answer. */
+  takeFirstPage(answer: unknown, filter: number, kind: number): void {
+    this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), FIRST_PAGE_LIMIT);
+  }
+
+  /** Takes the posts of a page up to the limit it was asked for; a longer page is cut there. */
+  private handleListing(answer: unknown, filter: ContentFilter | undefined, kind: MediaKind | undefined, limit: number): void {
+    const data = asRecord(asRecord(answer)?.['data']);
+    if (data === null || !hasMember(data, 'children')) {
+      return;
+    }
+    this.pageLimit = LATER_PAGE_LIMIT;
+    const after = data['after'];
+    this.lastRedditPage = typeof after === 'string' ? after : null;
+    const children = Array.isArray(data['children']) ? data['children'].slice(0, limit) : [];
+    let tagged: TaggedPost[] = [];
+    for (const child of children) {
+      const record = asRecord(asRecord(child)?.['data']);
+      const post = record === null ? undefined : postContext(record, filter, kind);
+      // A gallery is the one kind of post on the website that is shown.
+      if (post !== undefined && (this.pointsAwayFromWebsite(post) || post.gallery !== undefined)) {
+        tagged = this.filterNsfw(post, tagged);
+      }
+    }
+    this.routeFrom(tagged, 0);
+  }
+
+  private routeFrom(posts: TaggedPost[], start: number): void {
+    const end = Math.min(start + POSTS_PER_TASK, posts.length);
+    for (let index = start; index < end; index++) {
+      this.router.route(posts[index]);
+    }
+    if (end < posts.length) {
+      setTimeout(() => this.routeFrom(posts, end));
+    }
+  }
+
+  /** Only a web address (`https:`, `http:`) is resolved: no other reaches a look-up or an item. */
+  private pointsAwayFromWebsite(post: PostContext): boolean {
+    return isWebAddress(post.url) && !containsHost(post.url, this.settings.RedditWebsiteHost);
+  }
+
+  filterNsfw(post: PostContext, list: TaggedPost[]): TaggedPost[] {
+    const { filter, adult } = post;
+    const kept = filter === 'both' || (filter === 'safe' && !adult) || (filter === 'adult' && adult);
+    return kept ? this.getUrl(post, list) : list;
+  }
+
+  getUrl(post: PostContext, list: TaggedPost[]): TaggedPost[] {
+    const domain = post.data['domain'];
+    const isImgur = typeof domain === 'string' && containsHost(domain, this.settings.ImgurDomain);
+    list.push({ ...post, domain: isImgur ? 'imgur' : 'unknown' });
+    return list;
+  }
+
+  fetchFromImgur(post: PostContext, lookUp: 'album' | 'image', id: string, orElse?: OrElse): void {
+    this.imgurRecords.fetchFromImgur(post, lookUp, id, orElse);
+  }
+
+  filterGifPngImgur(post: PostContext, image: JsonRecord): void {
+    this.imgurRecords.filterGifPngImgur(post, image);
+  }
+
+  filterGifPng(post: TaggedPost, orElse?: OrElse): void {
+    this.postRules.filterGifPng(post, orElse);
+  }
+
+  getFromGfycat(address: string, described: ItemDescription, orElse?: OrElse): void {
+    this.chain.getFromGfycat(address, described, orElse);
+  }
+
+  checkIfID(address: string, described: ItemDescription, orElse?: OrElse): void {
+    this.chain.checkIfID(address, described, orElse);
+  }
+
+  getgfy(address: string, described: ItemDescription, orElse?: OrElse): void {
+    this.chain.getgfy(address, described, orElse);
+  }
+
+  add(item: NewItem): boolean {
+    return this.stream.add(item);
+  }
+
+  addToObserver(record: Resource | undefined): void {
+    this.stream.addToObserver(record);
+  }
+}

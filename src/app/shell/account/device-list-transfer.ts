@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
+import { FavoriteReadError, FavoriteService } from '../../favorites/device/favorite.service';
+import { deviceFavoritesIn, deviceListDocument, exportFileName, parseFavoritesFile } from '../../favorites/favorites-document';
+import { Resource } from '../../model/resource';
+import { TextFileExport } from '../../platform/text-file-export';
+import { ACCOUNT_CONTROL_MESSAGES as SAY } from './account-messages';
+import { PanelMessage } from './panel-message';
+import { PanelNotice } from './panel-notice';
+
+const DEVICE_LIST = 1;
+const READ_FAILED = 'The favourites on this device could not be read. Please try again.';
+const ADD_FAILED = 'The favourites could not be kept on this device. Please try again.';
+
+/**
+ * The standard edition's list taken out as a file, in the layout the backend exports, and
+ * brought in from such a file (or from the cloud edition's export), merged by key.
+ */
+@Component({
+  selector: 'app-device-list-transfer',
+  template: `
+    <div class="device-list-transfer">
+      <button type="button" class="app-button outline" [disabled]="busy()" (click)="onExport()">Export</button>
+      <app-panel-message [notice]="notice()" about="export" />
+      <button type="button" class="app-button outline" [disabled]="busy()" (click)="importField.click()">Import</button>
+      <input #importField class="file-field" type="file" accept="application/json,.json" aria-label="File of favourites to import" (change)="onImportFile(importField)" />
+      <app-panel-message [notice]="notice()" about="import" />
+    </div>
+  `,
+  styles: `
+    .device-list-transfer {
+      padding: 0 8px 8px;
+    }
+    .file-field {
+      display: none;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PanelMessage],
+})
+export class DeviceListTransfer {
+  private readonly favorites = inject(FavoriteService);
+  private readonly counts = inject(FavoriteCountsService);
+  private readonly files = inject(TextFileExport);
+
+  readonly notice = signal<PanelNotice | undefined>(undefined);
+  readonly busy = signal(false);
+
+  async onExport(): Promise<void> {
+    this.busy.set(true);
+    this.notice.set(undefined);
+    try {
+      const fileName = exportFileName();
+      await this.files.save(fileName, deviceListDocument(await this.storedList()));
+      this.notice.set({ about: 'export', text: SAY.exported(fileName), error: false });
+    } catch (failure) {
+      this.notice.set({ about: 'export', text: failure instanceof FavoriteReadError ? READ_FAILED : SAY.exportFailed, error: true });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async onImportFile(field: HTMLInputElement): Promise<void> {
+    const file = field.files?.[0];
+    field.value = '';
+    if (!file) {
+      return;
+    }
+    this.busy.set(true);
+    this.notice.set(undefined);
+    try {
+      const items = deviceFavoritesIn(parseFavoritesFile(await file.text()));
+      const before = await this.storedList();
+      if (!(await this.favorites.add(DEVICE_LIST, items))) {
+        throw new Error(ADD_FAILED);
+      }
+      const added = (await this.storedList()).length - before.length;
+      void this.counts.recount();
+      this.notice.set({ about: 'import', text: SAY.imported(added, items.length - added), error: false });
+    } catch (failure) {
+      this.notice.set({ about: 'import', text: failure instanceof FavoriteReadError ? READ_FAILED : (failure as Error).message, error: true });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** The device's list; a list never written is empty. */
+  private async storedList(): Promise<Resource[]> {
+    try {
+      return (await this.favorites.get(DEVICE_LIST)) ?? [];
+    } catch (failure) {
+      if (failure instanceof FavoriteReadError && failure.reason === 'never-written') {
+        return [];
+      }
+      throw failure;
+    }
+  }
+}

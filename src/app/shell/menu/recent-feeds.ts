@@ -1,0 +1,98 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { FeedSettingKey, settingOrDefault, startsFeed } from '../../model/feed-settings';
+import { KeyValueStore } from '../../platform/key-value-store';
+
+/** Where the recent feeds are kept: a JSON array, newest first. */
+export const RECENT_FEEDS_KEY = 'recentFeeds';
+export const RECENT_FEEDS_LIMIT = 10;
+
+/** A feed started with "GO": its subreddit text and the settings it ran with, as the menu's codes. */
+export interface RecentFeed {
+  sub: string;
+  filter: string;
+  resource: string;
+  sort: string;
+  time: string;
+}
+
+const RECENT_SETTING_KEYS: readonly Exclude<FeedSettingKey, 'amount'>[] = ['filter', 'resource', 'sort', 'time'];
+
+/**
+ * The last feeds started, newest first, one entry per subreddit text (letter case and blanks
+ * around it aside), kept on the device.
+ */
+@Injectable({ providedIn: 'root' })
+export class RecentFeeds {
+  private readonly store = inject(KeyValueStore);
+  private readonly feeds = signal<readonly RecentFeed[]>([]);
+  private readonly loaded: Promise<void>;
+
+  readonly list = this.feeds.asReadonly();
+
+  constructor() {
+    this.loaded = this.store.get(RECENT_FEEDS_KEY).then(
+      (stored) => this.feeds.update((started) => newestFirst([...started, ...storedFeeds(stored)])),
+      () => undefined,
+    );
+  }
+
+  /** A feed just started; a text that starts no feed is not kept. */
+  add(feed: RecentFeed): void {
+    const sub = feed.sub.trim();
+    if (sub.length === 0 || !startsFeed(feed.sub)) {
+      return;
+    }
+    this.feeds.update((feeds) => newestFirst([{ ...withSettings(feed), sub }, ...feeds]));
+    this.write();
+  }
+
+  /** "Clear". */
+  clear(): void {
+    this.feeds.set([]);
+    this.write();
+  }
+
+  /** After the stored list has been read, so that it is never replaced unread. */
+  private write(): void {
+    void this.loaded.then(() => this.store.store(RECENT_FEEDS_KEY, JSON.stringify(this.feeds())).catch(() => undefined));
+  }
+}
+
+/** The first entry of each text, at most the limit. */
+function newestFirst(feeds: readonly RecentFeed[]): RecentFeed[] {
+  const names = new Set<string>();
+  return feeds.filter((feed) => {
+    const name = feed.sub.toLowerCase();
+    const first = !names.has(name);
+    names.add(name);
+    return first;
+  }).slice(0, RECENT_FEEDS_LIMIT);
+}
+
+/** Settings that are none of the menu's options take their defaults, as stored settings do. */
+function withSettings(feed: RecentFeed): RecentFeed {
+  const settings = Object.fromEntries(RECENT_SETTING_KEYS.map((key) => [key, settingOrDefault(key, feed[key])]));
+  return { ...feed, ...settings } as RecentFeed;
+}
+
+/** What a stored list holds that could have been started: anything else is left out. */
+function storedFeeds(stored: string): RecentFeed[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) {
+    return [];
+  }
+  return value.flatMap((entry: unknown) => {
+    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    const sub = typeof record['sub'] === 'string' ? record['sub'].trim() : '';
+    if (!startsFeed(sub)) {
+      return [];
+    }
+    const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
+    return [withSettings({ sub, filter: text('filter'), resource: text('resource'), sort: text('sort'), time: text('time') })];
+  });
+}

@@ -1,0 +1,76 @@
+import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
+import { Observable, Subject, catchError, from, of, switchMap, timeout, timer } from 'rxjs';
+import type { SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
+
+export type { SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
+
+/** Reddit's autocomplete as the menu uses it. */
+export interface SuggestionSource {
+  suggest(query: string, includeAdult: boolean): Observable<SubredditSuggestion[]>;
+}
+
+/** Fetches the autocomplete client's script, which the first screen does not need. */
+export const SUGGESTION_SOURCE_LOADER = new InjectionToken<() => Promise<SuggestionSource>>('SuggestionSourceLoader', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('../../home/resolver/media-sources/subreddit-autocomplete').then(({ SubredditAutocomplete }) => injector.get(SubredditAutocomplete));
+  },
+});
+
+/** Quiet time after the last key before Reddit is asked. */
+export const SUGGEST_AFTER_MS = 300;
+/** Characters of the name being typed before anything is suggested. */
+export const SUGGEST_FROM_LENGTH = 2;
+/** An answer slower than this shows nothing. */
+export const SUGGESTION_TIME_LIMIT_MS = 3000;
+
+/** The name being typed: the text after the last "+", without blanks around it. */
+export function nameBeingTyped(text: string): string {
+  return text.slice(text.lastIndexOf('+') + 1).trim();
+}
+
+/** The text with the name being typed replaced by a suggested one. */
+export function completedText(text: string, name: string): string {
+  return text.slice(0, text.lastIndexOf('+') + 1) + name;
+}
+
+/**
+ * Subreddits suggested for the name being typed in the menu. Typing cancels the wait and the
+ * request under way, so at most one request is in flight and only the answer for the latest
+ * text shows; a failed or slow answer shows nothing. Until it comes, the suggestions that
+ * still fit the text stay.
+ */
+@Injectable({ providedIn: 'root' })
+export class SubredditSuggestions {
+  private readonly load = inject(SUGGESTION_SOURCE_LOADER);
+  private readonly typing = new Subject<{ query: string; includeAdult: boolean }>();
+  private readonly shown = signal<readonly SubredditSuggestion[]>([]);
+
+  readonly list = this.shown.asReadonly();
+
+  constructor() {
+    this.typing.pipe(
+      switchMap(({ query, includeAdult }) => query.length < SUGGEST_FROM_LENGTH ? of([]) : timer(SUGGEST_AFTER_MS).pipe(
+        switchMap(() => from(this.load())),
+        switchMap((source) => source.suggest(query, includeAdult)),
+        timeout({ first: SUGGESTION_TIME_LIMIT_MS }),
+        catchError(() => of([])),
+      )),
+    ).subscribe((suggestions) => this.shown.set(suggestions));
+  }
+
+  /** The menu's text changed, or its content filter. */
+  typed(text: string, includeAdult: boolean): void {
+    const query = nameBeingTyped(text);
+    const prefix = query.toLowerCase();
+    this.shown.update((shown) => query.length < SUGGEST_FROM_LENGTH ? [] : shown.filter((suggestion) =>
+      suggestion.name.toLowerCase().startsWith(prefix) && (includeAdult || !suggestion.adult)));
+    this.typing.next({ query, includeAdult });
+  }
+
+  /** A suggestion was taken, or the feed started: nothing more is suggested until the next key. */
+  clear(): void {
+    this.typing.next({ query: '', includeAdult: false });
+  }
+}
