@@ -93,3 +93,26 @@ export async function flushPromises(): Promise<void> {
     await Promise.resolve();
   }
 }
+
+let lastHttp: HttpTestingController | undefined;
+
+/** The resolver on canned answers, whose requests `verifyResolverRequests` checks after the test. */
+export function checkedResolver() {
+  const kit = setUpResolver();
+  lastHttp = kit.http;
+  return kit;
+}
+
+/** Resolves one listing page of the given posts and hands back the resolver for its look-ups. */
+export function resolvedPage(posts: PostRecord[], kind: number, filter = 2) {
+  const kit = checkedResolver();
+  kit.service.get('pics', filter, kind, 'new', 'week');
+  kit.http.expectOne(listingAddress('pics', 25, '')).flush(listing(posts, 't3_next'));
+  return kit;
+}
+
+/** After each test: no request of the last resolver set up is left unanswered or unexpected. */
+export function verifyResolverRequests(): void {
+  lastHttp?.verify();
+  lastHttp = undefined;
+}

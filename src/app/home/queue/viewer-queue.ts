@@ -1,20 +1,13 @@
 import { Signal, computed, signal } from '@angular/core';
 import { FavoriteListNumber } from '../../model/app-events';
-import { Resource, ResourceKey, isSameResource } from '../../model/resource';
-import { PageRequests, PagedListing } from './page-requests';
+import { Resource, isSameResource } from '../../model/resource';
+import { FailedItems } from './failed-items';
+import { PageRequests } from './page-requests';
+import { QueueFeed } from './queue-feed';
+
 
 /** A further listing page is asked for when fewer items than this wait in the queue. */
 const REFILL_BELOW = 10;
-
-/** Where the queue's items come from while a feed is shown. */
-export interface QueueFeed extends PagedListing {
-  /** Whether a feed has been chosen, so that a refill has something to ask for. */
-  isChosen(): boolean;
-  /** Starts the listing over from its first page. */
-  reset(): void;
-  /** Whether a listing's item is left out, having been swiped away before. */
-  isHidden(item: Resource): boolean;
-}
 
 /**
  * The viewer's queue: the visible items, the items waiting behind them (`buffert`) and, while
@@ -42,12 +35,7 @@ export class ViewerQueue {
    */
   private queueIsSnapshot = false;
 
-  /**
-   * Keys of items whose media failed to load. A listing that has ended is read again from its
-   * start, so without this a broken item would come back, fail and ask for the listing again,
-   * over and over.
-   */
-  private readonly failedKeys = new Set<ResourceKey>();
+  private readonly failed = new FailedItems();
 
   private readonly pages: PageRequests;
 
@@ -123,7 +111,7 @@ export class ViewerQueue {
 
   /** An item of the listing: it waits unless it is there already, failed before or is hidden. */
   take(item: Resource): void {
-    if (!this.checkIfAlreadyExists(item) && (item.key === undefined || !this.failedKeys.has(item.key)) && !this.feed.isHidden(item)) {
+    if (!this.checkIfAlreadyExists(item) && !this.failed.has(item) && !this.feed.isHidden(item)) {
       this.setQueue([...this.waiting(), item]);
     }
     if (this.visible().length < this.amountOfShowingResources()) {
@@ -158,9 +146,7 @@ export class ViewerQueue {
     if (!this.visible().includes(item)) {
       return false;
     }
-    if (item.key !== undefined) {
-      this.failedKeys.add(item.key);
-    }
+    this.failed.add(item);
     return true;
   }
 
@@ -173,9 +159,7 @@ export class ViewerQueue {
       return false;
     }
     this.setQueue(this.waiting().filter((waiting) => waiting !== item));
-    if (item.key !== undefined) {
-      this.failedKeys.add(item.key);
-    }
+    this.failed.add(item);
     this.refill();
     return true;
   }

@@ -3,30 +3,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Resource } from '../../model/resource';
 import { RedditService } from './reddit.service';
 import {
-  GFYCAT, IMGUR, IMGUR_CLIENT_ID, PostRecord, REDDIT, createResolverInjector, fail, failAddressChecks, failGfycat, listing, listingAddress, post,
-  setUpResolver,
+  checkedResolver, createResolverInjector, fail, failAddressChecks, failGfycat, IMGUR, listing, listingAddress, post, REDDIT, resolvedPage, verifyResolverRequests,
 } from '../../../testing/reddit-test-kit';
 
-let http: HttpTestingController | undefined;
-afterEach(() => http?.verify());
-
-function resolver() {
-  const kit = setUpResolver();
-  http = kit.http;
-  return kit;
-}
-
-/** Resolves one listing page of the given posts and hands back the resolver for its look-ups. */
-function page(posts: PostRecord[], kind: number, filter = 2) {
-  const kit = resolver();
-  kit.service.get('pics', filter, kind, 'new', 'week');
-  kit.http.expectOne(listingAddress('pics', 25, '')).flush(listing(posts, 't3_next'));
-  return kit;
-}
+afterEach(verifyResolverRequests);
 
 describe('RedditService listing requests', () => {
   it('moves the cursor and page size from page to page, and emits an end marker after the last', () => {
-    const { service, http, items } = resolver();
+    const { service, http, items } = checkedResolver();
     service.get('pics+aww', 2, 1, 'top', 'all');
     const first = http.expectOne(`${REDDIT}/r/pics+aww/top.json?limit=25&after=&t=all&raw_json=1`);
     expect(first.request.headers.keys()).toEqual([]);
@@ -46,7 +30,7 @@ describe('RedditService listing requests', () => {
   });
 
   it('reports a listing read to its end, or refused, for the subreddit text asked for, until the next reset', () => {
-    const { service, http } = resolver();
+    const { service, http } = checkedResolver();
     service.get('pics', 2, 1, 'new', 'week');
     expect(service.listingsPending()).toBe(true);
     http.expectOne(listingAddress('pics', 25, '')).flush(listing([], 't3_b'));
@@ -63,7 +47,7 @@ describe('RedditService listing requests', () => {
   });
 
   it('starts over with the small first page after reset, without sending anything', () => {
-    const { service, http } = resolver();
+    const { service, http } = checkedResolver();
     service.get('pics', 2, 1, 'new', 'week');
     http.expectOne(listingAddress('pics', 25, '')).flush(listing([], null));
     service.reset();
@@ -78,7 +62,7 @@ describe('RedditService listing requests', () => {
     ['an answer without data', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ error: 403 })],
     ['data without children', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ data: { after: 't3_x' } })],
   ])('keeps cursor and page size after %s, so the same page is asked for again', (_case, answer) => {
-    const { service, http, items } = resolver();
+    const { service, http, items } = checkedResolver();
     service.get('pics', 2, 2, 'new', 'week');
     answer(http.expectOne(listingAddress('pics', 25, '')));
     expect([service.pageLimit, service.lastRedditPage, items]).toEqual([25, '', []]);
@@ -87,14 +71,14 @@ describe('RedditService listing requests', () => {
   });
 
   it('moves the cursor on children that are not a list, and yields nothing from them', () => {
-    const { service, http, items } = resolver();
+    const { service, http, items } = checkedResolver();
     service.get('pics', 2, 1, 'new', 'week');
     http.expectOne(listingAddress('pics', 25, '')).flush({ data: { children: { 0: { data: post() } }, after: 't3_x' } });
     expect([service.pageLimit, service.lastRedditPage, items]).toEqual([50, 't3_x', []]);
   });
 
   it('handles in full an answer that arrives after a reset, for an earlier feed', () => {
-    const { service, http, items } = resolver();
+    const { service, http, items } = checkedResolver();
     service.get('old', 2, 1, 'new', 'week');
     service.reset();
     service.get('pics', 2, 1, 'new', 'week');
@@ -125,12 +109,12 @@ describe('RedditService post selection', () => {
     } else {
       record['over_18'] = adult;
     }
-    const { items } = page([record], 1, filter);
+    const { items } = resolvedPage([record], 1, filter);
     expect(items.length).toBe(kept ? 1 : 0);
   });
 
   it('skips posts without an address and posts that link to the Reddit website, whatever the filter', () => {
-    const { items } = page([
+    const { items } = resolvedPage([
       post({ url: 'https://www.reddit.com/r/pics/comments/1/a_text_post.jpg' }),
       post({ url: '' }),
       post({ url: null }),
@@ -159,7 +143,7 @@ describe('RedditService post rules', () => {
     [2, undefined, 'https://example.com/page', 'look-up'],
     [5, 'image', 'https://i.redd.it/a.jpg', 'nothing'],
   ])('kind %s, post_hint %j, url %s: %s', (kind, hint, url, outcome) => {
-    const { http, items } = page([post({ post_hint: hint, url, domain: 'example.com' })], kind);
+    const { http, items } = resolvedPage([post({ post_hint: hint, url, domain: 'example.com' })], kind);
     const emitted = items.map((item) => item.img);
     const started = failAddressChecks(http).length > 0;
     failGfycat(http);
@@ -167,7 +151,7 @@ describe('RedditService post rules', () => {
   });
 
   it('gives still pictures the post\'s title, thumbnail, subreddit and permalink', () => {
-    const { items } = page([post({ title: null })], 1);
+    const { items } = resolvedPage([post({ title: null })], 1);
     expect(items).toEqual([{
       key: 'https://i.redd.it/cat.jpgnullnullundefined',
       img: 'https://i.redd.it/cat.jpg',
@@ -182,7 +166,7 @@ describe('RedditService post rules', () => {
   });
 
   it('emits still pictures in listing order before any look-up answer', () => {
-    const { http, items } = page([
+    const { http, items } = resolvedPage([
       post({ url: 'https://i.redd.it/one.jpg' }),
       post({ url: 'https://imgur.com/page', domain: 'imgur.com' }),
       post({ url: 'https://i.redd.it/two.png' }),
@@ -191,201 +175,6 @@ describe('RedditService post rules', () => {
     http.expectOne(`${IMGUR}/3/image/page`).flush({ data: { link: 'https://i.imgur.com/page.jpg', animated: false } });
     expect(items.map((item) => item.img)).toEqual([
       'https://i.redd.it/one.jpg', 'https://i.redd.it/two.png', 'https://i.imgur.com/page.jpg',
-    ]);
-  });
-});
-
-describe('RedditService Imgur routing', () => {
-  it.each([
-    ['https://imgur.com/a/x1/a/Album9', 'album/Album9'],
-    ['https://imgur.com/gallery/Xy7', 'image/Xy7'],
-    ['https://imgur.com/Page3?tag=cats', 'image/Page3?tag=cats'],
-    ['https://m.imgur.com/Page4', 'image/Page4'],
-  ])('looks %s up as %s, with the client id, whatever the kind', (url, path) => {
-    for (const kind of [0, 1, 2]) {
-      const { http } = page([post({ url, domain: url.slice(8).split('/')[0] })], kind);
-      const request = http.expectOne(`${IMGUR}/3/${path}`);
-      expect(request.request.headers.get('Authorization')).toBe(`Client-ID ${IMGUR_CLIENT_ID}`);
-      expect(request.request.headers.keys()).toEqual(['Authorization']);
-      fail(request, 404);
-      http.verify();
-    }
-  });
-
-  it.each([
-    ['https://i.imgur.com/still.jpg', 'i.imgur.com'],
-    ['https://imgur.com/clip.gifv', 'imgur.com'],
-  ])('resolves %s from the post itself', (url, domain) => {
-    const { http, items } = page([post({ url, domain })], 1);
-    http.expectNone((request) => request.url.startsWith(IMGUR));
-    expect(items.map((item) => item.img)).toEqual(url.endsWith('jpg') ? [url] : []);
-  });
-
-  it('looks nothing up for a post whose address is no web address', () => {
-    const { http } = page([post({ url: '.gifv/x', domain: 'imgur.com' })], 2);
-    http.expectNone(() => true);
-  });
-});
-
-describe('RedditService Imgur records', () => {
-  const still = { link: 'https://i.imgur.com/s.jpg', title: 'still', animated: false, subreddit: 'cats', thumbnail: 't' };
-  const bothClips = {
-    link: 'https://i.imgur.com/b.gif', title: 'both', animated: true, subreddit: 'cats',
-    mp4: 'https://i.imgur.com/b.mp4', webm: 'https://i.imgur.com/b.webm',
-  };
-  const mp4Only = { link: 'https://i.imgur.com/m.gifv', title: 'mp4 only', animated: true, thumbnail: 'https://i.imgur.com/mt.jpg', mp4: 'https://i.imgur.com/m.mp4', webm: null };
-  const albumPost = post({ url: 'https://imgur.com/a/alb', domain: 'imgur.com', permalink: '/r/cats/comments/9/album/' });
-
-  function album(kind: number) {
-    const kit = page([albumPost], kind);
-    kit.http.expectOne(`${IMGUR}/3/album/alb`).flush({ data: { images: [still, bothClips, mp4Only, { ...still, link: 'https://i.imgur.com/s2.png' }] } });
-    return kit;
-  }
-
-  it('kind 1 makes a still picture of each record that is not animated', () => {
-    const { items } = album(1);
-    expect(items).toEqual([
-      { key: 'https://i.imgur.com/s.jpgnullnullundefined', img: 'https://i.imgur.com/s.jpg', webm: null, mp4: null, title: 'still', thumbnail: null, sub: 'cats', source: '/r/cats/comments/9/album/' },
-      expect.objectContaining({ img: 'https://i.imgur.com/s2.png' }),
-    ]);
-  });
-
-  it('kind 0 makes a clip of records with both clip addresses and looks the others up', () => {
-    const { http, items } = album(0);
-    expect(items).toEqual([{
-      key: 'nullhttps://i.imgur.com/b.webmhttps://i.imgur.com/b.mp4undefined',
-      img: null, webm: 'https://i.imgur.com/b.webm', mp4: 'https://i.imgur.com/b.mp4',
-      title: 'both', thumbnail: null, sub: 'cats', source: '/r/cats/comments/9/album/',
-    }]);
-    expect(failAddressChecks(http)).toEqual(['https://i.imgur.com/m.gif']);
-    failGfycat(http);
-    expect(items[1]).toEqual({
-      key: '0https://i.imgur.com/m.mp4undefined', img: null, webm: null, mp4: 'https://i.imgur.com/m.mp4',
-      title: 'mp4 only', thumbnail: 'https://i.imgur.com/mt.jpg', source: '/r/cats/comments/9/album/',
-    });
-  });
-
-  it('kind 2 looks every record up', () => {
-    const { http } = album(2);
-    expect(failAddressChecks(http)).toEqual([
-      'https://i.imgur.com/s.jpg', 'https://i.imgur.com/b.gif', 'https://i.imgur.com/m.gif', 'https://i.imgur.com/s2.png',
-    ]);
-    failGfycat(http);
-  });
-
-  it('takes a single image answer as one record', () => {
-    const { http, items } = page([post({ url: 'https://imgur.com/one', domain: 'imgur.com' })], 1);
-    http.expectOne(`${IMGUR}/3/image/one`).flush({ data: still });
-    expect(items.map((item) => item.img)).toEqual([still.link]);
-  });
-
-  it.each([
-    ['a failed look-up', { status: 404 }],
-    ['images that are not a list', { data: { images: { 0: still } } }],
-    ['an answer without data', { success: true }],
-  ])('yields nothing from %s', (_case, answer) => {
-    const { http, items } = page([albumPost], 1);
-    const request = http.expectOne(`${IMGUR}/3/album/alb`);
-    if ('status' in answer) {
-      fail(request, answer.status);
-    } else {
-      request.flush(answer);
-    }
-    expect(items).toEqual([]);
-  });
-});
-
-describe('RedditService Gfycat chain', () => {
-  const gifv = post({ url: 'https://i.imgur.com/abc.gifv', domain: 'i.imgur.com', post_hint: 'link' });
-  const clip = { webm: 'https://giant.gfycat.com/Abc.webm', mp4: 'https://giant.gfycat.com/Abc.mp4' };
-
-  it('takes the clip the address check knows', () => {
-    const { http, items } = page([gifv], 2);
-    http.expectOne(`${GFYCAT}/cajax/checkUrl/https://i.imgur.com/abc.gif`)
-      .flush({ urlKnown: true, webmUrl: clip.webm, mp4Url: clip.mp4 });
-    expect(items).toEqual([{
-      key: `null${clip.webm}${clip.mp4}undefined`, img: null, webm: clip.webm, mp4: clip.mp4,
-      title: 'A cat', thumbnail: 'https://b.thumbs.redditmedia.com/cat.jpg', sub: 'pics', source: '/r/pics/comments/1/a_cat/',
-    }]);
-  });
-
-  it.each([
-    ['does not know the address', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ urlKnown: false })],
-    ['fails', (request: ReturnType<HttpTestingController['expectOne']>) => fail(request)],
-  ])('asks for the item by id when the address check %s', (_case, answer) => {
-    const { http, items } = page([gifv], 0);
-    answer(http.expectOne(`${GFYCAT}/cajax/checkUrl/https://i.imgur.com/abc.gif`));
-    http.expectOne(`${GFYCAT}/cajax/get/abc.gif`).flush({ gfyItem: { webmUrl: clip.webm, mp4Url: clip.mp4 } });
-    expect(items.map((item) => [item.webm, item.mp4])).toEqual([[clip.webm, clip.mp4]]);
-  });
-
-  it('keeps the values a look-up answer has, and lets the key follow from the missing ones', () => {
-    const { http, items } = page([gifv], 0);
-    http.expectOne(`${GFYCAT}/cajax/checkUrl/https://i.imgur.com/abc.gif`).flush({ urlKnown: true, mp4Url: clip.mp4 });
-    expect(items[0].key).toBe(`NaN${clip.mp4}undefined`);
-    expect('webm' in items[0]).toBe(false);
-  });
-
-  it('falls through to the rewriting rules when the item look-up fails or knows nothing', () => {
-    for (const answer of [{ error: 'not found' }, null]) {
-      const { http, items } = page([gifv], 0);
-      fail(http.expectOne(`${GFYCAT}/cajax/checkUrl/https://i.imgur.com/abc.gif`));
-      const lookUp = http.expectOne(`${GFYCAT}/cajax/get/abc.gif`);
-      if (answer === null) {
-        fail(lookUp, 404);
-      } else {
-        lookUp.flush(answer);
-      }
-      expect(items.map((item) => item.key)).toEqual(['0https://i.imgur.com/abc.mp4undefined']);
-    }
-  });
-
-  it('cuts only the last character of an address with ".gifv" and more after it, which then yields two items', () => {
-    const { http, items } = page([post({ url: 'https://i.imgur.com/q.gifv?s=12', domain: 'i.imgur.com' })], 2);
-    expect(failAddressChecks(http)).toEqual(['https://i.imgur.com/q.gifv?s=1']);
-    fail(http.expectOne(`${GFYCAT}/cajax/get/q.gifv?s=1`));
-    expect(items.map((item) => item.mp4)).toEqual(['https://i.imgur.com/q.gifv?s=1', 'https://i.imgur.com/q.mp4v?s=1']);
-  });
-});
-
-describe('RedditService rewriting rules', () => {
-  function rewrite(address: string): Resource[] {
-    const { service, items } = resolver();
-    service.getgfy(address, { title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' });
-    return items;
-  }
-
-  it.each([
-    ['https://i.redd.it/a.gif', [{ key: '0https://i.redd.it/a.gif', gif: 'https://i.redd.it/a.gif' }]],
-    ['https://example.com/a.gif', [{ key: '0https://example.com/a.mp4undefined', mp4: 'https://example.com/a.mp4' }]],
-    ['https://example.com/a.gifv', [
-      { key: '0https://example.com/a.gifvundefined', mp4: 'https://example.com/a.gifv' },
-      { key: '0https://example.com/a.mp4vundefined', mp4: 'https://example.com/a.mp4v' },
-    ]],
-    ['https://gifyhost.com/b.mp4', [{ key: '0https://mp4host.com/b.mp4undefined', mp4: 'https://mp4host.com/b.mp4' }]],
-    ['https://example.com/a.png.gif', [
-      { key: 'https://example.com/a.png.gifnullnullundefined', img: 'https://example.com/a.png.gif' },
-      { key: '0https://example.com/a.png.mp4undefined', mp4: 'https://example.com/a.png.mp4' },
-    ]],
-    ['https://example.com/a.jpg', [{ key: 'https://example.com/a.jpgnullnullundefined', img: 'https://example.com/a.jpg' }]],
-    ['https://example.com/a.JPEG?w=9', [{ key: 'https://example.com/a.JPEG?w=9nullnullundefined', img: 'https://example.com/a.JPEG?w=9' }]],
-    ['https://example.com/a.webp', [{ key: 'https://example.com/a.webpnullnullundefined', img: 'https://example.com/a.webp' }]],
-    ['https://example.com/page', []],
-    ['.gif', []],
-    ['.gif/i.redd.it/x.gif', []],
-    ['i.redd.it/x.gif', []], // a rewritten address without a scheme could never play
-  ])('%s', (address, expected) => {
-    const items = rewrite(address);
-    expect(items).toEqual(expected.map((item) => expect.objectContaining(item)));
-    for (const item of items) {
-      expect(item).toMatchObject({ title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' });
-      expect('gif' in item).toBe(item.gif !== undefined);
-    }
-  });
-
-  it('lets only the GIF item carry gif, with every other address null', () => {
-    expect(rewrite('https://i.redd.it/a.gif')).toEqual([
-      { key: '0https://i.redd.it/a.gif', img: null, gif: 'https://i.redd.it/a.gif', webm: null, mp4: null, title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' },
     ]);
   });
 });
