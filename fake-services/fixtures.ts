@@ -22,6 +22,10 @@ export interface Fixtures {
   gfycatUrls: Map<string, JsonObject>;
   gfycatItems: Map<string, JsonObject>;
   redgifsGifs: Map<string, JsonObject>;
+  /** Public and private multireddits (the `data` of `LabeledMulti` records), keyed by "OWNER/NAME" in lower case. */
+  multireddits: Map<string, JsonObject>;
+  /** Users whose posts Reddit refuses to list, in lower case. */
+  suspendedUsers: Set<string>;
 }
 
 export function emptyFixtures(): Fixtures {
@@ -33,6 +37,8 @@ export function emptyFixtures(): Fixtures {
     gfycatUrls: new Map(),
     gfycatItems: new Map(),
     redgifsGifs: new Map(),
+    multireddits: new Map(),
+    suspendedUsers: new Set(),
   };
 }
 
@@ -55,6 +61,8 @@ export function loadFixtures(dir: string, mediaBase: string): Fixtures {
     gfycatUrls: recordMap(gfycat['checkUrl']),
     gfycatItems: recordMap(gfycat['items']),
     redgifsGifs: recordMap(redgifs['gifs']),
+    multireddits: multiredditsOf(read('multis.json').flat()),
+    suspendedUsers: new Set(read('users.json').flatMap((users) => listOf(asObject(users)['suspended']).map((name) => String(name).toLowerCase()))),
   };
 }
 
@@ -116,6 +124,23 @@ function recordMap(value: unknown): Map<string, JsonObject> {
     map.set(key, 'success' in object && isObject(object['data']) ? (object['data'] as JsonObject) : object);
   }
   return map;
+}
+
+/** `LabeledMulti` records, as Reddit lists a user's multireddits, keyed by the owner and name of their `path`. */
+function multiredditsOf(values: unknown[]): Map<string, JsonObject> {
+  const multis = new Map<string, JsonObject>();
+  for (const value of values) {
+    const data = asObject(asObject(value)['data']);
+    const path = /^\/user\/([^/]+)\/m\/([^/]+)\/?$/.exec(String(data['path'] ?? ''));
+    if (path !== null) {
+      multis.set(`${path[1]}/${path[2]}`.toLowerCase(), data);
+    }
+  }
+  return multis;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
 }
 
 function withMedia(value: unknown, mediaBase: string): unknown {

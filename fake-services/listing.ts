@@ -4,8 +4,6 @@ const DEFAULT_LIMIT = 25;
 const MAX_LIMIT = 100;
 
 export interface ListingQuery {
-  /** Subreddit names as in the path, joined by "+". */
-  subreddits: string;
   limit: string | null;
   after: string | null;
 }

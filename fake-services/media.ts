@@ -10,6 +10,8 @@ import { renditionFile } from './photo-set';
  * first, then from the shipped one. The query picks what Reddit's preview host would serve for it:
  * `format=mp4` on a GIF is the MP4 beside it, `format=png8` its still PNG, and `width=W` the rendition
  * at that width (`wW/NAME` beside NAME) where there is one. Anything else in the query is ignored.
+ * `blur=N` asks for the blurred copy (`blurred/NAME`, its renditions `blurred/wW/NAME`); a name
+ * `ID~COPY.EXT` is another upload of `ID.EXT`, served from its file.
  */
 export async function mediaHost(media: FastifyInstance, { roots }: { roots: string[] }): Promise<void> {
   await media.register(fastifyStatic, { root: roots, serve: false, etag: false, lastModified: false });
@@ -26,12 +28,24 @@ export async function mediaHost(media: FastifyInstance, { roots }: { roots: stri
   );
   media.all('/*', { config: { service: 'media' } }, (request, reply) => {
     const query = new URLSearchParams(request.url.split('?')[1] ?? '');
-    const name = inFormat((request.params as { '*': string })['*'], query.get('format'));
+    const asked = inFormat(sameUpload((request.params as { '*': string })['*']), query.get('format'));
+    const name = query.has('blur') ? blurredCopy(asked) : asked;
     const width = query.get('width');
     const rendition = width !== null && /^\d+$/.test(width) ? renditionFile(name, Number(width)) : undefined;
     const hasRendition = rendition !== undefined && !rendition.split('/').includes('..') && roots.some((root) => existsSync(join(root, rendition)));
     return reply.sendFile(hasRendition ? rendition : name);
   });
+}
+
+/** Reddit's blurred copy of a preview (`?blur=N`), kept as `blurred/NAME` beside it. */
+function blurredCopy(name: string): string {
+  const slash = name.lastIndexOf('/') + 1;
+  return `${name.slice(0, slash)}blurred/${name.slice(slash)}`;
+}
+
+/** Another upload of a picture (`ID~COPY.EXT`, as the demo's listings make them) is served from the picture's file. */
+function sameUpload(name: string): string {
+  return name.replace(/~\d+(\.[A-Za-z0-9]+)$/, '$1');
 }
 
 /** A GIF asked for as an MP4 or a still is the file of that kind beside it. */

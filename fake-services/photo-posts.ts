@@ -15,25 +15,32 @@ function signature(...parts: (string | number)[]): string {
   return createHash('sha1').update(parts.join('/')).digest('hex').slice(0, 40);
 }
 
-const previewAddress = (file: string, query: string, ...signed: (string | number)[]) =>
-  `${MEDIA}/preview.redd.it/${file}?${query}${query === '' ? '' : '&'}s=${signature(file, query, ...signed.filter((part) => part !== ''))}`;
+const previewAddress = (file: string, query: string) =>
+  `${MEDIA}/preview.redd.it/${file}?${query}${query === '' ? '' : '&'}s=${signature(file, query)}`;
 
 const heightAt = (entry: PhotoSetEntry, width: number) => Math.round((entry.height * width) / entry.width);
 /** Video frames have even sides, so an MP4 rendition's height is rounded to an even number. */
 const videoHeightAt = (entry: PhotoSetEntry, width: number) => Math.round((entry.height * width) / entry.width / 2) * 2;
 
 /**
- * `preview.images[0]` of a post: the still's source and renditions, with `variants.gif`/`mp4` for a
- * GIF. A `copy` other than "" signs the addresses apart, as for another upload of the same picture.
+ * The file name of one upload of a picture: a `copy` other than "" makes another upload of the same
+ * picture, with an id of its own (`ID~COPY`), which the fake's media host serves from the same file.
  */
+export function uploadFile(entry: PhotoSetEntry, copy = ''): string {
+  return copy === '' ? entry.file : entry.file.replace(/(\.[a-z]+)$/, `~${copy}$1`);
+}
+
+/** `preview.images[0]` of a post: the still's source and renditions, with `variants.gif`/`mp4` for a GIF. */
 export function previewImage(entry: PhotoSetEntry, copy = ''): JsonObject {
+  const file = uploadFile(entry, copy);
+  const previewId = copy === '' ? signature(entry.id, 'image') : signature(entry.id, 'image', copy);
   const at = (query: (width: number) => string, height = heightAt) => ({
-    source: { url: previewAddress(entry.file, query(0), copy), width: entry.width, height: entry.height },
-    resolutions: entry.renditions.map((width) => ({ url: previewAddress(entry.file, query(width), copy), width, height: height(entry, width) })),
+    source: { url: previewAddress(file, query(0)), width: entry.width, height: entry.height },
+    resolutions: entry.renditions.map((width) => ({ url: previewAddress(file, query(width)), width, height: height(entry, width) })),
   });
   const sized = (width: number, rest: string) => [width === 0 ? '' : `width=${width}&crop=smart`, rest].filter((part) => part !== '').join('&');
   if (!entry.animated) {
-    return { ...at((width) => sized(width, 'auto=webp')), variants: {}, id: signature(entry.id, 'image') };
+    return { ...at((width) => sized(width, 'auto=webp')), variants: {}, id: previewId };
   }
   return {
     ...at((width) => sized(width, 'format=png8')),
@@ -41,14 +48,14 @@ export function previewImage(entry: PhotoSetEntry, copy = ''): JsonObject {
       gif: at((width) => sized(width, '')),
       mp4: at((width) => sized(width, 'format=mp4'), videoHeightAt),
     },
-    id: signature(entry.id, 'image'),
+    id: previewId,
   };
 }
 
 /** The thumbnail Reddit shows in its own lists: its smallest rendition. */
 export function thumbnailOf(entry: PhotoSetEntry, copy = ''): { thumbnail: string; thumbnail_width: number; thumbnail_height: number } {
   const width = entry.renditions[0] ?? entry.width;
-  return { thumbnail: previewAddress(entry.file, `width=${width}&crop=smart&auto=webp`, copy), thumbnail_width: width, thumbnail_height: heightAt(entry, width) };
+  return { thumbnail: previewAddress(uploadFile(entry, copy), `width=${width}&crop=smart&auto=webp`), thumbnail_width: width, thumbnail_height: heightAt(entry, width) };
 }
 
 /** `media_metadata[ID]` of a gallery entry: `s` the original's size, `p` the renditions. */
@@ -123,12 +130,9 @@ export function postBase({ subreddit, id, title, author, createdUtc, score, comm
   };
 }
 
-/**
- * A picture or GIF upload on Reddit's image host. A `copy` other than "" gives the post addresses of
- * its own for the same files (a query on the original, other signatures on the renditions).
- */
+/** A picture or GIF upload on Reddit's image host; a `copy` other than "" makes it another upload of the same picture. */
 export function imagePost(entry: PhotoSetEntry, options: PostOptions, copy = ''): { kind: 't3'; data: JsonObject } {
-  const url = `${MEDIA}/i.redd.it/${entry.file}${copy === '' ? '' : `?copy=${copy}`}`;
+  const url = `${MEDIA}/i.redd.it/${uploadFile(entry, copy)}`;
   return {
     kind: 't3',
     data: {

@@ -1,12 +1,12 @@
 import { escapeHtml, sendHtml, sendJson } from './http-kit';
 import { escapeTexts } from './html-escape';
-import { listingPage, postsOf } from './listing';
+import { listingPage } from './listing';
+import { isListingPath, listingSource } from './listing-sources';
 import { autocompleteAnswer } from './subreddit-autocomplete';
 import type { Exchange, ServiceContext } from './service-context';
 import { bearerToken } from './token-store';
 
 const AUTOCOMPLETE_PATH = '/api/subreddit_autocomplete_v2';
-const LISTING_PATH = /^\/r\/([^/]+?)(?:\/([A-Za-z_]*))?\/?\.json$/;
 const INSTALLED_CLIENT_GRANT = 'https://oauth.reddit.com/grants/installed_client';
 const UNAUTHORIZED = { message: 'Unauthorized', error: 401 };
 
@@ -14,7 +14,7 @@ const UNAUTHORIZED = { message: 'Unauthorized', error: 401 };
 export function handleRedditWebsite(exchange: Exchange, context: ServiceContext): void {
   if (exchange.path === '/api/v1/access_token') {
     issueToken(exchange, context);
-  } else if (LISTING_PATH.test(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
+  } else if (isListingPath(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
     if (context.oauthOnly) {
       sendHtml(exchange.reply, 403, BLOCKED_PAGE);
     } else {
@@ -32,7 +32,7 @@ export function handleRedditOAuth(exchange: Exchange, context: ServiceContext): 
   const token = bearerToken(exchange.request.headers.authorization);
   if (token === undefined || !context.redditTokens.isValid(token)) {
     sendJson(exchange.reply, 401, UNAUTHORIZED);
-  } else if (LISTING_PATH.test(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
+  } else if (isListingPath(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
     answerApi(exchange, context);
   } else {
     sendJson(exchange.reply, 404, { message: 'Not Found', error: 404 });
@@ -48,19 +48,18 @@ function answerApi({ reply, path, query }: Exchange, context: ServiceContext): v
     return;
   }
   const answer = path === AUTOCOMPLETE_PATH
-    ? autocompleteAnswer(context.fixtures, { query: query.get('query') ?? '', includeAdult: query.get('include_over_18') === 'true', limit: query.get('limit') })
+    ? { body: autocompleteAnswer(context.fixtures, { query: query.get('query') ?? '', includeAdult: query.get('include_over_18') === 'true', limit: query.get('limit') }) }
     : listingAnswer(path, query, context);
-  if (answer === undefined) {
-    sendJson(reply, 404, { message: 'Not Found', error: 404 }, headers);
+  if ('status' in answer) {
+    sendJson(reply, answer.status, answer.body, headers);
     return;
   }
-  sendJson(reply, 200, query.get('raw_json') === '1' ? answer : escapeTexts(answer), headers);
+  sendJson(reply, 200, query.get('raw_json') === '1' ? answer.body : escapeTexts(answer.body), headers);
 }
 
-function listingAnswer(path: string, query: URLSearchParams, context: ServiceContext): unknown {
-  const subreddits = LISTING_PATH.exec(path)?.[1] ?? '';
-  const posts = postsOf(context.fixtures, subreddits);
-  return posts === undefined ? undefined : listingPage(posts, { subreddits, limit: query.get('limit'), after: query.get('after') });
+function listingAnswer(path: string, query: URLSearchParams, context: ServiceContext): { body: unknown } | { status: number; body: unknown } {
+  const source = listingSource(context.fixtures, path, query);
+  return 'status' in source ? source : { body: listingPage(source.posts, { limit: query.get('limit'), after: query.get('after') }) };
 }
 
 /** Application-only OAuth for an installed app: Basic credentials of the client id, empty password. */
