@@ -47,17 +47,19 @@ function answerApi({ reply, path, query }: Exchange, context: ServiceContext): v
     sendJson(reply, 429, { message: 'Too Many Requests', error: 429 }, headers);
     return;
   }
-  const answer = path === AUTOCOMPLETE_PATH
+  const answer: ApiAnswer = path === AUTOCOMPLETE_PATH
     ? { body: autocompleteAnswer(context.fixtures, { query: query.get('query') ?? '', includeAdult: query.get('include_over_18') === 'true', limit: query.get('limit') }) }
     : listingAnswer(path, query, context);
-  if ('status' in answer) {
+  if (answer.status !== undefined) {
     sendJson(reply, answer.status, answer.body, headers);
     return;
   }
   sendJson(reply, 200, query.get('raw_json') === '1' ? answer.body : escapeTexts(answer.body), headers);
 }
 
-function listingAnswer(path: string, query: URLSearchParams, context: ServiceContext): { body: unknown } | { status: number; body: unknown } {
+type ApiAnswer = { status?: undefined; body: unknown } | { status: number; body: unknown };
+
+function listingAnswer(path: string, query: URLSearchParams, context: ServiceContext): ApiAnswer {
   const source = listingSource(context.fixtures, path, query);
   return 'status' in source ? source : { body: listingPage(source.posts, { limit: query.get('limit'), after: query.get('after') }) };
 }

@@ -180,7 +180,7 @@ function repostsListing(): Post[] {
     linkedPicture(9, '{{media}}/i.imgur.com/Ej3Kd5w.jpg?share=1', 'i.imgur.com', 'Party cups, the shared link', imgurPicture),
     linkedPicture(10, '{{media}}/i.imgur.com/Hn3Bq8s.jpg', 'i.imgur.com', 'Party cups, uploaded again elsewhere', imgurPicture),
     imagePost(photo('lamps'), options('reposts', 11, 'Something new at last: the hummingbird mobile')),
-  ].map((post) => ({ ...post, data: { ...post.data, id: String(post.data['id']), name: `t3_${String(post.data['id'])}` } }));
+  ];
 }
 
 // Filters -------------------------------------------------------------------------------------
