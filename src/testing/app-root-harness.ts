@@ -68,7 +68,7 @@ export function startAppRoot(options: { premium?: boolean; stored?: Record<strin
   const element = fixture.nativeElement as HTMLElement;
   const published: { topic: string; payload: unknown }[] = [];
   const events = TestBed.inject(EventBus);
-  for (const topic of ['ui:go', 'ui:amount', 'ui:sound', 'ui:favorite'] as (keyof AppEvents)[]) {
+  for (const topic of ['ui:go', 'ui:amount', 'ui:favorite', 'favoriteCountUpdate'] as (keyof AppEvents)[]) {
     events.subscribe(topic, (payload) => published.push({ topic, payload }));
   }
   /** Lets pending answers come, then what they changed be drawn. */

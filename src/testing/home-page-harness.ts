@@ -7,7 +7,9 @@ import { APP_SETTINGS, resolveAppSettings } from '../app/model/app-settings';
 import { BuildConfig } from '../app/model/build-config';
 import { BUILD_CONFIG } from '../app/model/build-config.token';
 import { EventBus } from '../app/shell/menu/event-bus';
+import { FavoriteListNumber } from '../app/model/app-events';
 import { FeedSettings } from '../app/model/feed-settings';
+import { FeedSettingsService } from '../app/shell/menu/feed-settings.service';
 import { PREFERENCES_BACKEND } from '../app/platform/preferences-backend';
 import { BackboneService } from '../app/favorites/cloud/backbone.service';
 import { HomePage } from '../app/home/home.page';
@@ -67,9 +69,19 @@ export function startHomePage(options: HomePageHarnessOptions = {}) {
   const store = fixture.debugElement.injector.get(ViewerStore);
   const counts = TestBed.inject(FavoriteCountsService);
   const events = TestBed.inject(EventBus);
-  const go = (settings: Partial<FeedSettings> = {}) =>
-    events.publish('ui:go', { sub: 'pics', time: 'week', resource: '2', amount: '2', filter: '2', sort: 'new', ...settings });
-  return { page, store, queue: store.queue, feed: store.feed, counts, fixture, reddit, preferences, backbone, overlays, opened, events, go };
+  const settings = TestBed.inject(FeedSettingsService);
+  /** "GO" as the menu gives it: the amount picked, then the feed published. */
+  const go = (chosen: Partial<FeedSettings> = {}) => {
+    const feed = { sub: 'pics', time: 'week', resource: '2', amount: '2', filter: '2', sort: 'new', ...chosen };
+    settings.pick('amount', feed.amount);
+    events.publish('ui:go', feed);
+  };
+  /** A favourites button as the menu gives it: the amount picked, then the list asked for. */
+  const favorite = (list: FavoriteListNumber, amount: string) => {
+    settings.pick('amount', amount);
+    events.publish('ui:favorite', { favorite: list, amount });
+  };
+  return { page, store, queue: store.queue, feed: store.feed, counts, fixture, reddit, preferences, backbone, overlays, opened, events, settings, go, favorite };
 }
 
 /**

@@ -12,11 +12,11 @@ const JUNK: unknown[] = [null, 7, 'https://media.example/a.jpg', [], {}, { key: 
 describe('stored favourites with junk among them', () => {
   it('shows and counts only the favourites that can be shown, and writes back only those', async () => {
     const good = picture('g');
-    const { page, queue, store, counts, preferences, events } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
+    const { page, queue, store, counts, preferences, favorite } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
     await settle();
     expect(counts.favoriteCount0()).toBe(2);
 
-    events.publish('ui:favorite', { favorite: 1, amount: '4' });
+    favorite(1, '4');
     await settle();
     expect(queue.resources().map((item) => item.key).sort()).toEqual(['c', good.key]);
     expect(queue.resources().flatMap((item) => page.variantsOf(item))).toHaveLength(2);

@@ -78,7 +78,7 @@ describe('the viewer draws', () => {
     gesturesOn(harness, 'a').longPress.emit(new Event('pointerdown'));
     harness.overlays.tap('Add to favorite: 0');
     await settle();
-    harness.events.publish('ui:favorite', { favorite: 1, amount: '1' });
+    harness.favorite(1, '1');
     await settle();
     expect(await drawn(harness)).toEqual(['a']);
     gesturesOn(harness, 'a').longPress.emit(new Event('pointerdown'));
@@ -91,7 +91,7 @@ describe('the viewer draws', () => {
   it('the rating over each cloud favourite, as swipes change it', async () => {
     const harness = startHomePage({ premium: true });
     harness.backbone.lists.fav1 = [{ ...picture('a'), rating: 2 }];
-    harness.events.publish('ui:favorite', { favorite: 1, amount: '1' });
+    harness.favorite(1, '1');
     await settle();
     expect(await drawn(harness)).toEqual(['a 2']);
     gesturesOn(harness, 'a').swipeRight.emit();

@@ -47,7 +47,7 @@ describe('long press', () => {
 
 describe('standard edition favourites', () => {
   it('adds, shows a toast and recounts once the write is done, then shows and removes the list', async () => {
-    const { page, queue, store, counts, overlays, preferences, events } = startHomePage();
+    const { page, queue, store, counts, overlays, preferences, events, favorite } = startHomePage();
     const updates: unknown[] = [];
     events.subscribe('favoriteCountUpdate', (payload) => updates.push(payload));
     await settle();
@@ -62,7 +62,7 @@ describe('standard edition favourites', () => {
     expect(counts.favoriteCount0()).toBe(1);
     expect(updates).toEqual([[]]);
 
-    events.publish('ui:favorite', { favorite: 1, amount: '2' });
+    favorite(1, '2');
     await settle();
     expect([queue.isFavorite(), queue.currentlyFavoriteNumber(), queue.resources().map((r) => r.key)]).toEqual([true, 1, [picture('a').key]]);
     page.onPress(pressOn({}), queue.resources()[0]);
@@ -86,9 +86,9 @@ describe('standard edition favourites', () => {
 
   it('shows the list shuffled by Fisher–Yates, and right-swiped favourites come back last without a request', async () => {
     const names = ['a', 'b', 'c', 'd'];
-    const { page, queue, store, counts, preferences, reddit, events } = startHomePage({ randoms: [0, 0.5, 0.9] });
+    const { page, queue, store, counts, preferences, reddit, favorite } = startHomePage({ randoms: [0, 0.5, 0.9] });
     preferences.values.set('favorite1', JSON.stringify(names.map((name) => picture(name))));
-    events.publish('ui:favorite', { favorite: 1, amount: '1' });
+    favorite(1, '1');
     await settle();
     // i=3, j=floor(0*4)=0 → d b c a; i=2, j=floor(0.5*3)=1 → d c b a; i=1, j=floor(0.9*2)=1 → d c b a
     expect(queue.resources().map((r) => r.title)).toEqual(['d']);
@@ -102,8 +102,8 @@ describe('standard edition favourites', () => {
   });
 
   it('leaves the page empty when nothing was ever stored', async () => {
-    const { page, queue, store, counts, events } = startHomePage();
-    events.publish('ui:favorite', { favorite: 1, amount: '4' });
+    const { page, queue, store, counts, favorite } = startHomePage();
+    favorite(1, '4');
     await settle();
     expect([queue.isFavorite(), queue.resources(), queue.amountOfShowingResources()]).toEqual([true, [], 4]);
   });
@@ -114,7 +114,7 @@ describe('cloud edition favourites', () => {
     const harness = startHomePage({ premium: true, randoms: ratings.map(() => 0.99) });
     const name = ({ 1: 'fav1', 2: 'fav2', 3: 'fav3', [-1]: 'bin' } as const)[listNumber];
     harness.backbone.lists[name] = ratings.map((rating, index) => ({ ...picture(`p${index}`), key: `key${index}`, rating }));
-    harness.events.publish('ui:favorite', { favorite: listNumber, amount: '1' });
+    harness.favorite(listNumber, '1');
     await settle();
     harness.backbone.calls.length = 0;
     return harness;
@@ -231,7 +231,7 @@ describe('cloud edition favourites', () => {
     harness.backbone.lists.fav3 = [picture('a'), picture('b')];
     const updates: unknown[] = [];
     harness.events.subscribe('favoriteCountUpdate', (payload) => updates.push(payload));
-    harness.events.publish('ui:favorite', { favorite: 3, amount: '2' });
+    harness.favorite(3, '2');
     await settle();
     expect([harness.counts.favoriteCount2(), updates]).toEqual([2, []]);
   });

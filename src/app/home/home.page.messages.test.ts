@@ -56,7 +56,7 @@ describe('the viewer says', () => {
     harness.go();
     harness.reddit.listingReport.set({ sub: 'pics', outcome: 'ended' });
     expect(await shown(harness, '.list-header')).toBeUndefined();
-    harness.events.publish('ui:favorite', { favorite, amount: '2' });
+    harness.favorite(favorite, '2');
     await settle();
     expect(await shown(harness, '.list-header')).toBe(name);
     expect(await shown(harness, '.feed-message')).toBeUndefined();

@@ -50,9 +50,9 @@ describe('the viewer loading ahead', () => {
 
   it('lowers the rating of a cloud favourite whose media fail while it waits, as when they fail on screen', async () => {
     const loader = new ScriptedMediaLoader();
-    const { queue, backbone, events, fixture } = startHomePage({ premium: true, randoms: [0.99, 0.99, 0.99], providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
+    const { queue, backbone, fixture, favorite } = startHomePage({ premium: true, randoms: [0.99, 0.99, 0.99], providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
     backbone.lists.fav2 = ['a', 'b', 'c'].map((name) => ({ ...picture(name), key: name, rating: 0 }));
-    events.publish('ui:favorite', { favorite: 2, amount: '1' });
+    favorite(2, '1');
     await settle();
     await fixture.whenStable();
     const waiting = queue.buffert()[0];

@@ -20,7 +20,7 @@ describe('while Reddit asks the app to wait', () => {
     expect(await notice()).toBe('Reddit asks us to wait 599 s');
 
     harness.preferences.values.set('favorite1', JSON.stringify([picture('f')]));
-    harness.events.publish('ui:favorite', { favorite: 1, amount: '1' });
+    harness.favorite(1, '1');
     await settle();
     expect(await notice()).toBeUndefined();
     harness.go();

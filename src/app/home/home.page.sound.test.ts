@@ -19,9 +19,9 @@ describe('the "Sound" setting in the viewer', () => {
     expect(page.clipSound.hasSound(hosted)).toBe(offered);
   });
 
-  it('follows the menu at once, over a stored value read later, and a "GO" leaves it alone', async () => {
+  it('follows a pick in the menu at once, over a stored value read later, and a "GO" leaves it alone', async () => {
     const late = startHomePage({ stored: { sound: 'on' } });
-    late.events.publish('ui:sound', { sound: 'off' });
+    late.settings.pick('sound', 'off');
     await settle();
     expect(late.page.clipSound.hasSound(hosted)).toBe(false);
 
@@ -29,7 +29,7 @@ describe('the "Sound" setting in the viewer', () => {
     started.go();
     await settle();
     expect(started.page.clipSound.hasSound(hosted)).toBe(true);
-    started.events.publish('ui:sound', { sound: 'off' });
+    started.settings.pick('sound', 'off');
     await started.fixture.whenStable();
     expect(started.page.clipSound.hasSound(hosted)).toBe(false);
   });

@@ -13,9 +13,9 @@ describe('HomePage start', () => {
     expect([queue.amountOfShowingResources(), feed.sort(), feed.filter(), feed.time(), feed.dataType()]).toEqual([6, 'new', '0', 'month', '2']);
   });
 
-  it('keeps a value the menu sent before the stored one was read', async () => {
-    const { queue, feed, events, go } = startHomePage({ stored: { amount: '6', sort: 'top' } });
-    events.publish('ui:amount', { amount: '2' });
+  it('keeps a value the menu picked before the stored one was read', async () => {
+    const { queue, feed, settings, go } = startHomePage({ stored: { amount: '6', sort: 'top' } });
+    settings.pick('amount', '2');
     await settle();
     expect([queue.amountOfShowingResources(), feed.sort()]).toEqual([2, 'top']);
     go({ sort: 'hot', amount: '3' });
@@ -57,9 +57,9 @@ describe('"ui:go"', () => {
     expect(feed.multipleSub()).toBe(expected);
   });
 
-  it('ignores an empty name entirely', () => {
-    const { queue, feed, reddit, go } = startHomePage();
-    go({ sub: '', amount: '1', filter: '0' });
+  it('ignores an empty name entirely, and takes no amount from the event', () => {
+    const { queue, feed, reddit, events } = startHomePage();
+    events.publish('ui:go', { sub: '', time: 'week', resource: '2', amount: '1', filter: '0', sort: 'new' });
     expect([queue.amountOfShowingResources(), feed.filter(), reddit.resets]).toEqual([4, '2', 0]);
   });
 
@@ -118,8 +118,8 @@ describe('items swiped away', () => {
   });
 
   it('keeps showing a favourite swiped left in its list, in feeds too', async () => {
-    const { page, queue, reddit, preferences, events, go } = startHomePage({ stored: { favorite1: JSON.stringify([picture('fav')]) } });
-    events.publish('ui:favorite', { favorite: 1, amount: '1' });
+    const { page, queue, reddit, preferences, go, favorite } = startHomePage({ stored: { favorite1: JSON.stringify([picture('fav')]) } });
+    favorite(1, '1');
     await settle();
     page.onLeft(queue.resources()[0]);
     go({ amount: '1' });

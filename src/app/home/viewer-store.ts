@@ -63,6 +63,7 @@ export class ViewerStore {
   private readonly favoritesStore = inject(FavoritesStore);
   readonly favorites = new ViewerFavorites(this.favoritesStore, this.queue, inject(FavoriteCountsService), {
     toast: (message) => this.overlays.presentToast(message),
+    // Announced as the app's events promise; nothing in the app listens to it.
     counted: () => this.events.publish('favoriteCountUpdate', []),
     shuffle: (list) => shuffleInPlace(list, this.random),
   });

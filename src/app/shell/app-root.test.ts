@@ -56,14 +56,14 @@ describe('AppRoot menu', () => {
     expect(closed).toEqual(['menu']);
   });
 
-  it('stores a picked amount or sound and publishes it at once; other picks are only stored', async () => {
+  it('stores every pick, and announces a new amount at once with "ui:amount"', async () => {
     const { root, element, preferences, published, drawn } = startAppRoot();
     await drawn();
     pick(element, 'amount', '6');
     pick(element, 'sort', 'top');
     pick(element, 'sound', 'on');
     await drawn();
-    expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }, { topic: 'ui:sound', payload: { sound: 'on' } }]);
+    expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }, { key: 'sound', value: 'on' }]);
     expect(settingsOf(root).slice(2)).toEqual(['6', '2', 'top', 'on']);
   });

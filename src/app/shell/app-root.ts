@@ -28,7 +28,7 @@ import { MenuLoadAhead } from './menu/menu-load-ahead';
 import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
 import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu/subreddit-suggestions';
 
-/** The root: the side menu in which a feed is set up, beside the page the router shows. */
+/** The root: the side menu in which a feed is set up, beside the viewer that `ViewerOutlet` draws. */
 @Component({
   selector: 'app-root',
   templateUrl: './app-root.html',
@@ -91,13 +91,9 @@ export class AppRoot {
     this.closeMenus();
   }
 
+  /** Tells of the amount just picked; the viewer itself follows `FeedSettingsService`. */
   onAmount(): void {
     this.events.publish('ui:amount', { amount: this.settings.amount() });
-  }
-
-  /** The viewer follows the "Sound" setting at once, as it does the amount. */
-  onSound(): void {
-    this.events.publish('ui:sound', { sound: this.settings.sound() });
   }
 
   /** Holds the value just picked and writes it; nobody waits for the write or looks at its outcome. */
@@ -105,7 +101,7 @@ export class AppRoot {
     this.settings.pick(key, value);
   }
 
-  /** A pick in one of the lists: held and stored, then (for the amount and the sound) sent to the viewer. */
+  /** A pick in one of the lists: held and stored, where the viewer reads it; a new amount is also announced. */
   onPick(key: StoredSettingKey, value: string): void {
     this.onChange(key, value);
     if (key === 'filter' || key === 'resource' || key === 'sort' || key === 'time') {
@@ -115,8 +111,6 @@ export class AppRoot {
       this.suggestions.typed(this.subReddit(), this.adultAllowed());
     } else if (key === 'amount') {
       this.onAmount();
-    } else if (key === 'sound') {
-      this.onSound();
     }
   }
 

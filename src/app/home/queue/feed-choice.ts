@@ -2,13 +2,14 @@ import { computed, signal } from '@angular/core';
 import { FeedSettings, startsFeed } from '../../model/feed-settings';
 import type { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 
-/** The stored settings that the feed falls back on, and where the menu's events put theirs. */
-export type FeedChoiceSettings = Pick<FeedSettingsService, 'resource' | 'filter' | 'sort' | 'time' | 'set'>;
+/** The stored settings that the feed falls back on until the first "GO". */
+export type FeedChoiceSettings = Pick<FeedSettingsService, 'resource' | 'filter' | 'sort' | 'time'>;
 
 /**
  * The feed the viewer shows: the values of the latest "ui:go" that named a subreddit, and until
  * then the stored settings. A pick in the menu changes the feed only with the next "GO"; the
- * number of visible tiles and the "Sound" setting follow the menu at once.
+ * number of visible tiles and the "Sound" setting are not the feed's: the viewer reads them from
+ * `FeedSettingsService`, and so follows the menu at once.
  */
 export class FeedChoice {
   private readonly request = signal<FeedSettings | undefined>(undefined);
@@ -28,21 +29,12 @@ export class FeedChoice {
     return startsFeed(this.subReddit());
   }
 
-  /** The six values of "ui:go"; false when the event names no subreddit and changes nothing. */
+  /** The feed of "ui:go"; false when the event names no subreddit and changes nothing. */
   takeFromMenu(settings: FeedSettings | undefined): boolean {
     if (!settings?.sub) {
       return false;
     }
     this.request.set({ ...settings });
-    this.settings.set('amount', settings.amount);
     return true;
-  }
-
-  takeAmountFromMenu(amount: string): void {
-    this.settings.set('amount', amount);
-  }
-
-  takeSoundFromMenu(sound: string): void {
-    this.settings.set('sound', sound);
   }
 }

@@ -2,13 +2,16 @@ import { FavoriteListNumber } from '../../model/app-events';
 import { EventBus } from '../../shell/menu/event-bus';
 import { FeedChoice } from './feed-choice';
 
-/** What the viewer does on the menu's events, beyond taking their settings into the feed choice. */
+/** What the viewer does on the menu's events, beyond taking the feed of "ui:go" into the feed choice. */
 export interface MenuReactions {
   go(): void;
   showFavorites(listNumber: FavoriteListNumber): void;
 }
 
-/** Subscribes the viewer to the menu's "ui:" topics; gives back what unsubscribes it again. */
+/**
+ * Subscribes the viewer to the menu's "ui:go" and "ui:favorite"; gives back what unsubscribes it
+ * again. The amount those carry is left alone: the viewer reads it from `FeedSettingsService`.
+ */
 export function followMenu(events: EventBus, feed: FeedChoice, reactions: MenuReactions): () => void {
   const subscriptions = [
     events.subscribe('ui:go', (settings) => {
@@ -16,12 +19,7 @@ export function followMenu(events: EventBus, feed: FeedChoice, reactions: MenuRe
         reactions.go();
       }
     }),
-    events.subscribe('ui:amount', ({ amount }) => feed.takeAmountFromMenu(amount)),
-    events.subscribe('ui:sound', ({ sound }) => feed.takeSoundFromMenu(sound)),
-    events.subscribe('ui:favorite', ({ favorite, amount }) => {
-      feed.takeAmountFromMenu(amount);
-      reactions.showFavorites(favorite);
-    }),
+    events.subscribe('ui:favorite', ({ favorite }) => reactions.showFavorites(favorite)),
   ];
   return () => subscriptions.forEach((unsubscribe) => unsubscribe());
 }

@@ -32,17 +32,17 @@ describe('FeedSettingsService', () => {
     expect([first.amount(), first.sort(), first.time(), first.value('resource')()]).toEqual(['6', 'new', 'hour', '2']);
   });
 
-  it('keeps a value picked or sent before its stored one answered; only a pick is stored', async () => {
+  it('keeps values picked before their stored ones answered, and stores them', async () => {
     const { preferences, settings } = start({ amount: '6', sound: 'on' });
     const releaseAmount = preferences.hold('get', 'amount');
     const releaseSound = preferences.hold('get', 'sound');
     settings().pick('amount', '2');
-    settings().set('sound', 'off');
+    settings().pick('sound', 'off');
     releaseAmount();
     releaseSound();
     await settle();
     expect([settings().amount(), settings().sound()]).toEqual(['2', 'off']);
-    expect(preferences.writes).toEqual([{ key: 'amount', value: '2' }]);
+    expect(preferences.writes).toEqual([{ key: 'amount', value: '2' }, { key: 'sound', value: 'off' }]);
   });
 
   it('keeps a pick whose write fails for the rest of the run', async () => {

@@ -41,15 +41,10 @@ export class FeedSettingsService {
     return this.values[key].asReadonly();
   }
 
-  /** A value for the rest of the run, as an event of the menu carried it. */
-  set(key: StoredSettingKey, value: string): void {
-    this.changed.add(key);
-    this.values[key].set(value);
-  }
-
   /** The user's pick: it holds at once and is written to the store, which nobody waits for. */
   pick(key: StoredSettingKey, value: string): void {
-    this.set(key, value);
+    this.changed.add(key);
+    this.values[key].set(value);
     this.storage.store(key, value).catch(() => undefined);
   }
 }
