@@ -1,7 +1,7 @@
 import { asRecord, type JsonRecord } from '../src/app/home/resolver/media-sources/json-record';
 import { galleryStillRenditions, stillRenditions } from '../src/app/home/resolver/media-sources/rendition-candidates';
-import { chooseRendition, tileDeviceWidth } from '../src/app/home/tiles/rendition-choice';
-import type { TileLayout } from '../src/app/home/tiles/tile-layout';
+import { chooseRendition } from '../src/app/home/tiles/rendition-choice';
+import { type TileLayout, tileDeviceWidth } from '../src/app/home/tiles/tile-layout';
 import type { Rendition } from '../src/app/model/rendition';
 import type { Resource } from '../src/app/model/resource';
 

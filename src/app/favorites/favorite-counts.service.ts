@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FavoriteListNumber } from '../model/app-events';
+import { LIST_NAMES } from './favorite-lists';
 import { FavoriteCounts, FavoritesStore } from './favorites-store';
 
 const NONE: FavoriteCounts = { fav1: 0, fav2: 0, fav3: 0, bin: 0 };
@@ -43,7 +44,6 @@ export class FavoriteCountsService {
 
   /** A list just read in full: its length is its count. */
   setCount(listNumber: FavoriteListNumber, count: number): void {
-    const list = ({ 1: 'fav1', 2: 'fav2', 3: 'fav3', [-1]: 'bin' } as const)[listNumber];
-    this.counts.update((counts) => ({ ...counts, [list]: count }));
+    this.counts.update((counts) => ({ ...counts, [LIST_NAMES[listNumber]]: count }));
   }
 }

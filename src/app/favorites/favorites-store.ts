@@ -3,14 +3,10 @@ import { Observable } from 'rxjs';
 import { FavoriteListNumber } from '../model/app-events';
 import { Resource } from '../model/resource';
 import { EditionFavorites } from '../../environments/edition-favorites';
+import type { FavoriteListName } from './favorite-lists';
 
 /** How many favourites each list holds. */
-export interface FavoriteCounts {
-  fav1: number;
-  fav2: number;
-  fav3: number;
-  bin: number;
-}
+export type FavoriteCounts = Record<FavoriteListName, number>;
 
 /**
  * The favourites as the viewer and the menu use them, whichever edition keeps them: on the

@@ -20,9 +20,8 @@ import { RANDOM, shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
 import { MediaPreloader } from './tiles/media-preloader';
 import { MediaStart } from './tiles/media-start-watch';
-import { tileDeviceWidth } from './tiles/rendition-choice';
 import { TileMedia, TileMediaChoice } from './tiles/tile-media';
-import { layoutFor } from './tiles/tile-layout';
+import { layoutOn, tileDeviceWidth } from './tiles/tile-layout';
 import { TileContext } from './tiles/tile-variants';
 
 /**
@@ -75,8 +74,7 @@ export class ViewerStore {
     isPremium: this.isPremium,
     currentlyFavoriteNumber: this.queue.currentlyFavoriteNumber(),
   }));
-  /** The landscape grid for the amount; in portrait the tiles stack in one column. */
-  readonly layout = computed(() => (this.isLandscape() ? layoutFor(this.queue.amountOfShowingResources()) : undefined));
+  readonly layout = computed(() => layoutOn(this.isLandscape(), this.queue.amountOfShowingResources()));
   /** A tile's width in device pixels, in the layout in force: what its rendition is chosen for. */
   readonly tileWidth = computed(() => tileDeviceWidth(this.viewport(), this.layout()));
 

@@ -8,17 +8,13 @@ import { favoriteQuery, isUnknownRoute, listOrEmpty, succeeds } from './backbone
 import { BackboneSession } from './backbone-session';
 import { addFavoriteBody } from './favorite-request-body';
 import { member } from './json-member';
+import type { FavoriteListName } from '../favorite-lists';
 import { KeyedSerialQueue } from '../keyed-serial-queue';
 
 export type { AccountFailure, AccountOutcome, ImportOutcome } from './account-outcome';
 
 /** The four lists of the signed-in account, as the backend hands them back. */
-export interface FavoritesPayload {
-  fav1?: Resource[];
-  fav2?: Resource[];
-  fav3?: Resource[];
-  bin?: Resource[];
-}
+export type FavoritesPayload = Partial<Record<FavoriteListName, Resource[]>>;
 
 /**
  * The client of the app's own backend for the cloud edition's favourites lists and bin of the

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { FavoriteListNumber } from '../../model/app-events';
 import { Resource } from '../../model/resource';
-import { BackboneService, FavoritesPayload } from './backbone.service';
+import { BackboneService } from './backbone.service';
+import { LIST_NAMES } from '../favorite-lists';
 import type { FavoriteCounts, FavoritesStore } from '../favorites-store';
 import { listOf } from '../list-of';
-
-const LIST_NAMES: Record<FavoriteListNumber, keyof FavoritesPayload> = { 1: 'fav1', 2: 'fav2', 3: 'fav3', [-1]: 'bin' };
 
 /** The cloud edition's favourites: three lists and a bin of the signed-in account, with ratings. */
 @Injectable({ providedIn: 'root' })

@@ -4,9 +4,7 @@ import { Resource } from '../../model/resource';
 import { FavoriteService } from './favorite.service';
 import type { FavoriteCounts, FavoritesStore } from '../favorites-store';
 import { listOf } from '../list-of';
-
-/** The one list the standard edition keeps on the device. */
-const DEVICE_LIST = 1;
+import { DEVICE_LIST } from '../favorite-lists';
 
 /**
  * The standard edition's favourites: one list on the device, whatever list number is asked

@@ -15,9 +15,8 @@ import { PostRules } from './media-sources/post-rules';
 import { RedgifsClient } from './media-sources/redgifs-client';
 import { RedditService } from './reddit.service';
 import { MEDIA_LOADER, MediaLoad } from '../tiles/media-preloader';
-import { tileDeviceWidth } from '../tiles/rendition-choice';
 import { TileMediaChoice } from '../tiles/tile-media';
-import { layoutFor } from '../tiles/tile-layout';
+import { layoutOn, tileDeviceWidth } from '../tiles/tile-layout';
 
 /** A feed as the menu sets it up: the subreddit text without blanks around it, and its settings. */
 export interface FeedToPrepare {
@@ -54,7 +53,7 @@ export class FeedPrefetch {
   /** The media of the tiles that the page fills first, loaded as the tiles will draw them. */
   private loadFirstMedia(page: unknown, feed: FeedToPrepare): void {
     const amount = Number(this.settings.amount());
-    const width = tileDeviceWidth(this.viewport(), this.landscape() ? layoutFor(amount) : undefined);
+    const width = tileDeviceWidth(this.viewport(), layoutOn(this.landscape(), amount));
     const loads: MediaLoad[] = [];
     for (const item of this.firstItems(page, feed, amount)) {
       const media = this.tileMedia.mediaOf(item, width);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Rendition } from '../../model/rendition';
-import { chooseRendition, tileDeviceWidth } from './rendition-choice';
-import { TileLayout } from './tile-layout';
+import { chooseRendition } from './rendition-choice';
+import { TileLayout, tileDeviceWidth } from './tile-layout';
 
 /** Reddit's widths for a 4000 px original, source last, as listings give them. */
 const REDDIT: Rendition[] = [108, 216, 320, 640, 960, 1080, 4000].map((width) => ({ url: `https://preview.redd.it/a.jpg?width=${width}`, width, height: Math.round(width * 1.25) }));

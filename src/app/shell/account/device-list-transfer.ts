@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
 import { FavoriteReadError, FavoriteService } from '../../favorites/device/favorite.service';
-import { deviceFavoritesIn, deviceListDocument, exportFileName, parseFavoritesFile } from '../../favorites/favorites-document';
+import { deviceFavoritesIn, deviceListDocument, parseFavoritesFile } from '../../favorites/favorites-document';
 import { Resource } from '../../model/resource';
 import { TextFileExport } from '../../platform/text-file-export';
 import { ACCOUNT_CONTROL_MESSAGES as SAY } from './account-messages';
+import { FileTransfer } from './file-transfer';
 import { PanelMessage } from './panel-message';
-import { PanelNotice } from './panel-notice';
+import { DEVICE_LIST } from '../../favorites/favorite-lists';
 
-const DEVICE_LIST = 1;
 const READ_FAILED = 'The favourites on this device could not be read. Please try again.';
 const ADD_FAILED = 'The favourites could not be kept on this device. Please try again.';
 
@@ -41,33 +41,24 @@ const ADD_FAILED = 'The favourites could not be kept on this device. Please try 
 export class DeviceListTransfer {
   private readonly favorites = inject(FavoriteService);
   private readonly counts = inject(FavoriteCountsService);
-  private readonly files = inject(TextFileExport);
+  private readonly transfer = new FileTransfer(inject(TextFileExport));
 
-  readonly notice = signal<PanelNotice | undefined>(undefined);
-  readonly busy = signal(false);
+  readonly notice = this.transfer.notice;
+  readonly busy = this.transfer.busy;
 
-  async onExport(): Promise<void> {
-    this.busy.set(true);
-    this.notice.set(undefined);
-    try {
-      const fileName = exportFileName();
-      await this.files.save(fileName, deviceListDocument(await this.storedList()));
-      this.notice.set({ about: 'export', text: SAY.exported(fileName), error: false });
-    } catch (failure) {
-      this.notice.set({ about: 'export', text: failure instanceof FavoriteReadError ? READ_FAILED : SAY.exportFailed, error: true });
-    } finally {
-      this.busy.set(false);
-    }
+  onExport(): Promise<void> {
+    return this.transfer.export(
+      async () => deviceListDocument(await this.storedList()),
+      (failure) => (failure instanceof FavoriteReadError ? READ_FAILED : SAY.exportFailed),
+    );
   }
 
   async onImportFile(field: HTMLInputElement): Promise<void> {
-    const file = field.files?.[0];
-    field.value = '';
+    const file = this.transfer.picked(field);
     if (!file) {
       return;
     }
-    this.busy.set(true);
-    this.notice.set(undefined);
+    this.transfer.begin();
     try {
       const items = deviceFavoritesIn(parseFavoritesFile(await file.text()));
       const before = await this.storedList();
@@ -76,11 +67,9 @@ export class DeviceListTransfer {
       }
       const added = (await this.storedList()).length - before.length;
       void this.counts.recount();
-      this.notice.set({ about: 'import', text: SAY.imported(added, items.length - added), error: false });
+      this.transfer.end('import', SAY.imported(added, items.length - added), false);
     } catch (failure) {
-      this.notice.set({ about: 'import', text: failure instanceof FavoriteReadError ? READ_FAILED : (failure as Error).message, error: true });
-    } finally {
-      this.busy.set(false);
+      this.transfer.end('import', failure instanceof FavoriteReadError ? READ_FAILED : (failure as Error).message, true);
     }
   }
 

@@ -3,18 +3,17 @@ import type { ImportOutcome } from '../../favorites/cloud/account-outcome';
 import { BackboneTransfers } from '../../favorites/cloud/backbone-transfers';
 import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
 import { FavoriteService } from '../../favorites/device/favorite.service';
-import { exportFileName, parseFavoritesFile } from '../../favorites/favorites-document';
+import { parseFavoritesFile } from '../../favorites/favorites-document';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Resource } from '../../model/resource';
 import { TextFileExport } from '../../platform/text-file-export';
 import { ACCOUNT_CONTROL_MESSAGES as SAY, ACCOUNT_MESSAGES } from './account-messages';
+import { FileTransfer } from './file-transfer';
 import { PanelMessage } from './panel-message';
-import { PanelNotice } from './panel-notice';
+import { DEVICE_LIST } from '../../favorites/favorite-lists';
 
 /** Set once the user has answered the offer to copy this device's favourites into an account. */
 const DEVICE_COPY_ANSWERED_KEY = 'deviceFavoritesOffered';
-/** The standard edition's list on this device. */
-const DEVICE_LIST = 1;
 
 /**
  * The account's favourites taken out as a file and brought in from one; and, after the first
@@ -32,13 +31,13 @@ export class FavoritesTransfer implements OnInit {
   private readonly deviceFavorites = inject(FavoriteService);
   private readonly storage = inject(KeyValueStore);
   private readonly counts = inject(FavoriteCountsService);
-  private readonly files = inject(TextFileExport);
+  private readonly transfer = new FileTransfer(inject(TextFileExport));
 
   /** The user has just signed in here: the device's own favourites may be offered. */
   readonly justSignedIn = input(false);
 
-  readonly notice = signal<PanelNotice | undefined>(undefined);
-  readonly busy = signal(false);
+  readonly notice = this.transfer.notice;
+  readonly busy = this.transfer.busy;
   /** The device's favourites, while the offer to copy them stands. */
   readonly deviceList = signal<Resource[]>([]);
   readonly copyOffer = SAY.copyOffer;
@@ -51,40 +50,29 @@ export class FavoritesTransfer implements OnInit {
     this.deviceList.set(list ?? []);
   }
 
-  async onExport(): Promise<void> {
-    this.begin();
-    try {
-      const fileName = exportFileName();
-      await this.files.save(fileName, await this.transfers.exportFavorites());
-      this.notice.set({ about: 'export', text: SAY.exported(fileName), error: false });
-    } catch {
-      this.notice.set({ about: 'export', text: SAY.exportFailed, error: true });
-    } finally {
-      this.busy.set(false);
-    }
+  onExport(): Promise<void> {
+    return this.transfer.export(() => this.transfers.exportFavorites());
   }
 
   /** The file the user picked in the import's file chooser. */
   async onImportFile(field: HTMLInputElement): Promise<void> {
-    const file = field.files?.[0];
-    field.value = '';
+    const file = this.transfer.picked(field);
     if (!file) {
       return;
     }
-    this.begin();
+    this.transfer.begin();
     let document: unknown;
     try {
       document = parseFavoritesFile(await file.text());
     } catch (failure) {
-      this.busy.set(false);
-      this.notice.set({ about: 'import', text: (failure as Error).message, error: true });
+      this.transfer.end('import', (failure as Error).message, true);
       return;
     }
     this.finish('import', await this.transfers.importFavorites(document));
   }
 
   async onCopyDeviceList(): Promise<void> {
-    this.begin();
+    this.transfer.begin();
     const outcome = await this.transfers.importFavorites(this.deviceList());
     if (outcome.ok) {
       await this.answerOffer();
@@ -101,13 +89,7 @@ export class FavoritesTransfer implements OnInit {
     await this.storage.store(DEVICE_COPY_ANSWERED_KEY, 'yes').catch(() => undefined);
   }
 
-  private begin(): void {
-    this.busy.set(true);
-    this.notice.set(undefined);
-  }
-
   private finish(about: string, outcome: ImportOutcome): void {
-    this.busy.set(false);
     if (outcome.ok || outcome.added > 0) {
       void this.counts.recount();
     }
@@ -118,6 +100,6 @@ export class FavoritesTransfer implements OnInit {
         : outcome.reason === 'invalid-input'
           ? SAY.importRefused
           : ACCOUNT_MESSAGES[outcome.reason];
-    this.notice.set({ about, text, error: !outcome.ok });
+    this.transfer.end(about, text, !outcome.ok);
   }
 }
