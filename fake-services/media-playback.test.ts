@@ -29,8 +29,8 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
   it('plays every clip and loads every picture', async () => {
     const page = await browser.newPage();
     await page.goto(`${fake.url}/reddit/r/mixed/comments/mx0001/page/`);
-    // A stream's segments play through its playlists.
-    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !/(\.m4s|_init\.mp4|\.md)$/.test(name));
+    // A stream's segments play through its playlists; a DASH manifest is read by Save, not played.
+    const files = mediaFiles(SHIPPED_MEDIA_DIR).filter((name) => !/(\.m4s|_init\.mp4|\.md|\.mpd)$/.test(name));
     const results = await page.evaluate(
       async ({ base, names }) => {
         const check = (name: string): Promise<string> => {
