@@ -18,6 +18,7 @@ import { ViewerFavorites } from './queue/viewer-favorites';
 import { ViewerQueue } from './queue/viewer-queue';
 import { RANDOM, shuffleInPlace } from './shuffle';
 import { ClipSound } from './tiles/clip-sound';
+import { soundModeOf } from './tiles/sound-choice';
 import { MediaPreloader } from './tiles/media-preloader';
 import { MediaStart } from './tiles/media-start-watch';
 import { TileMedia, TileMediaChoice } from './tiles/tile-media';
@@ -116,7 +117,7 @@ export class ViewerStore {
     destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
     // A list on screen was another account's, or nobody's now: the instructions take its place.
     this.favoritesStore.accountChanged.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.queue.leaveFavorites());
-    effect(() => this.clipSound.setEnabled(this.settings.sound() === 'on'));
+    effect(() => this.clipSound.setMode(soundModeOf(this.settings.sound())));
     // A page that leaves nothing to show and nothing waiting asks for the next, as far as the
     // queue's limit on fruitless pages allows: a listing whose first pages hold only text posts
     // would otherwise stay blank until a swipe that cannot come.

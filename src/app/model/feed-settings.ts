@@ -13,7 +13,7 @@ export interface FeedSettings {
 /** The five settings of a feed that are kept in the key-value store, each under its own name. */
 export type FeedSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
 
-/** The stored settings: those of a feed, and whether clips offer their sound ("off" or "on"). */
+/** The stored settings: those of a feed, and how clips offer their sound ("off", "on" for "On tap", "always"). */
 export type StoredSettingKey = FeedSettingKey | 'sound';
 
 /** The order in which the stored settings are read at start. */

@@ -64,7 +64,9 @@ export const SETTING_LISTS: readonly SettingList[] = [
     label: 'Sound',
     options: [
       { label: 'Off', value: 'off' },
-      { label: 'On', value: 'on' },
+      // "on" is "On tap": the value stored before "Always" came keeps its meaning.
+      { label: 'On tap', value: 'on' },
+      { label: 'Always', value: 'always' },
     ],
   },
 ];

@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { Resource } from '../../model/resource';
 import { clip } from '../../../testing/fake-clip';
 import { settle } from '../../../testing/settle';
 import { createTestInjector } from '../../../testing/test-injector';
+import { ClipPlacement, CLIP_PLACEMENT } from './clip-placement';
 import { ClipSound } from './clip-sound';
 import { HLS_LIBRARY, HlsLibrary } from './hls-library';
 import { hlsPlaybackOf } from './sound-stream';
@@ -53,10 +55,32 @@ function fakeHlsLibrary(supported = true) {
   return { load, players };
 }
 
-function setUp(library = fakeHlsLibrary()) {
-  const sound = createTestInjector([{ provide: HLS_LIBRARY, useValue: library.load }]).get(ClipSound);
-  sound.setEnabled(true);
-  return { sound, library };
+/** Clips on a screen of their own: each at the top given, showing or not, and a way to move them. */
+function fakeScreen() {
+  const places = new Map<HTMLMediaElement, { top: number; shows: boolean; changed: () => void }>();
+  const placement: ClipPlacement = {
+    watch: (video, changed) => {
+      places.set(video, { top: places.get(video)?.top ?? 0, shows: places.get(video)?.shows ?? true, changed });
+      return () => places.delete(video);
+    },
+    shows: (video) => places.get(video)?.shows ?? false,
+    top: (video) => places.get(video)?.top ?? 0,
+  };
+  const place = (video: HTMLMediaElement, top: number, shows = true) => {
+    const known = places.get(video);
+    places.set(video, { top, shows, changed: known?.changed ?? (() => undefined) });
+    known?.changed();
+  };
+  return { placement, place };
+}
+
+function setUp(library = fakeHlsLibrary(), screen = fakeScreen()) {
+  const sound = createTestInjector([
+    { provide: HLS_LIBRARY, useValue: library.load },
+    { provide: CLIP_PLACEMENT, useValue: screen.placement },
+  ]).get(ClipSound);
+  sound.setMode('on');
+  return { sound, library, screen };
 }
 
 describe('choice of stream', () => {
@@ -98,7 +122,7 @@ describe('choice of stream', () => {
 
   it('with "Sound" off a tap switches nothing, and no clip offers its sound', async () => {
     const { sound, library } = setUp();
-    sound.setEnabled(false);
+    sound.setMode('off');
     const native = clip(true);
     const other = clip(false);
     sound.toggle(hosted('a'), native.video);
@@ -138,7 +162,7 @@ describe('one clip with sound at a time', () => {
     const { sound } = setUp();
     const a = clip(true);
     sound.toggle(hosted('a'), a.video);
-    sound.setEnabled(false);
+    sound.setMode('off');
     expect([a.video.muted, sound.isHeard(a.video)]).toEqual([true, false]);
   });
 
@@ -158,13 +182,18 @@ describe('one clip with sound at a time', () => {
     expect(b.play).not.toHaveBeenCalled();
   });
 
-  it('a web view that refuses a clip with sound plays it muted', async () => {
+  it('a web view that refuses a clip with sound plays it muted, and the first tap anywhere gives the sound back', async () => {
     const { sound } = setUp();
+    sound.setMode('always');
     let refusals = 1;
     const a = clip(true, () => (refusals-- > 0 ? Promise.reject(new DOMException('no gesture', 'NotAllowedError')) : Promise.resolve()));
-    sound.toggle(hosted('a'), a.video);
+    sound.add(hosted('a'), a.video);
     await settle();
     expect([a.video.muted, sound.isHeard(a.video), a.play.mock.calls.length]).toEqual([true, false, 2]);
+    document.body.dispatchEvent(new Event('touchend', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
+    expect([a.video.muted, sound.isHeard(a.video), a.play.mock.calls.length]).toEqual([false, true, 3]);
   });
 });
 
@@ -203,5 +232,71 @@ describe('a stream with sound that fails', () => {
     sound.toggle(hosted('a'), a.video);
     await settle();
     expect(library.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sound that stays', () => {
+  /** Three clips with sound, stacked from the top of the screen, all drawn. */
+  function stacked(mode: 'on' | 'always') {
+    const { sound, screen } = setUp();
+    sound.setMode(mode);
+    const clips = ['a', 'b', 'c'].map((name, index) => {
+      const made = clip(true);
+      screen.place(made.video, index * 300);
+      sound.add(hosted(name), made.video);
+      return { item: hosted(name), ...made };
+    });
+    const heard = () => clips.map(({ video }) => sound.isHeard(video));
+    return { sound, screen, clips, heard };
+  }
+
+  it('"Always": the clip nearest the top is heard at once, and the next takes over when it goes or scrolls away', () => {
+    const { sound, screen, clips, heard } = stacked('always');
+    expect(heard()).toEqual([true, false, false]);
+    expect(clips.map(({ video }) => video.muted)).toEqual([false, true, true]);
+    sound.release(clips[0].video);
+    expect(heard()).toEqual([false, true, false]);
+    screen.place(clips[1].video, -400, false);
+    expect(heard()).toEqual([false, false, true]);
+    expect(clips[1].video.muted).toBe(true);
+  });
+
+  it('"Always": a tap on another clip gives it the sound; muting the clip heard leaves all silent until the top clip goes', () => {
+    const { sound, clips, heard } = stacked('always');
+    sound.toggle(clips[2].item, clips[2].video);
+    expect(heard()).toEqual([false, false, true]);
+    sound.toggle(clips[2].item, clips[2].video);
+    expect(heard()).toEqual([false, false, false]);
+    sound.toggle(clips[0].item, clips[0].video);
+    expect(heard()).toEqual([true, false, false]);
+    sound.toggle(clips[0].item, clips[0].video);
+    sound.release(clips[2].video);
+    expect(heard()).toEqual([false, false, false]);
+    sound.release(clips[0].video);
+    expect(heard()).toEqual([false, true, false]);
+  });
+
+  it('"On tap": nothing is heard before a tap; after one, the sound carries to the next clip until the user turns it off', () => {
+    const { sound, clips, heard } = stacked('on');
+    expect(heard()).toEqual([false, false, false]);
+    sound.toggle(clips[0].item, clips[0].video);
+    sound.release(clips[0].video);
+    expect(heard()).toEqual([false, true, false]);
+    sound.toggle(clips[1].item, clips[1].video);
+    expect(heard()).toEqual([false, false, false]);
+    sound.release(clips[1].video);
+    expect(heard()).toEqual([false, false, false]);
+  });
+
+  it('turning "Sound" off silences the clip heard and carries nothing; a clip without sound never takes it', () => {
+    const { sound, clips, heard } = stacked('always');
+    sound.setMode('off');
+    expect(heard()).toEqual([false, false, false]);
+    const { sound: other, screen } = setUp();
+    other.setMode('always');
+    const silent = clip(true);
+    screen.place(silent.video, 0);
+    other.add({ ...hosted('s'), hls: undefined }, silent.video);
+    expect([other.isHeard(silent.video), silent.video.muted]).toEqual([false, true]);
   });
 });

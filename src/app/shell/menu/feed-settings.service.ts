@@ -23,7 +23,7 @@ export class FeedSettingsService {
   readonly amount = this.value('amount');
   readonly filter = this.value('filter');
   readonly sort = this.value('sort');
-  /** "off" or "on": whether clips offer their sound. */
+  /** "off", "on" ("On tap") or "always": how clips offer their sound. */
   readonly sound = this.value('sound');
 
   constructor() {
