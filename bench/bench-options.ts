@@ -18,6 +18,8 @@ export interface BenchOptions {
   lateSwipes: number;
   /** Swipes on the slow phone, each as soon as the new tile is there, while long tasks are counted. */
   quickSwipes: number;
+  /** Finger drags of the top tile on the slow phone, after the quick swipes. */
+  drags: number;
   /** The whole benchmark is stopped after this long. */
   timeLimitSeconds: number;
   /** Only the pictures' figures: megapixels against the best fit, and bytes per swipes. */
@@ -26,12 +28,12 @@ export interface BenchOptions {
 
 export const USAGE =
   'npm run bench -- [--no-build] [--latency MS] [--media-latency MS] [--swipe-media-latency MS] [--cpu-slowdown N] ' +
-  '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--time-limit SECONDS] [--pictures-only]';
+  '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--drags N] [--time-limit SECONDS] [--pictures-only]';
 
 export function benchOptions(argv: string[]): BenchOptions {
   const options = parseArgs(
     argv,
-    ['latency', 'media-latency', 'swipe-media-latency', 'cpu-slowdown', 'runs', 'amount', 'swipes', 'quick-swipes', 'time-limit'],
+    ['latency', 'media-latency', 'swipe-media-latency', 'cpu-slowdown', 'runs', 'amount', 'swipes', 'quick-swipes', 'drags', 'time-limit'],
     ['no-build', 'pictures-only'],
     USAGE,
   );
@@ -41,9 +43,10 @@ export function benchOptions(argv: string[]): BenchOptions {
   const lateSwipes = numberOption(options, 'swipes') ?? 300;
   const quickSwipes = numberOption(options, 'quick-swipes') ?? 100;
   const cpuSlowdown = numberOption(options, 'cpu-slowdown') ?? 4;
-  if (amount < 1 || amount > 6 || runs < 1 || lateSwipes <= 10 || quickSwipes < 1 || cpuSlowdown < 1) {
+  const drags = numberOption(options, 'drags') ?? 100;
+  if (amount < 1 || amount > 6 || runs < 1 || lateSwipes <= 10 || quickSwipes < 1 || drags < 1 || cpuSlowdown < 1) {
     console.error(
-      '--amount is 1 to 6, --runs and --quick-swipes at least 1, --swipes more than 10 (memory is also measured after 10), ' +
+      '--amount is 1 to 6, --runs, --quick-swipes and --drags at least 1, --swipes more than 10 (memory is also measured after 10), ' +
         `--cpu-slowdown at least 1.\nUsage: ${USAGE}`,
     );
     process.exit(2);
@@ -59,6 +62,7 @@ export function benchOptions(argv: string[]): BenchOptions {
     earlySwipes: 10,
     lateSwipes,
     quickSwipes,
+    drags,
     timeLimitSeconds: numberOption(options, 'time-limit') ?? 1800,
     picturesOnly: options.has('pictures-only'),
   };

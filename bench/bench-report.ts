@@ -24,6 +24,9 @@ const TYPED_AHEAD_ROUND_TRIPS = 0.25;
 const PICTURE_AFTER_TILE = 1.3;
 const FCP_TIMES_BLANK = 6;
 const MEMORY_GROWTH = 0.2;
+/** A frame at 60 Hz; a drag's frames may run a little over it. */
+const FRAME_MS = 1000 / 60;
+const DRAG_FRAME_P95_MS = 20;
 
 function memoryAt(run: RunFigures, swipes: number): MemoryFigures {
   const figures = run.memory.find((memory) => memory.swipes === swipes);
@@ -102,6 +105,12 @@ export function figuresOf(runs: RunFigures[], options: BenchOptions): Figure[] {
     ['  all together', 'ms', (run) => run.quickSwiping.longTasksTotalMs],
     [`frames over 50 ms in ${options.quickSwipes} quick swipes${slow}`, '', (run) => run.quickSwiping.longFrames],
     ['  longest', 'ms', (run) => run.quickSwiping.longestFrameMs],
+    [`touchmove to next frame in ${options.drags} drags${slow}, median`, 'ms', (run) => run.dragging.inputToFrame.median],
+    ['  p95', 'ms', (run) => run.dragging.inputToFrame.p95],
+    [`frame during drags${slow}, median`, 'ms', (run) => run.dragging.frame.median],
+    ['  p95', 'ms', (run) => run.dragging.frame.p95],
+    [`long tasks over 50 ms in ${options.drags} drags${slow}`, '', (run) => run.dragging.longTasks],
+    ['  longest', 'ms', (run) => run.dragging.longestTaskMs],
   ];
   return rows.flatMap(([name, unit, value]) => {
     const values = runs.map(value).filter((figure): figure is number => figure !== undefined && Number.isFinite(figure));
@@ -122,6 +131,9 @@ export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
   const longestTask = medianOf((run) => run.quickSwiping.longestTaskMs);
   const longFrames = medianOf((run) => run.quickSwiping.longFrames);
   const longestFrame = medianOf((run) => run.quickSwiping.longestFrameMs);
+  const dragInput = medianOf((run) => run.dragging.inputToFrame.median);
+  const dragFrame = medianOf((run) => run.dragging.frame.p95);
+  const dragTasks = medianOf((run) => run.dragging.longTasks);
   const repeats = medianOf((run) => run.swiping.repeatedPageRequests);
   const requests = medianOf((run) => run.swiping.listingRequests);
   const fcpRatio = medianOf((run) => run.fullSpeed.fcpAppMs / run.fullSpeed.fcpBlankMs);
@@ -168,6 +180,21 @@ export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
       text: `no frame over 50 ms in ${quick} quick swipes at ${cpuSlowdown}x CPU`,
       reached: `${longFrames}, longest ${longestFrame.toFixed(0)} ms`,
       met: longFrames === 0,
+    },
+    {
+      text: `touchmove to the next frame within one frame (${FRAME_MS.toFixed(1)} ms), median of ${options.drags} drags at ${cpuSlowdown}x CPU`,
+      reached: `${dragInput.toFixed(1)} ms`,
+      met: dragInput <= FRAME_MS,
+    },
+    {
+      text: `frames during drags at most ${DRAG_FRAME_P95_MS} ms, p95, at ${cpuSlowdown}x CPU`,
+      reached: `${dragFrame.toFixed(1)} ms`,
+      met: dragFrame <= DRAG_FRAME_P95_MS,
+    },
+    {
+      text: `no long task over 50 ms in ${options.drags} drags at ${cpuSlowdown}x CPU`,
+      reached: `${dragTasks}`,
+      met: dragTasks === 0,
     },
     {
       text: `no listing request for a page already asked for in ${late} swipes`,

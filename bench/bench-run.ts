@@ -6,6 +6,7 @@ import { BenchOptions } from './bench-options';
 import { RunFigures, StartFigures, TypedAheadFigures } from './run-figures';
 import { filesWithTemplateCompiler, measureBlankPage, measureGo, measureRoundTrips, measureStartup, startScripts } from './start-measures';
 import { STILLS_SUBREDDIT } from './still-listing';
+import { dragAndMeasure } from './drag-measures';
 import { quickSwipes, swipeAndMeasure } from './swipe-measures';
 
 /** The built app served against one set of fake services. */
@@ -28,7 +29,7 @@ export interface BenchEnvironment {
 
 /**
  * One run, at full speed and on the slowed CPU side by side: a trivial page and the app's start
- * and "GO" at each speed, quick swipes on the slowed CPU, then a feed swiped through at full speed.
+ * and "GO" at each speed, quick swipes and finger drags on the slowed CPU, then a feed swiped through at full speed.
  */
 export async function measureRun(environment: BenchEnvironment, run: number): Promise<RunFigures> {
   const { browser, start, options } = environment;
@@ -44,9 +45,10 @@ export async function measureRun(environment: BenchEnvironment, run: number): Pr
   });
   const typedAhead = await measureTypedAhead(environment, pageErrors);
   const slowCpuBlankMs = await measureBlankPage(browser, start.appUrl, options.cpuSlowdown);
-  const slowCpu = await withAppPage(browser, options.cpuSlowdown, pageErrors, async ({ page }) => {
+  const slowCpu = await withAppPage(browser, options.cpuSlowdown, pageErrors, async ({ page, cdp }) => {
     const startup = { ...(await measureStartup(page, start.appUrl)), ...(await measureGo(page, options.amount)) };
-    return { startup, quick: await quickSwipes(page, options.quickSwipes, 2 * options.latencyMs + 500) };
+    const quick = await quickSwipes(page, options.quickSwipes, 2 * options.latencyMs + 500);
+    return { startup, quick, drags: await dragAndMeasure(page, cdp, options.drags) };
   });
   const swiped = await measureSwipes(environment, pageErrors);
 
@@ -59,6 +61,7 @@ export async function measureRun(environment: BenchEnvironment, run: number): Pr
     filesWithTemplateCompiler: filesWithTemplateCompiler(environment.appRoot, start.served.slice(servedFrom)),
     ...swiped,
     quickSwiping: slowCpu.quick,
+    dragging: slowCpu.drags,
     pageErrors,
   };
 }

@@ -62,6 +62,19 @@ export interface QuickSwipeFigures {
   longestFrameMs: number;
 }
 
+/** Drags of the top tile with a finger on the slow phone, half of them short of a swipe. */
+export interface DragFigures {
+  drags: number;
+  /** Drags that went far enough to drop the tile. */
+  dropped: number;
+  /** From a touchmove to the end of the next frame's work. */
+  inputToFrame: { median: number; p95: number };
+  /** Frame durations while a finger is down. */
+  frame: { median: number; p95: number };
+  longTasks: number;
+  longestTaskMs: number;
+}
+
 /** A trivial page, then the app, from fresh profiles at one CPU speed, up to the first pictures after "GO". */
 export interface StartFigures {
   fcpBlankMs: number;
@@ -97,6 +110,7 @@ export interface RunFigures {
   memory: MemoryFigures[];
   swiping: SwipeFigures;
   quickSwiping: QuickSwipeFigures;
+  dragging: DragFigures;
   /** Errors the pages reported (console errors and uncaught exceptions). */
   pageErrors: string[];
 }

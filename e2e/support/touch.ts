@@ -56,6 +56,27 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
+  /**
+   * One finger put down and moved in small steps, left on the screen so that the page can be
+   * looked at mid-drag; `lift` ends it.
+   */
+  async dragAndHold(from: Point, to: Point, steps = 10): Promise<void> {
+    await this.send('touchStart', [from]);
+    for (let step = 1; step <= steps; step++) {
+      await this.send('touchMove', [between(from, to, step / steps)]);
+      await this.page.waitForTimeout(16);
+    }
+  }
+
+  async lift(): Promise<void> {
+    await this.send('touchEnd', []);
+  }
+
+  /** A quick upward flick, as a finger files a tile away. */
+  async flickUp(from: Point, distance = 200): Promise<void> {
+    await this.drag(from, { x: from.x, y: from.y - distance }, 6);
+  }
+
   /** Two fingers around the point, moved from `fromGap` to `toGap` px apart. */
   async pinch(at: Point, fromGap: number, toGap: number, steps = 10): Promise<void> {
     const fingers = (gap: number) => [{ x: at.x - gap / 2, y: at.y }, { x: at.x + gap / 2, y: at.y }];
