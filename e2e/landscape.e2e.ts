@@ -15,7 +15,7 @@ async function grid(app: AppDriver) {
 }
 
 describe('on a device turned sideways', () => {
-  it('lays tiles out by the amount and disables the menu, and stacks them again in portrait', async () => {
+  it('lays tiles out by the amount, opens the menu over the grid, and stacks them again in portrait', async () => {
     const { page } = await stack.openApp({ viewport: PHONE_PORTRAIT });
     const app = new AppDriver(page);
     await app.openMenu();
@@ -27,9 +27,15 @@ describe('on a device turned sideways', () => {
 
     await page.setViewportSize(PHONE_LANDSCAPE);
     await expect.poll(() => grid(app)).toMatchObject({ layout: 'tiles grid-4', columns: 2, rows: 2 });
-    await page.locator('app-home app-menu-toggle button').click();
-    await page.waitForTimeout(500);
-    expect(await page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+    // The menu opens over the grid, by its button and by M, and the grid stays as it was.
+    await app.openMenu();
+    await app.closeMenu();
+    expect(await grid(app)).toMatchObject({ layout: 'tiles grid-4', columns: 2, rows: 2 });
+    await page.keyboard.press('m');
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    // The menu slides in; it closes once it stands still.
+    await page.waitForTimeout(400);
+    await app.closeMenu();
 
     await page.setViewportSize(PHONE_PORTRAIT);
     await expect.poll(() => grid(app)).toMatchObject({ layout: 'tiles', columns: 1 });

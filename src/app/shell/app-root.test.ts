@@ -31,17 +31,13 @@ describe('AppRoot start', () => {
     }
   });
 
-  it('disables the menu in landscape, and enables it again in portrait', async () => {
-    const { root, element, rotate, drawn } = startAppRoot();
+  it('keeps the menu enabled in landscape, where it opens over the grid', async () => {
+    const { element, rotate, drawn } = startAppRoot();
     const menu = () => element.querySelector('ion-menu') as HTMLElement & { disabled: boolean };
-    await drawn();
-    expect([root.menuDisabled(), menu().disabled]).toEqual([false, false]);
     rotate(true);
     await drawn();
-    expect([root.menuDisabled(), menu().disabled]).toEqual([true, true]);
-    rotate(false);
-    await drawn();
     expect(menu().disabled).toBe(false);
+    expect(element.querySelector('ion-split-pane')?.getAttribute('when')).toBe('false');
   });
 });
 

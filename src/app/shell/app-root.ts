@@ -16,7 +16,6 @@ import { EventBus } from './menu/event-bus';
 import { StoredSettingKey, startsFeed } from '../model/feed-settings';
 import { FeedSettingsService } from './menu/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
-import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
@@ -60,8 +59,6 @@ export class AppRoot {
   readonly isPremium = inject(BUILD_CONFIG).premium;
   /** The text in the subreddit field; never stored. */
   readonly subReddit = signal('');
-  /** The side menu cannot be opened while the screen is in landscape. */
-  readonly menuDisabled = inject(ScreenOrientationService).landscape;
   readonly recentFeeds = inject(RecentFeeds);
   readonly seenItems = inject(SeenItems);
   readonly suggestions = inject(SubredditSuggestions);
