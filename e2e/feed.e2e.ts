@@ -101,4 +101,14 @@ describe('a feed, as a new user meets it', () => {
     const lastListing = stack.fake.requests.filter((request) => request.path.startsWith('/reddit/r/short/')).at(-1);
     expect(lastListing?.path).toContain('&after=null&');
   });
+
+  it('plays an Imgur gifv link shared with a query, keeping the query on its MP4 address', async () => {
+    const app = await freshApp();
+    await app.openMenu();
+    await app.pick('resource', '0');
+    await app.startFeed('queried');
+    await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['i.imgur.com/Lm2Np4q.mp4?from=mixed']);
+    const video = app.tiles().locator('video');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused)).toBe(true);
+  });
 });

@@ -152,11 +152,14 @@ describe('RedditService Gfycat chain', () => {
     }
   });
 
-  it('cuts only the last character of an address with ".gifv" and more after it, which then yields two items', () => {
-    const { http, items } = resolvedPage([post({ url: 'https://i.imgur.com/q.gifv?s=12', domain: 'i.imgur.com' })], 2);
-    expect(failAddressChecks(http)).toEqual(['https://i.imgur.com/q.gifv?s=1']);
-    fail(http.expectOne(`${GFYCAT}/cajax/get/q.gifv?s=1`));
-    expect(items.map((item) => item.mp4)).toEqual(['https://i.imgur.com/q.gifv?s=1', 'https://i.imgur.com/q.mp4v?s=1']);
+  it.each([
+    ['a query', 'https://i.imgur.com/q.gifv?from=mixed', 'https://i.imgur.com/q.gif?from=mixed', 'https://i.imgur.com/q.mp4?from=mixed'],
+    ['a fragment', 'https://i.imgur.com/q.gifv#t=2', 'https://i.imgur.com/q.gif#t=2', 'https://i.imgur.com/q.mp4#t=2'],
+  ])('rewrites the path of a ".gifv" address with %s, and keeps that whole', (_, url, asked, mp4) => {
+    const { http, items } = resolvedPage([post({ url, domain: 'i.imgur.com' })], 2);
+    expect(failAddressChecks(http)).toEqual([asked]);
+    fail(http.expectOne(`${GFYCAT}/cajax/get/${asked.slice(asked.lastIndexOf('/') + 1)}`));
+    expect(items.map((item) => item.mp4)).toEqual([mp4]);
   });
 });
 
@@ -183,6 +186,8 @@ describe('RedditService rewriting rules', () => {
     ['https://example.com/a.JPEG?w=9', [{ key: 'https://example.com/a.JPEG?w=9nullnullundefined', img: 'https://example.com/a.JPEG?w=9' }]],
     ['https://example.com/a.webp', [{ key: 'https://example.com/a.webpnullnullundefined', img: 'https://example.com/a.webp' }]],
     ['https://example.com/page', []],
+    ['https://example.com/a.gif?from=gifs', [{ key: '0https://example.com/a.mp4?from=gifsundefined', mp4: 'https://example.com/a.mp4?from=gifs' }]],
+    ['https://example.com/watch?v=a.gif', []],
     ['.gif', []],
     ['.gif/i.redd.it/x.gif', []],
     ['i.redd.it/x.gif', []], // a rewritten address without a scheme could never play

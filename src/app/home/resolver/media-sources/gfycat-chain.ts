@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../../model/app-settings';
+import { pathOf, withPath } from './address-tests';
 import { GfycatClient } from './gfycat-client';
 import { ItemStream } from './item-stream';
 import { ItemDescription } from './playable-item';
@@ -18,9 +19,12 @@ export class GfycatChain {
   private readonly gfycat = inject(GfycatClient);
   private readonly stream = inject(ItemStream);
 
-  /** The address check; an answer with no playable address counts as not knowing the address. */
+  /**
+   * The address check; an answer with no playable address counts as not knowing the address.
+   * A path with ".gifv" loses its last letter, so that ".gifv" names the ".gif" it stands for.
+   */
   getFromGfycat(address: string, described: ItemDescription, orElse?: OrElse): void {
-    const shortened = hasAfterStart(address, '.gifv') ? address.slice(0, -1) : address;
+    const shortened = hasAfterStart(pathOf(address), '.gifv') ? withPath(address, (path) => path.slice(0, -1)) : address;
     if (!this.gfycat.lookUps) {
       this.getgfy(shortened, described, orElse);
       return;
