@@ -110,7 +110,8 @@ describe('RedditService over HTTP against the fake outside services', () => {
       '/reddit/r/longlisting/new.json?limit=50&after=t3_ll0125&t=week&raw_json=1',
       '/reddit/r/longlisting/new.json?limit=50&after=null&t=week&raw_json=1',
     ]);
-    expect(fake.requests.filter((request) => request.service === 'gfycat')).toHaveLength(2 * (160 + 50));
+    // Two look-ups a post, and none again when the listing is read anew.
+    expect(fake.requests.filter((request) => request.service === 'gfycat')).toHaveLength(2 * 160);
   });
 
   it('reads the listing signed in from the OAuth host when the website refuses anonymous listings', async () => {

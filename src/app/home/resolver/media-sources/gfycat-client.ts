@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { APP_SETTINGS } from '../../../model/app-settings';
 import { asRecord, hasMember, textField } from './json-record';
+import { LookUpMemo } from './look-up-memo';
 import { withTimeLimit } from './time-limit';
 
 /** A clip that a look-up knows, with the addresses its answer holds. */
@@ -18,6 +19,7 @@ export class GfycatClient {
   private readonly settings = inject(APP_SETTINGS);
 
   readonly lookUps = this.settings.GfycatBaseUrl.length > 0;
+  private readonly memo = new LookUpMemo<unknown>();
 
   /** The clip of an address, when the address check knows it; undefined otherwise. */
   checkUrl(address: string): Observable<GfycatClip | undefined> {
@@ -39,7 +41,8 @@ export class GfycatClient {
     }));
   }
 
+  /** Each look-up is made once while the app runs. */
   private ask(path: string): Observable<unknown> {
-    return this.http.get<unknown>(`${this.settings.GfycatBaseUrl}${path}`).pipe(withTimeLimit(this.settings.RequestTimeoutMs));
+    return this.memo.lookUp(path, () => this.http.get<unknown>(`${this.settings.GfycatBaseUrl}${path}`).pipe(withTimeLimit(this.settings.RequestTimeoutMs)));
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { APP_SETTINGS } from '../../../model/app-settings';
 import { JsonRecord, asRecord, hasMember } from './json-record';
+import { LookUpMemo } from './look-up-memo';
 import { withTimeLimit } from './time-limit';
 
 /** A page of one picture or clip: "/ID", or "/ID.ext", on any of Imgur's hosts. */
@@ -16,12 +17,18 @@ export class ImgurClient {
 
   readonly imgurUrl = `${this.settings.ImgurApiBaseUrl}/3`;
   readonly lookUps = this.settings.ImgurClientId.length > 0;
+  /** A client id has a daily quota: an album or image is asked for once while the app runs. */
+  private readonly memo = new LookUpMemo<JsonRecord[]>();
 
   /**
    * The image records of an album or of one image, in album order; none from an answer
    * without data or whose `images` is not a list. Fails when the look-up fails.
    */
   records(lookUp: 'album' | 'image', id: string): Observable<JsonRecord[]> {
+    return this.memo.lookUp(`${lookUp}/${id}`, () => this.ask(lookUp, id));
+  }
+
+  private ask(lookUp: 'album' | 'image', id: string): Observable<JsonRecord[]> {
     return this.http.get<unknown>(`${this.imgurUrl}/${lookUp}/${id}`, {
       headers: { Authorization: `Client-ID ${this.settings.ImgurClientId}` },
     }).pipe(withTimeLimit(this.settings.RequestTimeoutMs), map((answer) => {

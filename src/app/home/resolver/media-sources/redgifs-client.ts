@@ -5,6 +5,7 @@ import { APP_SETTINGS } from '../../../model/app-settings';
 import { isWebAddress } from '../../../model/web-address';
 import { asRecord, nonEmptyText } from './json-record';
 import { withTimeLimit } from './time-limit';
+import { LookUpMemo } from './look-up-memo';
 import { TokenCache } from './token-cache';
 
 export interface RedgifsClip {
@@ -45,8 +46,17 @@ export class RedgifsClient {
     return match[2].toLowerCase();
   }
 
-  /** The clip of a page id: its HD stream, or SD when there is no usable HD; nothing when it has neither. */
+  private readonly memo = new LookUpMemo<RedgifsClip>();
+
+  /**
+   * The clip of a page id: its HD stream, or SD when there is no usable HD; nothing when it has
+   * neither. Each id is asked for once while the app runs.
+   */
   clip(id: string): Observable<RedgifsClip> {
+    return this.memo.lookUp(id, () => this.ask(id));
+  }
+
+  private ask(id: string): Observable<RedgifsClip> {
     return this.tokens.token().pipe(
       switchMap((token) => this.lookUp(id, token).pipe(
         catchError((failure: unknown) => failure instanceof HttpErrorResponse && failure.status === 401
