@@ -94,8 +94,8 @@ describe('standard edition favourites', () => {
     expect(queue.resources().map((r) => r.title)).toEqual(['d']);
     expect(queue.buffert()).toBe(queue.favoriteSnapshot());
     expect(queue.buffert().map((r) => r.title)).toEqual(['c', 'b', 'a']);
-    page.onRight(queue.resources()[0]);
-    page.onLeft(queue.resources()[0]);
+    page.store.onRight(queue.resources()[0]);
+    page.store.onLeft(queue.resources()[0]);
     expect(queue.resources().map((r) => r.title)).toEqual(['b']);
     expect(queue.buffert().map((r) => r.title)).toEqual(['a', 'd']);
     expect([reddit.resets, reddit.gets]).toEqual([1, []]);
@@ -139,11 +139,11 @@ describe('cloud edition favourites', () => {
   it('raises a rating by a right swipe but never above 5, and lowers it by a left swipe', async () => {
     const { page, queue, store, counts, backbone } = await cloudList([5, 3]);
     const first = queue.resources()[0];
-    page.onRight(first);
+    page.store.onRight(first);
     await settle();
     expect(first.rating).toBe(5);
     const second = queue.resources()[0];
-    page.onLeft(second);
+    page.store.onLeft(second);
     await settle();
     expect(second.rating).toBe(2);
     expect(backbone.calls).toEqual([`rate 2 ${second.key} 2`]);
@@ -152,7 +152,7 @@ describe('cloud edition favourites', () => {
   it('moves a favourite that falls to -5 to the bin in one step', async () => {
     const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
     const item = queue.resources()[0];
-    page.onLeft(item);
+    page.store.onLeft(item);
     await settle();
     expect(backbone.calls).toEqual([`move 2 -1 ${item.key} -5`, 'list']);
     expect(counts.favoriteCount1()).toBe(0);
@@ -163,7 +163,7 @@ describe('cloud edition favourites', () => {
   it('keeps the favourite in its list when the bin refuses it', async () => {
     const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
     backbone.failing.add('moveFavorite');
-    page.onLeft(queue.resources()[0]);
+    page.store.onLeft(queue.resources()[0]);
     await settle();
     expect([backbone.lists.fav2.length, backbone.lists.bin.length]).toEqual([1, 0]);
     expect(overlays.toasts).toEqual(['Could not move to bin']);
@@ -172,8 +172,8 @@ describe('cloud edition favourites', () => {
   it('lowers a failing clip once, however many sources report the error', async () => {
     const { page, queue, store, counts, backbone } = await cloudList([0, 0]);
     const item = queue.resources()[0];
-    page.onError(item);
-    page.onError(item);
+    page.store.onError(item);
+    page.store.onError(item);
     await settle();
     expect(item.rating).toBe(-1);
     expect(backbone.calls.filter((call) => call.startsWith('rate'))).toHaveLength(1);
@@ -182,7 +182,7 @@ describe('cloud edition favourites', () => {
   it('changes no rating in the bin, and moves an item out of it to a list in one step', async () => {
     const { page, queue, store, backbone, overlays } = await cloudList([-5, -5], -1);
     const item = queue.resources()[0];
-    page.onRight(item);
+    page.store.onRight(item);
     await settle();
     expect([item.rating, backbone.calls]).toEqual([-5, []]);
     const shown = queue.resources()[0];

@@ -89,7 +89,7 @@ describe('failed media', () => {
     const { page, queue, reddit, go } = startHomePage();
     go({ amount: '2' });
     reddit.emit(picture('broken'), picture('fine'));
-    page.onError(queue.resources()[0]);
+    page.store.onError(queue.resources()[0]);
     expect(reddit.gets).toHaveLength(2);
     reddit.emit(picture('broken'), picture('fine'), picture('new'));
     expect(keys(queue.resources())).toEqual(keys([picture('fine'), picture('new')]));
@@ -99,7 +99,7 @@ describe('failed media', () => {
     const { page, queue, reddit, go } = startHomePage();
     go({ amount: '1' });
     reddit.emit(picture('a'), picture('b'));
-    page.onError(queue.resources()[0]);
+    page.store.onError(queue.resources()[0]);
     expect(keys(queue.resources())).toEqual([picture('b').key]);
     expect(reddit.gets).toHaveLength(2);
   });
@@ -110,8 +110,8 @@ describe('items swiped away', () => {
     const { page, queue, reddit, go } = startHomePage();
     go({ amount: '2' });
     reddit.emit(picture('left'), picture('right'));
-    page.onLeft(queue.resources()[0]);
-    page.onRight(queue.resources()[0]);
+    page.store.onLeft(queue.resources()[0]);
+    page.store.onRight(queue.resources()[0]);
     go({ amount: '3', sub: 'other' });
     reddit.emit(picture('left'), picture('right'), picture('new'));
     expect(queue.resources().map((item) => item.title)).toEqual(['right', 'new']);
@@ -121,7 +121,7 @@ describe('items swiped away', () => {
     const { page, queue, reddit, preferences, go, favorite } = startHomePage({ stored: { favorite1: JSON.stringify([picture('fav')]) } });
     favorite(1, '1');
     await settle();
-    page.onLeft(queue.resources()[0]);
+    page.store.onLeft(queue.resources()[0]);
     go({ amount: '1' });
     reddit.emit(picture('fav'));
     expect(queue.resources().map((item) => item.title)).toEqual(['fav']);

@@ -4,7 +4,6 @@ import { Resource } from '../model/resource';
 import { ItemSheet } from './sheet/item-sheet';
 import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
-import { MediaStart } from './tiles/media-start-watch';
 import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
 import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
@@ -40,26 +39,6 @@ export class HomePage {
   /** Titles and subreddit names are drawn without bidi controls. */
   readonly shownText = withoutBidiControls;
   readonly drawnAddress = drawnAddress;
-
-  onLeft(item: Resource): void {
-    this.store.onLeft(item);
-  }
-
-  onRight(item: Resource): void {
-    this.store.onRight(item);
-  }
-
-  onError(item: Resource): void {
-    this.store.onError(item);
-  }
-
-  onMediaStart(result: MediaStart, item: Resource, media?: TileMedia): void {
-    this.store.onMediaStart(result, item, media);
-  }
-
-  onMediaFailed(item: Resource, media: TileMedia): void {
-    this.store.onMediaFailed(item, media);
-  }
 
   /** A tap on a clip pauses it or plays it again. */
   onClick(event: Event): void {

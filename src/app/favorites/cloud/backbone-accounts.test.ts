@@ -107,7 +107,7 @@ describe('BackboneService accounts', () => {
 
     const staleRead = backbone.getAllFavorites();
     const staleRequest = await sent();
-    await backbone.storeToken('newer');
+    preferences.values.set('token', 'newer');
     staleRequest.forEach(refused);
     await expect(staleRead).rejects.toThrow();
     expect([preferences.values.get('token'), ended]).toEqual(['newer', 0]);

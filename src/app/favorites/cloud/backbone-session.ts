@@ -23,7 +23,7 @@ export class BackboneSession {
   /** Emits when the backend no longer takes the token this device holds (it expired): the user is signed out. */
   readonly sessionEnded: Observable<void> = this.refusedSessions.asObservable();
 
-  storeToken(token: string): Promise<void> {
+  private storeToken(token: string): Promise<void> {
     return this.storage.store(TOKEN_KEY, token);
   }
 

@@ -45,15 +45,6 @@ describe('BackboneService favourites requests', () => {
       result: { fav1: [feedPicture], fav2: [], fav3: [ratedGif], bin: [] },
     },
     {
-      name: 'getFavorite',
-      call: (b: BackboneService) => b.getFavorite(awkwardKey, 3),
-      method: 'GET',
-      address: `${URL}/favorite/single${AWKWARD_QUERY}&number=3`,
-      body: null,
-      answer: { payload: { key: awkwardKey } },
-      result: { key: awkwardKey },
-    },
-    {
       name: 'deleteFavorite',
       call: (b: BackboneService) => b.deleteFavorite(awkwardKey, -1),
       method: 'DELETE',
@@ -99,8 +90,7 @@ describe('BackboneService favourites requests', () => {
     const { backbone, preferences, single } = setUp('first');
     const reading = backbone.getAllFavorites();
     const first = await single();
-    await backbone.storeToken('second');
-    expect(preferences.values.get('token')).toBe('second');
+    preferences.values.set('token', 'second');
     const adding = backbone.addFavorite(1, feedPicture);
     const second = await single();
     expect([first, second].map((r) => r.request.headers.get('authorization'))).toEqual(['first', 'second']);
@@ -152,7 +142,6 @@ describe('BackboneService without a token or with failing requests', () => {
   it('list reads send nothing without a token and fail', async () => {
     const { backbone, sent } = setUp(null);
     await expect(backbone.getAllFavorites()).rejects.toThrow();
-    await expect(backbone.getFavorite('k', 1)).rejects.toThrow();
     expect(await sent()).toEqual([]);
   });
 
@@ -163,17 +152,15 @@ describe('BackboneService without a token or with failing requests', () => {
   ])('changes answer false and list reads fail when $case', async ({ answer }) => {
     const { backbone, sent } = setUp();
     const changes = Object.values(calls).map((call) => call(backbone));
-    const reads = [backbone.getAllFavorites(), backbone.getFavorite('k2', 2)].map((read) =>
-      read.then(
-        () => 'answered',
-        () => 'failed',
-      ),
+    const read = backbone.getAllFavorites().then(
+      () => 'answered',
+      () => 'failed',
     );
     (await sent()).forEach(answer);
     // the rating of "k" waits for the delete of "k" to be answered
     (await sent()).forEach(answer);
     expect(await Promise.all(changes)).toEqual([false, false, false]);
-    expect(await Promise.all(reads)).toEqual(['failed', 'failed']);
+    expect(await read).toBe('failed');
   });
 });
 

@@ -63,11 +63,6 @@ export class BackboneService {
     };
   }
 
-  async getFavorite(key: string, number: FavoriteListNumber): Promise<unknown> {
-    const address = `${this.url}/favorite/single${favoriteQuery(key, number)}`;
-    return member(await this.withToken((headers) => this.http.get<unknown>(address, { headers })), 'payload');
-  }
-
   deleteFavorite(key: string, number: FavoriteListNumber): Promise<boolean> {
     const address = `${this.url}/favorite${favoriteQuery(key, number)}`;
     return this.changesOfFavorite.run(key, () =>
@@ -106,10 +101,6 @@ export class BackboneService {
     return this.changesOfFavorite.run(favoriteId, () =>
       succeeds(this.withToken((headers) => this.http.put(`${this.url}/favorite`, body, { headers }))),
     );
-  }
-
-  storeToken(token: string): Promise<void> {
-    return this.session.storeToken(token);
   }
 
   /** The stored token; fails when none can be read. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Resource } from '../../model/resource';
+import { GfycatChain } from './media-sources/gfycat-chain';
 import {
   checkedResolver, fail, failAddressChecks, failGfycat, GFYCAT, IMGUR, IMGUR_CLIENT_ID, post, resolvedPage, verifyResolverRequests,
 } from '../../../testing/reddit-test-kit';
@@ -165,8 +166,8 @@ describe('RedditService Gfycat chain', () => {
 
 describe('RedditService rewriting rules', () => {
   function rewrite(address: string): Resource[] {
-    const { service, items } = checkedResolver();
-    service.getgfy(address, { title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' });
+    const { injector, items } = checkedResolver();
+    injector.get(GfycatChain).getgfy(address, { title: 't', thumbnail: 'https://b.thumbs.redditmedia.com/th.jpg', sub: 's', source: '/p' });
     return items;
   }
 

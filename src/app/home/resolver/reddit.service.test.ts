@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Resource } from '../../model/resource';
+import { ItemStream } from './media-sources/item-stream';
 import { RedditService } from './reddit.service';
 import {
   checkedResolver, createResolverInjector, fail, failAddressChecks, failGfycat, IMGUR, listing, listingAddress, post, REDDIT, resolvedPage, verifyResolverRequests,
@@ -181,16 +182,18 @@ describe('RedditService post rules', () => {
 
 describe('RedditService stream', () => {
   it('drops items emitted before anyone follows, then hands each item to every subscriber until it unsubscribes', () => {
-    const service = createResolverInjector().get(RedditService);
+    const injector = createResolverInjector();
+    const service = injector.get(RedditService);
+    const stream = injector.get(ItemStream);
     const still = (name: string) => ({ img: `https://i.redd.it/${name}.jpg`, title: 't', thumbnail: null, sub: 's', source: '/p' });
-    service.add(still('a'));
+    stream.add(still('a'));
     const first: Resource[] = [];
     const second: Resource[] = [];
     const following = service.items$.subscribe((item) => first.push(item));
     service.items$.subscribe((item) => second.push(item));
-    service.add(still('b'));
+    stream.add(still('b'));
     following.unsubscribe();
-    service.add(still('c'));
+    stream.add(still('c'));
     expect([first, second].map((items) => items.map((item) => item.img))).toEqual([
       ['https://i.redd.it/b.jpg'],
       ['https://i.redd.it/b.jpg', 'https://i.redd.it/c.jpg'],

@@ -4,22 +4,17 @@ import { APP_SETTINGS } from '../../model/app-settings';
 import { Resource, createEndMarker } from '../../model/resource';
 import { isWebAddress } from '../../model/web-address';
 import { containsHost } from './media-sources/address-tests';
-import { GfycatChain } from './media-sources/gfycat-chain';
-import { ImgurClient } from './media-sources/imgur-client';
-import { ImgurRecords } from './media-sources/imgur-records';
 import { ItemStream } from './media-sources/item-stream';
-import { JsonRecord, asRecord, hasMember } from './media-sources/json-record';
+import { asRecord, hasMember } from './media-sources/json-record';
 import { listingPageAddress } from './media-sources/listing-address';
 import { ListingPrefetch } from './media-sources/listing-prefetch';
 import { ListingRateLimit } from './media-sources/listing-rate-limit';
 import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf } from './media-sources/media-kind';
-import { ItemDescription, NewItem } from './media-sources/playable-item';
 import { PostContext, TaggedPost, postContext } from './media-sources/post-context';
 import { PostRouter } from './media-sources/post-router';
-import { PostRules } from './media-sources/post-rules';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { ListingReport, refusalOf } from './media-sources/listing-outcome';
-import { OrElse, whenAnswered } from './media-sources/when-answered';
+import { whenAnswered } from './media-sources/when-answered';
 
 /** The first page after a reset is smaller, so that the first items come sooner. */
 const FIRST_PAGE_LIMIT = 25;
@@ -33,15 +28,10 @@ export class RedditService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly listings = inject(RedditListingClient);
   private readonly prefetched = inject(ListingPrefetch);
-  private readonly imgur = inject(ImgurClient);
-  private readonly imgurRecords = inject(ImgurRecords);
-  private readonly chain = inject(GfycatChain);
-  private readonly postRules = inject(PostRules);
   private readonly stream = inject(ItemStream);
   private readonly router = inject(PostRouter);
 
   readonly redditUrl = `${this.listings.baseUrl}/r`;
-  readonly imgurUrl = this.imgur.imgurUrl;
 
   /**
    * Whole seconds until listing requests are sent again because Reddit asked us to wait (its
@@ -166,34 +156,6 @@ export class RedditService {
     const isImgur = typeof domain === 'string' && containsHost(domain, this.settings.ImgurDomain);
     list.push({ ...post, domain: isImgur ? 'imgur' : 'unknown' });
     return list;
-  }
-
-  fetchFromImgur(post: PostContext, lookUp: 'album' | 'image', id: string, orElse?: OrElse): void {
-    this.imgurRecords.fetchFromImgur(post, lookUp, id, orElse);
-  }
-
-  filterGifPngImgur(post: PostContext, image: JsonRecord): void {
-    this.imgurRecords.filterGifPngImgur(post, image);
-  }
-
-  filterGifPng(post: TaggedPost, orElse?: OrElse): void {
-    this.postRules.filterGifPng(post, orElse);
-  }
-
-  getFromGfycat(address: string, described: ItemDescription, orElse?: OrElse): void {
-    this.chain.getFromGfycat(address, described, orElse);
-  }
-
-  checkIfID(address: string, described: ItemDescription, orElse?: OrElse): void {
-    this.chain.checkIfID(address, described, orElse);
-  }
-
-  getgfy(address: string, described: ItemDescription, orElse?: OrElse): void {
-    this.chain.getgfy(address, described, orElse);
-  }
-
-  add(item: NewItem): boolean {
-    return this.stream.add(item);
   }
 
   addToObserver(record: Resource | undefined): void {

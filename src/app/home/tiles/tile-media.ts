@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../../model/app-settings';
 import { Resource } from '../../model/resource';
 import { fetchedOverHttps, webAddress } from '../../model/web-address';
@@ -50,8 +50,6 @@ function serviceOrigins(settings: AppSettings): Set<string> {
 export class TileMediaChoice {
   private readonly plainOrigins = serviceOrigins(inject(APP_SETTINGS));
   private readonly fellBack = new WeakSet<Resource>();
-  /** Counts fallbacks, so that a tile reading its media is drawn again after one. */
-  private readonly fallbacks = signal(0);
 
   /** A media address as it is fetched, or undefined when the value is no web address. */
   address(value: unknown): string | undefined {
@@ -64,7 +62,6 @@ export class TileMediaChoice {
    * then a GIF (as its MP4 copy where it has one).
    */
   mediaOf(item: Resource, deviceWidth: number): TileMedia | undefined {
-    this.fallbacks();
     return item.end === true ? undefined : (this.clipOf(item) ?? this.stillOf(item, deviceWidth) ?? this.gifOf(item, deviceWidth));
   }
 
@@ -105,10 +102,7 @@ export class TileMediaChoice {
     if (failed.original === undefined) {
       return false;
     }
-    if (!this.fellBack.has(item)) {
-      this.fellBack.add(item);
-      this.fallbacks.update((count) => count + 1);
-    }
+    this.fellBack.add(item);
     return true;
   }
 

@@ -15,7 +15,7 @@ export class ImgurClient {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly imgurUrl = `${this.settings.ImgurApiBaseUrl}/3`;
+  private readonly imgurUrl = `${this.settings.ImgurApiBaseUrl}/3`;
   readonly lookUps = this.settings.ImgurClientId.length > 0;
   /** A client id has a daily quota: an album or image is asked for once while the app runs. */
   private readonly memo = new LookUpMemo<JsonRecord[]>();
