@@ -7,7 +7,7 @@ import { Resource } from '../app/model/resource';
 export class FakeReddit {
   private readonly items = new Subject<Resource>();
   resets = 0;
-  readonly gets: [string, number, number, string, string][] = [];
+  readonly gets: ([string, number, number, string, string] | [string, number, number, string, string, string])[] = [];
   lastRedditPage: string | null = '';
   /** Set by a test, as the resolver sets it while Reddit asks it to wait. */
   readonly listingWaitSeconds = signal(0);
@@ -24,8 +24,8 @@ export class FakeReddit {
     this.resets++;
   }
 
-  get(sub: string, filter: number, kind: number, sort: string, time: string): void {
-    this.gets.push([sub, filter, kind, sort, time]);
+  get(sub: string, filter: number, kind: number, sort: string, time: string, search = ''): void {
+    this.gets.push(search === '' ? [sub, filter, kind, sort, time] : [sub, filter, kind, sort, time, search]);
   }
 
   emit(...items: Resource[]): void {

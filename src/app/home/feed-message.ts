@@ -1,11 +1,12 @@
+import { FeedSource, feedName } from '../model/feed-source';
 import type { ListingOutcome } from './resolver/media-sources/listing-outcome';
 
 /** What the screen says when a feed has come to an end with nothing to show. */
-export function feedEndMessage(sub: string, outcome: ListingOutcome): string {
-  const name = `r/${sub}`;
+export function feedEndMessage(source: FeedSource, outcome: ListingOutcome): string {
+  const name = feedName(source);
   switch (outcome) {
     case 'ended':
-      return `No posts in ${name}`;
+      return source.kind === 'search' ? `Nothing found for ${name}` : `No posts in ${name}`;
     case 'not-found':
       return `${name} was not found`;
     case 'banned':
@@ -14,6 +15,8 @@ export function feedEndMessage(sub: string, outcome: ListingOutcome): string {
       return `${name} is private`;
     case 'quarantined':
       return `${name} is quarantined`;
+    case 'suspended':
+      return `${name} is suspended`;
     case 'refused':
       return `Reddit refused to list ${name}`;
     case 'unreachable':
@@ -22,8 +25,8 @@ export function feedEndMessage(sub: string, outcome: ListingOutcome): string {
 }
 
 /** What the screen says when the first pages of a feed had nothing to show, and no more are asked for. */
-export function feedPausedMessage(sub: string): string {
-  return `Nothing to show in the latest posts of r/${sub}`;
+export function feedPausedMessage(source: FeedSource): string {
+  return source.kind === 'search' ? `Nothing to show among the latest results for ${feedName(source)}` : `Nothing to show in the latest posts of ${feedName(source)}`;
 }
 
 /** The name of the favourites list on screen, as its header shows it. */

@@ -16,21 +16,40 @@ describe('the viewer says', () => {
     const harness = startHomePage();
     harness.go({ sub: '  pics ' });
     harness.reddit.listingsPending.set(true);
-    harness.reddit.listingReport.set({ sub: 'pics', outcome: 'ended' });
+    harness.reddit.listingReport.set({ source: { kind: 'subreddits', names: ['pics'] }, outcome: 'ended' });
     expect(await shown(harness, '.feed-message')).toBeUndefined();
     harness.reddit.listingsPending.set(false);
     expect(await shown(harness, '.feed-message')).toBe('No posts in r/pics');
     expect(await shown(harness, '.instructions')).toContain('Open up the menu');
 
-    harness.reddit.listingReport.set({ sub: 'pics', outcome: 'banned' });
+    harness.reddit.listingReport.set({ source: { kind: 'subreddits', names: ['pics'] }, outcome: 'banned' });
     expect(await shown(harness, '.feed-message')).toBe('r/pics is banned');
     harness.reddit.emit(picture('late'));
     expect(await shown(harness, '.feed-message')).toBeUndefined();
 
     harness.go({ sub: 'nosuchplace' });
     expect(await shown(harness, '.feed-message')).toBeUndefined();
-    harness.reddit.listingReport.set({ sub: 'nosuchplace', outcome: 'not-found' });
+    harness.reddit.listingReport.set({ source: { kind: 'subreddits', names: ['nosuchplace'] }, outcome: 'not-found' });
     expect(await shown(harness, '.feed-message')).toBe('r/nosuchplace was not found');
+  });
+
+  it.each([
+    [{ sub: 'u/gone_for_good' }, { kind: 'user', user: 'gone_for_good' }, 'suspended', 'u/gone_for_good is suspended'],
+    [{ sub: 'u/someone/m/outdoors' }, { kind: 'multireddit', user: 'someone', multi: 'outdoors' }, 'not-found', 'u/someone/m/outdoors was not found'],
+    [{ sub: 'r/pics', search: 'red fox' }, { kind: 'search', query: 'red fox', names: ['pics'] }, 'ended', 'Nothing found for "red fox" in r/pics'],
+    [{ sub: '', search: 'fox' }, { kind: 'search', query: 'fox', names: [] }, 'ended', 'Nothing found for "fox" in all of Reddit'],
+  ] as const)('what became of %j, by its own name', async (settings, source, outcome, message) => {
+    const harness = startHomePage();
+    harness.go(settings);
+    harness.reddit.listingReport.set({ source, outcome });
+    expect(await shown(harness, '.feed-message')).toBe(message);
+  });
+
+  it('why a text names no feed, and asks for nothing', async () => {
+    const harness = startHomePage();
+    harness.go({ sub: 'r/pics/comments/abc' });
+    expect(await shown(harness, '.feed-message')).toBe('That is the address of a post: paste a subreddit\'s, a user\'s or a multireddit\'s');
+    expect([harness.reddit.gets, harness.reddit.resets]).toEqual([[], 0]);
   });
 
   it('that the latest posts had nothing to show, once pages were answered and no more are asked for', async () => {
@@ -54,7 +73,7 @@ describe('the viewer says', () => {
   ] as const)('in favourites mode (cloud edition %s), the name of list %s: "%s", and no feed message', async (premium, favorite, name) => {
     const harness = startHomePage({ premium });
     harness.go();
-    harness.reddit.listingReport.set({ sub: 'pics', outcome: 'ended' });
+    harness.reddit.listingReport.set({ source: { kind: 'subreddits', names: ['pics'] }, outcome: 'ended' });
     expect(await shown(harness, '.list-header')).toBeUndefined();
     harness.favorite(favorite, '2');
     await settle();

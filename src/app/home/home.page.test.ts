@@ -47,10 +47,11 @@ describe('"ui:go"', () => {
   });
 
   it.each([
-    ['a+b', true],
+    ['ab+cd', true],
     ['+ab', false],
     ['ab', false],
-    ['+a+b', false],
+    ['all', true],
+    ['u/someone', true],
   ])('"%s" sets multipleSub to %s', (sub, expected) => {
     const { feed, go } = startHomePage();
     go({ sub });
@@ -66,8 +67,9 @@ describe('"ui:go"', () => {
   it('starts a feed for 64 characters, counted with the blanks, but not for 65', () => {
     const { queue, feed, reddit, go } = startHomePage();
     reddit.emit(picture('kept'));
-    go({ sub: ` ${'a'.repeat(62)} ` });
-    expect(reddit.gets.at(-1)?.[0]).toBe('a'.repeat(62));
+    const names = ['a', 'b', 'c'].map((letter) => letter.repeat(20)).join('+');
+    go({ sub: ` ${names} ` });
+    expect(reddit.gets.at(-1)?.[0]).toBe(names);
     reddit.emit(picture('visible'));
     go({ sub: 'b'.repeat(65), amount: '5', sort: 'hot' });
     expect([reddit.resets, reddit.gets.length]).toEqual([1, 1]);

@@ -9,6 +9,7 @@ import { Resource } from '../model/resource';
 import { SeenItems } from './seen-items';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { ViewportService } from '../platform/viewport.service';
+import { FeedTextError, ParsedFeed, feedName } from '../model/feed-source';
 import { favoriteListName, feedEndMessage, feedPausedMessage } from './feed-message';
 import { FeedResolver } from './resolver/feed-resolver';
 import { OverlayService } from './sheet/overlay.service';
@@ -52,9 +53,9 @@ export class ViewerStore {
   readonly feed = new FeedChoice(this.settings);
   readonly queue = new ViewerQueue(
     {
-      isChosen: () => this.feed.subReddit() !== '',
+      isChosen: () => this.feed.canStart() && !('error' in this.feed.parsed()),
       reset: () => this.resolver.reset(),
-      fetchNext: () => this.resolver.get(this.feed.subReddit().trim(), Number(this.feed.filter()), Number(this.feed.dataType()), this.feed.sort(), this.feed.time()),
+      fetchNext: () => this.resolver.get(this.feed.subReddit().trim(), Number(this.feed.filter()), Number(this.feed.dataType()), this.feed.sort(), this.feed.time(), this.feed.search()),
       page: () => this.resolver.lastRedditPage,
       isHidden: (item) => this.seenItems.hides(item),
     },
@@ -79,20 +80,23 @@ export class ViewerStore {
   /** A tile's width in device pixels, in the layout in force: what its rendition is chosen for. */
   readonly tileWidth = computed(() => tileDeviceWidth(this.viewport(), this.layout()));
 
-  /** The subreddit text of the feed on screen, as the resolver is asked for it; none while a favourites list shows. */
-  private readonly shownFeed = signal<string | undefined>(undefined);
-  /** What the screen says when the feed on screen has ended, or was refused, with nothing to show. */
+  /** The feed on screen, as its texts named it; none while a favourites list shows. */
+  private readonly shownFeed = signal<ParsedFeed | FeedTextError | undefined>(undefined);
+  /** What the screen says when the feed on screen names none, has ended, or was refused, with nothing to show. */
   readonly feedMessage = computed(() => {
-    const sub = this.shownFeed();
-    if (sub === undefined || !this.showsNothing()) {
+    const shown = this.shownFeed();
+    if (shown !== undefined && 'error' in shown) {
+      return shown.error;
+    }
+    if (shown === undefined || !this.showsNothing()) {
       return undefined;
     }
     const report = this.resolver.listingReport();
     if (report !== undefined) {
-      return report.sub === sub ? feedEndMessage(sub, report.outcome) : undefined;
+      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome) : undefined;
     }
     // Pages were answered, and the queue has stopped asking for more of them.
-    return untracked(() => this.resolver.lastRedditPage) !== '' ? feedPausedMessage(sub) : undefined;
+    return untracked(() => this.resolver.lastRedditPage) !== '' ? feedPausedMessage(shown.source) : undefined;
   });
   /** A feed is on screen, with nothing visible, nothing waiting and no page on its way. */
   private readonly showsNothing = computed(
@@ -122,7 +126,8 @@ export class ViewerStore {
     // queue's limit on fruitless pages allows: a listing whose first pages hold only text posts
     // would otherwise stay blank until a swipe that cannot come.
     effect(() => {
-      if (this.showsNothing() && this.resolver.listingReport() === undefined && this.shownFeed() !== undefined && untracked(() => this.resolver.lastRedditPage) !== '') {
+      const shown = this.shownFeed();
+      if (this.showsNothing() && this.resolver.listingReport() === undefined && shown !== undefined && !('error' in shown) && untracked(() => this.resolver.lastRedditPage) !== '') {
         untracked(() => this.queue.fetchResources());
       }
     });
@@ -130,9 +135,16 @@ export class ViewerStore {
     afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
 
+  /** A text that names no feed says why, and asks for nothing. */
   onGo(): void {
-    if (this.feed.canStart()) {
-      this.shownFeed.set(this.feed.subReddit().trim());
+    if (!this.feed.canStart()) {
+      return;
+    }
+    const parsed = this.feed.parsed();
+    this.shownFeed.set(parsed);
+    if ('error' in parsed) {
+      this.queue.clear();
+    } else {
       this.queue.startFeed();
     }
   }

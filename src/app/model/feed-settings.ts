@@ -1,8 +1,10 @@
 import { isMenuOption } from './setting-lists';
 
-/** The six settings of a feed, as the menu publishes them with "ui:go". All values are texts. */
+/** The settings of a feed, as the menu publishes them with "ui:go". All values are texts. */
 export interface FeedSettings {
   sub: string;
+  /** The menu's "Search" text: with text, the subreddits of `sub` (none: all of Reddit) are searched for it. */
+  search?: string;
   filter: string;
   resource: string;
   amount: string;

@@ -45,6 +45,9 @@ export const SETTING_LISTS: readonly SettingList[] = [
       { label: 'Controversial', value: 'controversial' },
       { label: 'Top', value: 'top' },
       { label: 'Rising', value: 'rising' },
+      // Search's own orders; a listing asks for "hot" in their place.
+      { label: 'Relevance', value: 'relevance' },
+      { label: 'Comments', value: 'comments' },
     ],
   },
   {

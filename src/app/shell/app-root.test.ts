@@ -42,13 +42,13 @@ describe('AppRoot start', () => {
 });
 
 describe('AppRoot menu', () => {
-  it('publishes "ui:go" with the name as typed and the five codes, then closes the menus', async () => {
+  it('publishes "ui:go" with the names as the menu writes them back and the five codes, then closes the menus', async () => {
     const { element, published, closed, drawn } = startAppRoot();
     await drawn();
     typeInto(element, '.subreddit-input', ' cats+dogs ');
     button(element, 'GO').click();
     await drawn();
-    expect(published).toEqual([{ topic: 'ui:go', payload: { sub: ' cats+dogs ', time: 'week', resource: '2', amount: '4', filter: '2', sort: 'new' } }]);
+    expect(published).toEqual([{ topic: 'ui:go', payload: { sub: 'cats+dogs', time: 'week', resource: '2', amount: '4', filter: '2', sort: 'new' } }]);
     expect(closed).toEqual(['menu']);
   });
 

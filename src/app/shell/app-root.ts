@@ -22,7 +22,8 @@ import { ViewerOutlet } from './viewer-outlet';
 import { DeviceListTransfer } from './account/device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
 import { SeenItems } from '../home/seen-items';
-import { feedSummary } from './menu/feed-summary';
+import { feedSummary, recentFeedName } from './menu/feed-summary';
+import { menuFeed } from './menu/menu-feed';
 import { MenuLoadAhead } from './menu/menu-load-ahead';
 import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
 import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu/subreddit-suggestions';
@@ -59,32 +60,42 @@ export class AppRoot {
   readonly isPremium = inject(BUILD_CONFIG).premium;
   /** The text in the subreddit field; never stored. */
   readonly subReddit = signal('');
+  /** The text in the "Search" field; never stored. */
+  readonly search = signal('');
+  /** Why the texts of the last "GO" named no feed. */
+  readonly feedError = signal<string | undefined>(undefined);
   readonly recentFeeds = inject(RecentFeeds);
   readonly seenItems = inject(SeenItems);
   readonly suggestions = inject(SubredditSuggestions);
   readonly feedSummary = feedSummary;
+  readonly recentFeedName = recentFeedName;
   private readonly loadAhead = inject(MenuLoadAhead);
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
   }
 
-  /** Starts the feed; one that the viewer will show is kept among the recent feeds. */
+  /** Starts the feed the texts name, written back as the menu shows it, and keeps it among the recent feeds; texts naming none say why. */
   onGo(): void {
-    const settings = this.settings;
-    if (startsFeed(this.subReddit())) {
-      this.recentFeeds.add({ sub: this.subReddit(), filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
+    const feed = menuFeed(this.subReddit(), this.search());
+    this.feedError.set('error' in feed ? feed.error : undefined);
+    if ('error' in feed) {
+      return;
     }
+    this.subReddit.set(feed.sub);
+    this.search.set(feed.search);
+    for (const key of ['sort', 'time'] as const) {
+      const named = feed[key];
+      if (named !== undefined && named !== this.settings.value(key)()) {
+        this.onChange(key, named);
+      }
+    }
+    const settings = this.settings;
+    this.recentFeeds.add({ sub: feed.sub, search: feed.search, filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
     this.suggestions.clear();
     this.loadAhead.cancel();
-    this.events.publish('ui:go', {
-      sub: this.subReddit(),
-      time: settings.time(),
-      resource: settings.resource(),
-      amount: settings.amount(),
-      filter: settings.filter(),
-      sort: settings.sort(),
-    });
+    const search = feed.search === '' ? {} : { search: feed.search };
+    this.events.publish('ui:go', { sub: feed.sub, ...search, time: settings.time(), resource: settings.resource(), amount: settings.amount(), filter: settings.filter(), sort: settings.sort() });
     this.closeMenus();
   }
 
@@ -119,6 +130,7 @@ export class AppRoot {
       }
     }
     this.subReddit.set(feed.sub);
+    this.search.set(feed.search ?? '');
     this.onGo();
   }
 
@@ -147,8 +159,15 @@ export class AppRoot {
     this.closeMenus();
   }
 
+  onSearchInput(value: string | null | undefined): void {
+    this.search.set(value ?? '');
+    this.feedError.set(undefined);
+    this.scheduleLoadAhead();
+  }
+
   onSubRedditInput(value: string | null | undefined): void {
     this.subReddit.set(value ?? '');
+    this.feedError.set(undefined);
     this.suggestions.typed(this.subReddit(), this.adultAllowed());
     this.scheduleLoadAhead();
   }
@@ -162,9 +181,10 @@ export class AppRoot {
   private scheduleLoadAhead(): void {
     this.loadAhead.schedule(() => {
       const settings = this.settings;
-      const sub = this.subReddit();
-      return startsFeed(sub) && sub.trim() !== ''
-        ? { sub: sub.trim(), filter: Number(settings.filter()), kind: Number(settings.resource()), sort: settings.sort(), time: settings.time() }
+      const feed = menuFeed(this.subReddit(), this.search());
+      const named = !('error' in feed) && ((feed.sub.trim() !== '' && startsFeed(feed.sub)) || (feed.sub === '' && feed.search !== ''));
+      return named
+        ? { sub: feed.sub, ...(feed.search === '' ? {} : { search: feed.search }), filter: Number(settings.filter()), kind: Number(settings.resource()), sort: feed.sort ?? settings.sort(), time: feed.time ?? settings.time() }
         : undefined;
     });
   }

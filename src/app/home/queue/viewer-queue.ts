@@ -54,6 +54,11 @@ export class ViewerQueue {
     this.fetchResources();
   }
 
+  /** Empties the page, leaving any favourites list, for a feed that cannot start. */
+  clear(): void {
+    this.empty(false);
+  }
+
   /** Empties the page for a favourites list, whose items come with `showFavorites`. */
   startFavorites(listNumber: FavoriteListNumber): void {
     this.listNumber.set(listNumber);

@@ -21,6 +21,7 @@ import { layoutOn, tileDeviceWidth } from '../tiles/tile-layout';
 /** A feed as the menu sets it up: the subreddit text without blanks around it, and its settings. */
 export interface FeedToPrepare {
   sub: string;
+  search?: string;
   filter: number;
   kind: number;
   sort: string;
@@ -45,7 +46,7 @@ export class FeedPrefetch {
   private preview?: RedditService;
 
   prepare(feed: FeedToPrepare): void {
-    const address = this.resolver.firstPageAddress(feed.sub, feed.sort, feed.time);
+    const address = this.resolver.firstPageAddress(feed.sub, feed.sort, feed.time, feed.search);
     const answer = address === undefined ? undefined : this.pages.prefetch(address);
     answer?.subscribe({ next: (page) => this.loadFirstMedia(page, feed), error: () => undefined });
   }

@@ -75,8 +75,8 @@ export class FeedResolver {
     this.use((resolver) => resolver.reset());
   }
 
-  get(sub: string, filter: number, kind: number, sort: string, time: string): void {
-    this.use((resolver) => resolver.get(sub, filter, kind, sort, time));
+  get(sub: string, filter: number, kind: number, sort: string, time: string, search = ''): void {
+    this.use((resolver) => resolver.get(sub, filter, kind, sort, time, search));
   }
 
   /** Loads a feed's first page and first media ahead, for a feed the menu is about to start. */

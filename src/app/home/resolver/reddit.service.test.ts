@@ -38,13 +38,13 @@ describe('RedditService listing requests', () => {
     expect([service.listingsPending(), service.listingReport()]).toEqual([false, undefined]);
     service.get('pics', 2, 1, 'new', 'week');
     http.expectOne(listingAddress('pics', 50, 't3_b')).flush(listing([], null));
-    expect(service.listingReport()).toEqual({ sub: 'pics', outcome: 'ended' });
+    expect(service.listingReport()).toEqual({ source: { kind: 'subreddits', names: ['pics'] }, outcome: 'ended' });
 
     service.reset();
     expect(service.listingReport()).toBeUndefined();
     service.get('nosuchplace', 2, 1, 'new', 'week');
     http.expectOne(listingAddress('nosuchplace', 25, '')).flush({ reason: 'private', message: 'Forbidden', error: 403 }, { status: 403, statusText: 'Forbidden' });
-    expect(service.listingReport()).toEqual({ sub: 'nosuchplace', outcome: 'private' });
+    expect(service.listingReport()).toEqual({ source: { kind: 'subreddits', names: ['nosuchplace'] }, outcome: 'private' });
   });
 
   it('starts over with the small first page after reset, without sending anything', () => {

@@ -1,6 +1,7 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { APP_SETTINGS } from '../../model/app-settings';
+import { parseFeedText } from '../../model/feed-source';
 import { Resource, createEndMarker } from '../../model/resource';
 import { isWebAddress } from '../../model/web-address';
 import { containsHost } from './media-sources/address-tests';
@@ -22,7 +23,7 @@ const LATER_PAGE_LIMIT = 50;
 /** Posts routed in one go; the rest of a page waits for the next task, so drawing is not held up. */
 const POSTS_PER_TASK = 25;
 
-/** Turns pages of a subreddit listing into a stream of playable items. */
+/** Turns pages of a feed's listing (subreddits, a user's posts, a multireddit, a search) into a stream of playable items. */
 @Injectable({ providedIn: 'root' })
 export class RedditService {
   private readonly settings = inject(APP_SETTINGS);
@@ -31,7 +32,6 @@ export class RedditService {
   private readonly stream = inject(ItemStream);
   private readonly router = inject(PostRouter);
 
-  readonly redditUrl = `${this.listings.baseUrl}/r`;
 
   /**
    * Whole seconds until listing requests are sent again because Reddit asked us to wait (its
@@ -65,13 +65,15 @@ export class RedditService {
    * Asks for the page after the previous one; items arrive on `items$`. While that page is
    * on its way, asking again for it (for the same filter and kind) sends nothing more.
    */
-  get(sub: string, filter: number, kind: number, sort: string, time: string): void {
+  get(sub: string, filter: number, kind: number, sort: string, time: string, search = ''): void {
     const limit = this.pageLimit;
-    const address = listingPageAddress(this.redditUrl, sub, sort, time, limit, this.lastRedditPage);
+    const feed = parseFeedText(sub, search);
+    const address = 'error' in feed ? undefined : listingPageAddress(this.listings.baseUrl, feed.source, sort, time, limit, this.lastRedditPage);
     const request = `${filter} ${kind} ${address}`;
-    if (address === undefined || this.pending.has(request)) {
+    if (address === undefined || 'error' in feed || this.pending.has(request)) {
       return;
     }
+    const { source } = feed;
     if (this.lastRedditPage === null) {
       this.addToObserver(createEndMarker());
     }
@@ -86,21 +88,22 @@ export class RedditService {
       (answer) => {
         this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), limit);
         if (this.lastRedditPage === null) {
-          this.report.set({ sub, outcome: 'ended' });
+          this.report.set({ source, outcome: 'ended' });
         }
       },
       (failure) => {
         const outcome = refusalOf(failure);
         if (outcome !== undefined) {
-          this.report.set({ sub, outcome });
+          this.report.set({ source, outcome });
         }
       },
     );
   }
 
-  /** The address of a feed's first page, the one a feed asks for first; undefined for a name that names no listing. */
-  firstPageAddress(sub: string, sort: string, time: string): string | undefined {
-    return listingPageAddress(this.redditUrl, sub, sort, time, FIRST_PAGE_LIMIT, '');
+  /** The address of a feed's first page, the one a feed asks for first; undefined for a text that names no feed. */
+  firstPageAddress(sub: string, sort: string, time: string, search = ''): string | undefined {
+    const feed = parseFeedText(sub, search);
+    return 'error' in feed ? undefined : listingPageAddress(this.listings.baseUrl, feed.source, sort, time, FIRST_PAGE_LIMIT, '');
   }
 
   /** Makes the items of a feed's first page, as `get` does with its answer. */

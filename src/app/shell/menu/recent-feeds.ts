@@ -6,9 +6,10 @@ import { KeyValueStore } from '../../platform/key-value-store';
 export const RECENT_FEEDS_KEY = 'recentFeeds';
 export const RECENT_FEEDS_LIMIT = 10;
 
-/** A feed started with "GO": its subreddit text and the settings it ran with, as the menu's codes. */
+/** A feed started with "GO": its text (and search text, for a search) and the settings it ran with, as the menu's codes. */
 export interface RecentFeed {
   sub: string;
+  search?: string;
   filter: string;
   resource: string;
   sort: string;
@@ -18,8 +19,8 @@ export interface RecentFeed {
 const RECENT_SETTING_KEYS: readonly Exclude<FeedSettingKey, 'amount'>[] = ['filter', 'resource', 'sort', 'time'];
 
 /**
- * The last feeds started, newest first, one entry per subreddit text (letter case and blanks
- * around it aside), kept on the device.
+ * The last feeds started, newest first, one entry per feed text and search text (letter case
+ * and blanks around them aside), kept on the device.
  */
 @Injectable({ providedIn: 'root' })
 export class RecentFeeds {
@@ -38,11 +39,11 @@ export class RecentFeeds {
 
   /** A feed just started; a text that starts no feed is not kept. */
   add(feed: RecentFeed): void {
-    const sub = feed.sub.trim();
-    if (sub.length === 0 || !startsFeed(feed.sub)) {
+    const kept = startedFeed(feed.sub, feed.search);
+    if (kept === undefined) {
       return;
     }
-    this.feeds.update((feeds) => newestFirst([{ ...withSettings(feed), sub }, ...feeds]));
+    this.feeds.update((feeds) => newestFirst([{ ...withSettings({ ...feed, search: undefined }), ...kept }, ...feeds]));
     this.write();
   }
 
@@ -58,11 +59,20 @@ export class RecentFeeds {
   }
 }
 
+/** The texts of a feed that could have started, without blanks around them: a subreddit text, a search, or both. */
+function startedFeed(sub: string, search = ''): { sub: string; search?: string } | undefined {
+  const [feed, query] = [sub.trim(), search.trim()];
+  if (!(startsFeed(sub) && feed !== '') && !(feed === '' && query !== '')) {
+    return undefined;
+  }
+  return query === '' ? { sub: feed } : { sub: feed, search: query };
+}
+
 /** The first entry of each text, at most the limit. */
 function newestFirst(feeds: readonly RecentFeed[]): RecentFeed[] {
   const names = new Set<string>();
   return feeds.filter((feed) => {
-    const name = feed.sub.toLowerCase();
+    const name = `${feed.sub}\n${feed.search ?? ''}`.toLowerCase();
     const first = !names.has(name);
     names.add(name);
     return first;
@@ -88,11 +98,8 @@ function storedFeeds(stored: string): RecentFeed[] {
   }
   return value.flatMap((entry: unknown) => {
     const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    const sub = typeof record['sub'] === 'string' ? record['sub'].trim() : '';
-    if (!startsFeed(sub)) {
-      return [];
-    }
     const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
-    return [withSettings({ sub, filter: text('filter'), resource: text('resource'), sort: text('sort'), time: text('time') })];
+    const kept = startedFeed(text('sub'), text('search'));
+    return kept === undefined ? [] : [withSettings({ ...kept, filter: text('filter'), resource: text('resource'), sort: text('sort'), time: text('time') })];
   });
 }

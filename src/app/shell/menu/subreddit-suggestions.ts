@@ -25,14 +25,21 @@ export const SUGGEST_FROM_LENGTH = 2;
 /** An answer slower than this shows nothing. */
 export const SUGGESTION_TIME_LIMIT_MS = 3000;
 
-/** The name being typed: the text after the last "+", without blanks around it. */
+/** Where the name being typed begins: after the last "+", or after an "r/" or "/r/" that the text begins with. */
+function nameStart(text: string): number {
+  const plus = text.lastIndexOf('+') + 1;
+  return plus > 0 ? plus : (/^\s*\/?r\//i.exec(text)?.[0].length ?? 0);
+}
+
+/** The subreddit name being typed, without blanks around it; none in a user's feed or an address. */
 export function nameBeingTyped(text: string): string {
-  return text.slice(text.lastIndexOf('+') + 1).trim();
+  const name = text.slice(nameStart(text)).trim();
+  return name.includes('/') || name.includes(':') ? '' : name;
 }
 
 /** The text with the name being typed replaced by a suggested one. */
 export function completedText(text: string, name: string): string {
-  return text.slice(0, text.lastIndexOf('+') + 1) + name;
+  return text.slice(0, nameStart(text)) + name;
 }
 
 /**

@@ -189,9 +189,7 @@ describe('Bad Redgifs answers', () => {
 
 describe('Listing requests shaped only by their option lists and encoded names', () => {
   it.each([
-    ['../../api/v1/me', 'new', 'week', `${REDDIT}/r/..%2F..%2Fapi%2Fv1%2Fme/new.json?limit=25&after=&t=week&raw_json=1`],
     ['pics+aww', 'top', 'all', `${REDDIT}/r/pics+aww/top.json?limit=25&after=&t=all&raw_json=1`],
-    ['a b+c?d#e', 'hot', 'day', `${REDDIT}/r/a%20b+c%3Fd%23e/hot.json?limit=25&after=&t=day&raw_json=1`],
     ['pics', '../../api/v1/me?x=', 'week&limit=100', `${REDDIT}/r/pics/new.json?limit=25&after=&t=week&raw_json=1`],
     ['pics', 'HOT', '', `${REDDIT}/r/pics/new.json?limit=25&after=&t=week&raw_json=1`],
   ])('subreddit %j, sort %j and time %j ask for %s', (sub, sort, time, address) => {
@@ -200,10 +198,11 @@ describe('Listing requests shaped only by their option lists and encoded names',
     http.expectOne(address);
   });
 
-  it('sends nothing for names that would form a dot segment of the path', () => {
+  it('sends nothing for texts that name no feed: dot segments, other paths, blanks and query characters', () => {
     const { service, http } = resolver();
-    service.get('..', 2, 1, 'new', 'week');
-    service.get('.', 2, 1, 'new', 'week');
+    for (const text of ['..', '.', '../../api/v1/me', 'a b+c?d#e', 'r/pics/comments/abc/title', 'https://evil.example/r/pics']) {
+      service.get(text, 2, 1, 'new', 'week');
+    }
     http.expectNone(() => true);
   });
 

@@ -1,22 +1,47 @@
 import { SETTING_DEFAULTS } from '../../../model/feed-settings';
+import { FeedSource } from '../../../model/feed-source';
 import { isMenuOption } from '../../../model/setting-lists';
 
+/** The sorts each kind of listing takes; any other sort of the menu asks for the first of them. */
+const SORTS: Readonly<Record<FeedSource['kind'], readonly string[]>> = {
+  subreddits: ['hot', 'new', 'top', 'rising', 'controversial'],
+  multireddit: ['hot', 'new', 'top', 'rising', 'controversial'],
+  user: ['new', 'hot', 'top', 'controversial'],
+  search: ['relevance', 'hot', 'top', 'new', 'comments'],
+};
+
+/** The menu's sort as the source's listing takes it: search has no "rising", a listing no "relevance". */
+export function sortFor(source: FeedSource, sort: string): string {
+  const menuSort = isMenuOption('sort', sort) ? sort : SETTING_DEFAULTS.sort;
+  const taken = SORTS[source.kind];
+  return taken.includes(menuSort) ? menuSort : taken[0];
+}
+
 /**
- * The address of one listing page. Each subreddit name is percent-encoded inside the path
- * (names still joined by "+"), so no text can reach another path; sort and time are taken only
- * from their option lists. Undefined when the names would form a "." or ".." path segment,
- * which the browser resolves to another path.
+ * The address of one listing page of a feed. Names are percent-encoded inside the path (each
+ * was checked when the feed's text was read, and several stay joined by "+"), the search text
+ * inside the query; sort and time come only from their option lists.
  */
 export function listingPageAddress(
-  redditUrl: string, sub: string, sort: string, time: string, limit: number, cursor: string | null,
-): string | undefined {
-  const names = sub.split('+').map(encodeURIComponent).join('+');
-  if (/^\.{1,2}$/.test(names)) {
-    return undefined;
-  }
-  const order = isMenuOption('sort', sort) ? sort : SETTING_DEFAULTS.sort;
+  baseUrl: string, source: FeedSource, sort: string, time: string, limit: number, cursor: string | null,
+): string {
+  const order = sortFor(source, sort);
   const window = isMenuOption('time', time) ? time : SETTING_DEFAULTS.time;
-  const after = encodeURIComponent(String(cursor));
   // raw_json: without it Reddit escapes "&", "<" and ">" in titles and addresses.
-  return `${redditUrl}/${names}/${order}.json?limit=${limit}&after=${after}&t=${window}&raw_json=1`;
+  const page = `limit=${limit}&after=${encodeURIComponent(String(cursor))}&t=${window}&raw_json=1`;
+  const names = (list: readonly string[]) => list.map(encodeURIComponent).join('+');
+  switch (source.kind) {
+    case 'subreddits':
+      return `${baseUrl}/r/${names(source.names)}/${order}.json?${page}`;
+    case 'multireddit':
+      return `${baseUrl}/user/${encodeURIComponent(source.user)}/m/${encodeURIComponent(source.multi)}/${order}.json?${page}`;
+    case 'user':
+      return `${baseUrl}/user/${encodeURIComponent(source.user)}/submitted.json?sort=${order}&${page}`;
+    case 'search': {
+      const query = `q=${encodeURIComponent(source.query)}&sort=${order}&type=link&${page}`;
+      return source.names.length === 0
+        ? `${baseUrl}/search.json?${query}`
+        : `${baseUrl}/r/${names(source.names)}/search.json?${query}&restrict_sr=1`;
+    }
+  }
 }
