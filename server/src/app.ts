@@ -7,6 +7,7 @@ import { defaultSignUpLimits, type SignUpLimits } from './accounts/signup-limite
 import type { TokenRules } from './accounts/token-rules';
 import { defaultListsCacheBytes, ListsAnswerCache } from './favorites/lists-answer-cache';
 import { HttpError, sendError, sendNotFound } from './http/http-errors';
+import { forbiddenMember } from './http/forbidden-members';
 import { repeatsMember } from './http/repeated-members';
 import { redactedRequest } from './http/request-log';
 import { closeSilentConnectionsOnClose } from './http/silent-connections';
@@ -163,12 +164,24 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
     else {
       const text = bytes.toString('utf8');
       parseJson(request, text, (error, parsed) => {
-        if (error) done(error);
+        if (error) done(refusalOf(error, text));
         else if (repeatsMember(text)) done(new HttpError(400, 'invalid input: an object names a member twice'));
         else done(null, parsed);
       });
     }
   });
+}
+
+/** The parser's refusal in plain words: a valid text was refused for a member it will not take. */
+function refusalOf(error: Error, text: string): Error {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return error;
+  }
+  const member = forbiddenMember(parsed);
+  return member ? new HttpError(400, `invalid input: ${member} is refused`) : error;
 }
 
 export interface RunningServer {

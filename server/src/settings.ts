@@ -37,7 +37,7 @@ export const developmentOrigin = 'http://localhost:4200';
 
 /**
  * Reads HOST, PORT, DATABASE_PATH, DATABASE_URL, DATABASE_POOL_SIZE, ALLOWED_ORIGINS and
- * TRUST_PROXY (comma-separated lists), SHUTDOWN_DEADLINE (seconds), FAVORITE_QUOTA_BYTES,
+ * TRUST_PROXY (comma-separated lists), TRUST_PROXY_WIDE_RANGES, SHUTDOWN_DEADLINE (seconds), FAVORITE_QUOTA_BYTES,
  * TOKEN_MAX_AGE_DAYS, MAX_TOKENS_PER_ACCOUNT, LISTS_CACHE_MB, DATABASE_CHECK_SECONDS, METRICS_PORT
  * and METRICS_HOST; throws on a bad value.
  */
@@ -51,7 +51,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     databasePath: resolve(env['DATABASE_PATH'] || 'kaleidra.sqlite'),
     ...postgresSettings(env),
     allowedOrigins: origins.length ? origins : defaultOrigins,
-    trustProxy: listOf(env['TRUST_PROXY']).map(checkedProxy),
+    trustProxy: trustedProxies(env),
     shutdownDeadlineMs: positiveNumber(env, 'SHUTDOWN_DEADLINE', 10) * 1000,
     favoriteQuotaBytes: wholeNumber(env, 'FAVORITE_QUOTA_BYTES', defaultFavoriteQuotaBytes),
     tokenRules: {
@@ -101,14 +101,34 @@ function listOf(value: string | undefined): string[] {
     .filter((entry) => entry !== '');
 }
 
+/**
+ * Ranges wider than these hold far more addresses than any operator's proxies, and a few of them
+ * together take in every address (0.0.0.0/1 and 128.0.0.0/1), which would let any client pick
+ * its address and pass every limit; TRUST_PROXY_WIDE_RANGES=yes says they are meant.
+ */
+const widestPrefix = { 4: 8, 6: 32 } as const;
+
+/** TRUST_PROXY: addresses or CIDR ranges, each refused unless it is one and bounded. */
+function trustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const wide = env['TRUST_PROXY_WIDE_RANGES'];
+  if (wide !== undefined && wide !== '' && wide !== 'yes') throw new Error(`TRUST_PROXY_WIDE_RANGES is "yes" or unset, not ${JSON.stringify(wide)}`);
+  return listOf(env['TRUST_PROXY']).map((entry) => checkedProxy(entry, wide === 'yes'));
+}
+
 /** An address or CIDR range; a range that takes in every address would let anyone pick theirs. */
-function checkedProxy(entry: string): string {
+function checkedProxy(entry: string, wideAllowed: boolean): string {
   const [address, prefix, ...rest] = entry.split('/');
   const family = isIP(address);
   const maxPrefix = family === 4 ? 32 : 128;
   const prefixValid = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= maxPrefix);
   if (family === 0 || rest.length > 0 || !prefixValid) {
     throw new Error(`TRUST_PROXY takes addresses or CIDR ranges of your proxies, not ${JSON.stringify(entry)}`);
+  }
+  const widest = widestPrefix[family as 4 | 6];
+  if (prefix !== undefined && Number(prefix) < widest && !wideAllowed) {
+    throw new Error(
+      `TRUST_PROXY range ${entry} is wider than /${widest}: name your proxies, or set TRUST_PROXY_WIDE_RANGES=yes if you mean it`,
+    );
   }
   return entry;
 }

@@ -56,4 +56,18 @@ describe('account changes racing the requests under way', () => {
     expect(await server.query('SELECT id FROM favorite')).toEqual([]);
     expect((await client.request('GET', '/health')).body).toEqual({ status: 'ok' });
   });
+
+  it('has two password changes at once take turns, the second checked against the password the first left', async () => {
+    server = await startTestServer();
+    const { client } = server;
+    const token = await client.signUp('twice', 'the old one');
+    const passwords = ['the first new one', 'the second new one'];
+    const changes = await Promise.all(passwords.map((password) => client.changePassword(token, 'the old one', password)));
+    expect(changes.map(({ status }) => status).sort()).toEqual([200, 401]);
+    expect(changes.find(({ status }) => status === 401)!.body).toEqual({ error: 'wrong password' });
+    const kept = passwords[changes.findIndex(({ status }) => status === 200)];
+    const logins = await Promise.all(['the old one', ...passwords].map(async (password) => [password, (await client.login('twice', password)).status]));
+    expect(Object.fromEntries(logins)).toEqual({ 'the old one': 401, 'the first new one': 401, 'the second new one': 401, [kept]: 200 });
+    expect((await client.getAllFavorites(token)).status).toBe(200);
+  });
 });

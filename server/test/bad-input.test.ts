@@ -120,6 +120,16 @@ describe('bad input answers 400 with a JSON error and changes nothing', () => {
     }
   });
 
+  it.each([
+    ['{"number":1,"__proto__":{"admin":true}}', 'a member named "__proto__"'],
+    ['[{"img":"a.jpg","\\u005f_proto__":{}}]', 'a member named "__proto__"'],
+    ['{"lists":{"fav1":[{"constructor":{"prototype":{}}}]}}', 'a member "constructor" holding "prototype"'],
+  ])('says what it refused in %s', async (body, refused) => {
+    const headers = { 'content-type': 'application/json', authorization: token };
+    const answer = await server.client.request('POST', '/favorite/import', { headers, body });
+    expect(answer).toMatchObject({ status: 400, body: { error: `invalid input: ${refused} is refused` } });
+  });
+
   const loginHeaders: [string, Record<string, string>][] = [
     ['missing', {}],
     ['not JSON', { authorization: 'Basic dXNlcjpwYXNz' }],

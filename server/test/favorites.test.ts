@@ -127,6 +127,11 @@ describe('favourites as the app uses them', () => {
     expect(added.status).toBe(200);
     expect(added.body.payload).toEqual({ ...emptyRecord, ...texts, key: expect.any(String) });
     expect((await client.getAllFavorites(token)).body.payload.fav1).toEqual([added.body.payload]);
+    // Compact JSON on both stores: the bytes the quota counts for each record are the bytes sent.
+    for (const path of ['/favorite', '/favorite/export']) {
+      const text = await (await fetch(client.url + path, { headers: { authorization: token } })).text();
+      expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    }
   });
 });
 

@@ -124,4 +124,9 @@ describe('the server as its own process', () => {
     }
     expect(log.toLowerCase()).not.toContain('authorization');
   });
+
+  it('refuses to start when TRUST_PROXY names ranges that together take in every address', async () => {
+    const start = startChildServer({ ...database.environment, TRUST_PROXY: '0.0.0.0/1,128.0.0.0/1' });
+    await expect(start).rejects.toThrow(/exited \(1\)[^]*TRUST_PROXY_WIDE_RANGES=yes/);
+  });
 });

@@ -30,7 +30,7 @@ describe('settingsFromEnvironment', () => {
       PORT: '0',
       DATABASE_PATH: '/data/b.sqlite',
       ALLOWED_ORIGINS: ' https://a.example, ,https://b.example ',
-      TRUST_PROXY: '10.0.0.5, 172.16.0.0/12,::1,fd00::/8',
+      TRUST_PROXY: '10.0.0.5, 172.16.0.0/12,::1,fd00:1:2::/48',
       SHUTDOWN_DEADLINE: '2.5',
       FAVORITE_QUOTA_BYTES: '1000000',
       TOKEN_MAX_AGE_DAYS: '0.5',
@@ -45,7 +45,7 @@ describe('settingsFromEnvironment', () => {
       port: 0,
       databasePath: '/data/b.sqlite',
       allowedOrigins: ['https://a.example', 'https://b.example'],
-      trustProxy: ['10.0.0.5', '172.16.0.0/12', '::1', 'fd00::/8'],
+      trustProxy: ['10.0.0.5', '172.16.0.0/12', '::1', 'fd00:1:2::/48'],
       shutdownDeadlineMs: 2500,
       favoriteQuotaBytes: 1_000_000,
       tokenRules: { maxAgeMs: 12 * 60 * 60 * 1000, perAccount: 3 },
@@ -89,6 +89,16 @@ describe('settingsFromEnvironment', () => {
       expect(() => settingsFromEnvironment({ TRUST_PROXY: `10.0.0.5,${entry}` })).toThrow(/TRUST_PROXY/);
     },
   );
+
+  it('refuses ranges wider than /8 or /32 of IPv6, such as two that take in every address, unless told they are meant', () => {
+    for (const entry of ['0.0.0.0/1,128.0.0.0/1', '10.0.0.0/7', 'fd00::/31', '::/1']) {
+      expect(() => settingsFromEnvironment({ TRUST_PROXY: entry })).toThrow(/TRUST_PROXY_WIDE_RANGES/);
+    }
+    expect(settingsFromEnvironment({ TRUST_PROXY: '10.0.0.0/8,fd00::/32' }).trustProxy).toEqual(['10.0.0.0/8', 'fd00::/32']);
+    expect(settingsFromEnvironment({ TRUST_PROXY: '10.0.0.0/7', TRUST_PROXY_WIDE_RANGES: 'yes' }).trustProxy).toEqual(['10.0.0.0/7']);
+    expect(() => settingsFromEnvironment({ TRUST_PROXY: '0.0.0.0/0', TRUST_PROXY_WIDE_RANGES: 'yes' })).toThrow(/TRUST_PROXY/);
+    expect(() => settingsFromEnvironment({ TRUST_PROXY: '10.0.0.0/7', TRUST_PROXY_WIDE_RANGES: 'true' })).toThrow(/TRUST_PROXY_WIDE_RANGES/);
+  });
 
   it.each([
     ['SHUTDOWN_DEADLINE', '0'],

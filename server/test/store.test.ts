@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openStore } from '../src/store/open-store';
-import type { FavoriteLists, NewFavorite, Store } from '../src/store/store';
+import type { FavoriteLists, NewFavorite, Session, Store } from '../src/store/store';
 import { temporaryDatabase, type TestDatabase } from './support/test-server';
 
 const media = (i: number): NewFavorite => ({
@@ -21,53 +21,53 @@ afterAll(async () => {
 const lists = async (accountId: number): Promise<FavoriteLists> => JSON.parse(await store.favorites.listsJson(accountId));
 
 let accountCount = 0;
-async function newAccount(): Promise<number> {
+async function newAccount(): Promise<Session> {
   const username = `account${++accountCount}`;
   await store.accounts.create({ username, email: 'e@example.org', passwordHash: 'h' }, `token of ${username}`);
-  return (await store.accounts.find(username))!.id;
+  return { accountId: (await store.accounts.find(username))!.id, tokenHash: `token of ${username}` };
 }
 
 describe('the store under concurrent writes', () => {
   it('keeps the cap when adds arrive all at once, over several connections as from several instances', async () => {
-    const accountId = await newAccount();
+    const session = await newAccount();
     const others = await Promise.all(
       Array.from({ length: 3 }, () => openStore({ ...database.options, favoriteCap: 10, onIdleError: () => {}, onLateDamage: () => {} })),
     );
     try {
       const stores = [store, ...others];
       const results = await Promise.all(
-        Array.from({ length: 40 }, (_, i) => stores[i % stores.length].favorites.add(accountId, 1, media(i))),
+        Array.from({ length: 40 }, (_, i) => stores[i % stores.length].favorites.add(session, 1, media(i))),
       );
       expect(results.filter((result) => result === 'cap reached')).toHaveLength(30);
-      expect((await lists(accountId)).fav1).toHaveLength(10);
+      expect((await lists(session.accountId)).fav1).toHaveLength(10);
     } finally {
       await Promise.all(others.map((other) => other.close()));
     }
   });
 
   it('stores the same media once per list when it is added many times at once', async () => {
-    const accountId = await newAccount();
-    const results = await Promise.all(Array.from({ length: 8 }, () => store.favorites.add(accountId, -1, media(0))));
+    const session = await newAccount();
+    const results = await Promise.all(Array.from({ length: 8 }, () => store.favorites.add(session, -1, media(0))));
     const keys = new Set(results.map((result) => (typeof result === 'string' ? result : result.key)));
     expect(keys.size).toBe(1);
-    expect((await lists(accountId)).bin).toHaveLength(1);
+    expect((await lists(session.accountId)).bin).toHaveLength(1);
   });
 
   it('applies rating changes in the order they were made, even when none waits for the last', async () => {
-    const accountId = await newAccount();
-    const added = await store.favorites.add(accountId, 2, media(1));
+    const session = await newAccount();
+    const added = await store.favorites.add(session, 2, media(1));
     if (typeof added === 'string') throw new Error(added);
     const ratings = Array.from({ length: 40 }, (_, i) => ((i * 7) % 11) - 5);
-    await Promise.all(ratings.map((rating) => store.favorites.updateRating(accountId, 2, added.key, rating)));
-    expect((await store.favorites.get(accountId, 2, added.key))?.rating).toBe(ratings.at(-1));
+    await Promise.all(ratings.map((rating) => store.favorites.updateRating(session, 2, added.key, rating)));
+    expect((await store.favorites.get(session.accountId, 2, added.key))?.rating).toBe(ratings.at(-1));
   });
 
   it('finds nothing for keys and names holding U+0000, which PostgreSQL cannot even compare', async () => {
-    const accountId = await newAccount();
+    const session = await newAccount();
     expect(await store.accounts.find('account1\u0000')).toBeUndefined();
-    expect(await store.favorites.get(accountId, 1, 'key\u0000')).toBeUndefined();
-    expect(await store.favorites.updateRating(accountId, 1, 'key\u0000', 1)).toBeUndefined();
-    expect(await store.favorites.remove(accountId, 1, 'key\u0000')).toBe(false);
+    expect(await store.favorites.get(session.accountId, 1, 'key\u0000')).toBeUndefined();
+    expect(await store.favorites.updateRating(session, 1, 'key\u0000', 1)).toBeUndefined();
+    expect(await store.favorites.remove(session, 1, 'key\u0000')).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { HttpError } from '../http/http-errors';
 import { secondsUntilRoom } from '../http/retry-after';
 import type { LimiterState } from '../store/store';
+import { usernameKey } from './usernames';
 
 export interface LoginLimits {
   /** Failed log-ins from one client address, across user names, before it is refused. */
@@ -68,7 +69,7 @@ export class LoginLimiter {
 
   /** Starts an attempt once its turn has come; throws a 429 when the address or the user name refuses it. */
   async begin(username: string, address: string): Promise<LoginAttempt> {
-    const name = username.toLowerCase();
+    const name = usernameKey(username);
     const keys = {
       address: `address:${address}`,
       underWay: `under-way:${address}`,
@@ -99,7 +100,7 @@ export class LoginLimiter {
 
   /** Forgets the failures of a user name that is no more (its account was deleted). */
   forget(username: string): Promise<void> {
-    return this.state.forget(username.toLowerCase());
+    return this.state.forget(usernameKey(username));
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/http-errors';
-import type { AccountStore } from '../store/store';
+import type { AccountStore, Session } from '../store/store';
 import { tokenHash } from './tokens';
 
 export interface TokenRules {
@@ -19,9 +19,10 @@ export function presentedToken(request: FastifyRequest): string {
   return token;
 }
 
-/** The account of the request's token; anything that is not a live token is refused alike. */
-export async function accountOf(request: FastifyRequest, accounts: AccountStore, rules: TokenRules): Promise<number> {
-  const accountId = await accounts.accountForToken(tokenHash(presentedToken(request)), Date.now() - rules.maxAgeMs);
+/** The session of the request's token; anything that is not a live token is refused alike. */
+export async function sessionOf(request: FastifyRequest, accounts: AccountStore, rules: TokenRules): Promise<Session> {
+  const hash = tokenHash(presentedToken(request));
+  const accountId = await accounts.accountForToken(hash, Date.now() - rules.maxAgeMs);
   if (accountId === undefined) throw new HttpError(401, 'invalid or expired token, log in again');
-  return accountId;
+  return { accountId, tokenHash: hash };
 }

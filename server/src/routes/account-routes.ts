@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../accounts/passwords';
 import { presentedToken } from '../accounts/token-rules';
 import { newToken, tokenHash } from '../accounts/tokens';
+import { usernameKey } from '../accounts/usernames';
 import type { ListsAnswerCache } from '../favorites/lists-answer-cache';
 import { HttpError } from '../http/http-errors';
 import { newAccountBody, passwordChangeBody, passwordConfirmationBody, usernamePattern } from '../http/request-schemas';
 import { allTextWellFormed } from '../http/text-checks';
+import { KeyedTurns } from '../store/keyed-turns';
 import type { StoredAccount } from '../store/store';
 
 interface NewAccount {
@@ -27,6 +29,7 @@ interface Credentials {
 const tokenAnswer = { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } as const;
 const validUsername = new RegExp(usernamePattern);
 const wrongLogin = () => new HttpError(401, 'wrong user name or password');
+const signedOut = () => new HttpError(401, 'invalid or expired token, log in again');
 
 /** Token answers must not be kept by any cache between the app and the server. */
 export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
@@ -39,18 +42,24 @@ export interface AccountRoutesOptions {
 /** Sign-up, log-in and log-out, and the account's own changes: its password, its sessions, itself. */
 export default async function accountRoutes(app: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
   const { accounts, loginLimiter, signUpLimiter, hashing, tokenRules } = app;
+  /**
+   * Password changes and deletions of one account take turns, so that the second of two is
+   * checked against the password the first left; the stores' own checks hold across instances.
+   */
+  const accountTurns = new KeyedTurns<number>();
 
   /**
    * The password that confirms a change of the token's account, checked as a log-in is: a wrong
-   * one counts as a failed log-in of the account's name, from the client's address.
+   * one counts as a failed log-in of the account's name, from the client's address. Answers the
+   * hash it was checked against.
    */
-  async function confirmPassword(request: FastifyRequest, password: string): Promise<void> {
-    const account = await accounts.byId(request.accountId);
-    if (!account) throw new HttpError(401, 'invalid or expired token, log in again');
+  async function confirmPassword(request: FastifyRequest, password: string): Promise<string> {
+    const account = await accounts.byId(request.session.accountId);
+    if (!account) throw signedOut();
     const attempt = await loginLimiter.begin(account.username, request.ip);
     let valid: boolean;
     try {
-      valid = await hashing.run(() => verifyPassword(password, account.passwordHash), { address: request.ip, name: account.username.toLowerCase() });
+      valid = await hashing.run(() => verifyPassword(password, account.passwordHash), { address: request.ip, name: usernameKey(account.username) });
     } catch (error) {
       await attempt.abandoned();
       throw error;
@@ -60,7 +69,9 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
       throw new HttpError(401, 'wrong password');
     }
     await attempt.succeeded();
+    return account.passwordHash;
   }
+
   app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
@@ -68,7 +79,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     const admission = await signUpLimiter.admit(request.ip);
     let passwordHash: string;
     try {
-      passwordHash = await hashing.run(() => hashPassword(password), { address: request.ip, name: username.toLowerCase() });
+      passwordHash = await hashing.run(() => hashPassword(password), { address: request.ip, name: usernameKey(username) });
     } catch (error) {
       // Refused as busy, it costs nothing and counts for nothing.
       await admission.takeBack();
@@ -96,7 +107,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
         account = await accounts.find(username);
         valid = await hashing.run(
           () => (account ? verifyPassword(password, account.passwordHash) : verifyAgainstDecoy(password)),
-          { address: request.ip, name: username.toLowerCase() },
+          { address: request.ip, name: usernameKey(username) },
         );
       } catch (error) {
         await attempt.abandoned();
@@ -120,9 +131,12 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     '/account/password',
     { onRequest: app.authenticate, schema: { body: passwordChangeBody } },
     async (request, reply) => {
-      await confirmPassword(request, request.body.password);
-      const passwordHash = await hashing.run(() => hashPassword(request.body.newPassword), { address: request.ip });
-      await accounts.changePassword(request.accountId, passwordHash, tokenHash(presentedToken(request)));
+      await accountTurns.run(request.session.accountId, async () => {
+        const checkedHash = await confirmPassword(request, request.body.password);
+        const passwordHash = await hashing.run(() => hashPassword(request.body.newPassword), { address: request.ip });
+        // Refused when the session ended meanwhile, or another instance changed the password first.
+        if (!(await accounts.changePassword(request.session, passwordHash, checkedHash))) throw signedOut();
+      });
       noStore(reply);
       return {};
     },
@@ -130,7 +144,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
 
   /** Ends every session of the account, the one presented included, as after a lost phone. */
   app.post('/logout/all', { onRequest: app.authenticate }, async (request, reply) => {
-    await accounts.removeTokensOf(request.accountId);
+    await accounts.removeTokensOf(request.session);
     noStore(reply);
     return {};
   });
@@ -140,11 +154,14 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     '/account',
     { onRequest: app.authenticate, schema: { body: passwordConfirmationBody } },
     async (request, reply) => {
-      const account = await accounts.byId(request.accountId);
-      await confirmPassword(request, request.body.password);
-      await accounts.remove(request.accountId);
-      options.listsAnswers.forget(request.accountId);
-      if (account) await loginLimiter.forget(account.username);
+      const { accountId } = request.session;
+      await accountTurns.run(accountId, async () => {
+        const account = await accounts.byId(accountId);
+        await confirmPassword(request, request.body.password);
+        await accounts.remove(request.session);
+        options.listsAnswers.forget(accountId);
+        if (account) await loginLimiter.forget(account.username);
+      });
       noStore(reply);
       return {};
     },

@@ -48,7 +48,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
 
   scope.get('/favorite', async (request, reply) => {
     reply.type('application/json; charset=utf-8');
-    return listsAnswers.answerFor(request.accountId);
+    return listsAnswers.answerFor(request.session.accountId);
   });
 
   scope.get<{ Querystring: FavoriteQuery }>(
@@ -56,7 +56,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     { schema: { querystring: favoriteQuery, response: answers(recordAnswer) } },
     async (request) => {
       const { key, number } = request.query;
-      const record = await favorites.get(request.accountId, Number(number) as ListNumber, key);
+      const record = await favorites.get(request.session.accountId, Number(number) as ListNumber, key);
       if (!record) throw notFound();
       return { payload: record };
     },
@@ -68,7 +68,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     async (request) => {
       const { number, img, gif, webm, mp4, title, thumbnail, sub, source } = request.body;
       const rating = ratingOnArrival(number, request.body.rating);
-      const result = await favorites.add(request.accountId, number, {
+      const result = await favorites.add(request.session, number, {
         img, gif, webm, mp4, title, thumbnail, sub, source, rating,
       });
       if (typeof result === 'string') throw new HttpError(409, refusals[result]);
@@ -81,7 +81,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     { schema: { body: ratingChangeBody, response: answers(recordAnswer) } },
     async (request) => {
       const { number, favoriteId, rating } = request.body;
-      const record = await favorites.updateRating(request.accountId, number, favoriteId, rating);
+      const record = await favorites.updateRating(request.session, number, favoriteId, rating);
       if (!record) throw notFound();
       return { payload: record };
     },
@@ -94,7 +94,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
       const { number, favoriteId, to } = request.body;
       if (number === to) throw new HttpError(400, 'invalid input: a favorite moves to another list');
       const rating = request.body.rating === undefined ? undefined : ratingOnArrival(to, request.body.rating);
-      const record = await favorites.move(request.accountId, number, favoriteId, to, rating);
+      const record = await favorites.move(request.session, number, favoriteId, to, rating);
       if (!record) throw notFound();
       return { payload: record };
     },
@@ -106,7 +106,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
       .type('application/json; charset=utf-8')
       .header('content-disposition', `attachment; filename="kaleidra-favorites-${exported.toISOString().slice(0, 10)}.json"`)
       .header('cache-control', 'no-store');
-    return exportDocument(await favorites.listsJson(request.accountId), exported);
+    return exportDocument(await favorites.listsJson(request.session.accountId), exported);
   });
 
   /**
@@ -117,7 +117,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     const taken: Partial<Record<string, ImportCounts>> = {};
     const refused: string[] = [];
     for (const [listNumber, list] of importedLists(request.body)) {
-      const outcome = await favorites.addMany(request.accountId, listNumber, list);
+      const outcome = await favorites.addMany(request.session, listNumber, list);
       if (typeof outcome === 'string') refused.push(`${listName(listNumber)} (${refusals[outcome]})`);
       else taken[listName(listNumber)] = outcome;
     }
@@ -133,7 +133,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     { schema: { querystring: favoriteQuery } },
     async (request) => {
       const { key, number } = request.query;
-      if (!(await favorites.remove(request.accountId, Number(number) as ListNumber, key))) throw notFound();
+      if (!(await favorites.remove(request.session, Number(number) as ListNumber, key))) throw notFound();
       return {};
     },
   );

@@ -21,6 +21,16 @@ export interface FavoriteRecord {
 
 export type NewFavorite = Omit<FavoriteRecord, 'key'>;
 
+/**
+ * Who a change is for: the account, and the hash of the token its request was authenticated by.
+ * Every change checks, in its own transaction, that this token still opens this account: a
+ * request held open while its account was deleted, or its session ended, changes nothing.
+ */
+export interface Session {
+  accountId: number;
+  tokenHash: string;
+}
+
 export interface FavoriteLists {
   fav1: FavoriteRecord[];
   fav2: FavoriteRecord[];
@@ -80,12 +90,16 @@ export interface AccountStore {
   /** Deletes every token issued at or before `before`. */
   removeTokensIssuedBefore(before: number): Promise<void>;
   byId(accountId: number): Promise<OwnAccount | undefined>;
-  /** Sets the new password hash and ends every token of the account but `keptTokenHash`, together. */
-  changePassword(accountId: number, passwordHash: string, keptTokenHash: string): Promise<void>;
+  /**
+   * Sets the new password hash and ends every token of the account but the session's, together;
+   * only while the account's hash is still `checkedPasswordHash`, the one the old password was
+   * checked against. Answers whether it changed it.
+   */
+  changePassword(session: Session, passwordHash: string, checkedPasswordHash: string): Promise<boolean>;
   /** Ends every token of the account. */
-  removeTokensOf(accountId: number): Promise<void>;
+  removeTokensOf(session: Session): Promise<void>;
   /** Deletes the account with its tokens and favourites. */
-  remove(accountId: number): Promise<void>;
+  remove(session: Session): Promise<void>;
 }
 
 /** One account's favourites lists and bin, each in the order its records were added. */
@@ -100,25 +114,25 @@ export interface FavoriteStore {
   get(accountId: number, listNumber: ListNumber, key: string): Promise<FavoriteRecord | undefined>;
   /**
    * Adds the favourite, or answers the record already holding the same media in that list; throws
-   * `AccountGone` when the account is no more (this holds for `addMany` too).
+   * `AccountGone` when the session is no more (this holds for every change).
    * The per-account cap on favourites and the quota on their bytes (`favoriteSize`) hold
    * however many adds run at once, on any server instance.
    */
-  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal>;
-  updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined>;
-  remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean>;
+  add(session: Session, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal>;
+  updateRating(session: Session, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined>;
+  remove(session: Session, listNumber: ListNumber, key: string): Promise<boolean>;
   /**
    * Adds the favourites whose media the list lacks, all of them or, when the cap or the quota
    * would be passed, none.
    */
-  addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal>;
+  addMany(session: Session, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal>;
   /**
    * Moves the favourite to the end of another list, with a new rating when one is given, in one step: it takes no
    * new room, so neither the cap nor the quota can refuse it. When that list holds the same media
    * already, the favourite leaves its list and the one there is answered. Nothing when there is no
    * such favourite.
    */
-  move(accountId: number, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined>;
+  move(session: Session, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined>;
 }
 
 /** A bound on events under one key: fewer than `limit` after `since`. */
@@ -163,8 +177,8 @@ export interface LimiterState {
 }
 
 /**
- * The account of a request's token was deleted while the request was under way. Answered as a
- * token that no longer opens anything.
+ * The request's token, or its whole account, was deleted while the request was under way.
+ * Answered as a token that no longer opens anything.
  */
 export class AccountGone extends Error {
   readonly statusCode = 401;

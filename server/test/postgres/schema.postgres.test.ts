@@ -49,6 +49,8 @@ describe('migrate on PostgreSQL', () => {
     );
     await pool.query('UPDATE schema_version SET version = 2');
     await migrate(pool);
-    expect((await pool.query('SELECT size FROM favorite')).rows).toEqual([{ size: Buffer.byteLength(JSON.stringify(record)) }]);
+    const size = Buffer.byteLength(JSON.stringify(record));
+    expect((await pool.query('SELECT size FROM favorite')).rows).toEqual([{ size }]);
+    expect((await pool.query('SELECT favorite_count, favorite_bytes::int FROM account')).rows).toEqual([{ favorite_count: 1, favorite_bytes: size }]);
   });
 });

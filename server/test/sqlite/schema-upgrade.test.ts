@@ -39,6 +39,7 @@ describe('a database of the first schema version', () => {
     firstVersionDatabase(path);
     const oldRecord = '{"key":"old-key","img":"ï.jpg","gif":"","webm":"","mp4":"","title":"say \\"hi\\"","thumbnail":"","sub":"pics","source":"","rating":-3}';
     const store = openSqliteStore(path, 10, Buffer.byteLength(oldRecord) + recordBytes({ img: 'x'.repeat(82) }));
+    const session = { accountId: 1, tokenHash: 'token-hash' };
     try {
       expect(JSON.parse(await store.favorites.listsJson(1))).toEqual({
         fav1: [],
@@ -46,9 +47,9 @@ describe('a database of the first schema version', () => {
         fav3: [],
         bin: [],
       });
-      expect(await store.favorites.add(1, 1, { ...nothing, img: 'x'.repeat(83) })).toBe('quota reached');
-      expect(await store.favorites.add(1, 1, { ...nothing, img: 'x'.repeat(82) })).toMatchObject({ img: 'x'.repeat(82) });
-      await store.favorites.updateRating(1, 2, 'old-key', 4);
+      expect(await store.favorites.add(session, 1, { ...nothing, img: 'x'.repeat(83) })).toBe('quota reached');
+      expect(await store.favorites.add(session, 1, { ...nothing, img: 'x'.repeat(82) })).toMatchObject({ img: 'x'.repeat(82) });
+      await store.favorites.updateRating(session, 2, 'old-key', 4);
       expect(await store.favorites.listsJson(1)).toContain('"key":"old-key","img":"ï.jpg","gif":"","webm":"","mp4":"","title":"say \\"hi\\"","thumbnail":"","sub":"pics","source":"","rating":4}');
     } finally {
       await store.close();

@@ -58,3 +58,35 @@ export function slowUpload(url: string, everyMs = 100): Promise<SlowUpload> {
     });
   });
 }
+
+export interface HeldRequest {
+  /** Sends the rest of the body; resolves with the answer's status and body. */
+  release(): Promise<{ status: number; body: any }>;
+}
+
+/**
+ * Sends a JSON request's headers and all of its body but the last byte, so that the server
+ * authenticates it and then waits for the rest, as it would for a client on a slow network.
+ */
+export function heldRequest(url: string, method: string, path: string, token: string, body: unknown): HeldRequest {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const outgoing = request(`${url}${path}`, {
+    method,
+    headers: { authorization: token, 'content-type': 'application/json', 'content-length': bytes.length },
+  });
+  const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
+    outgoing.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
+    });
+    outgoing.on('error', reject);
+  });
+  outgoing.write(bytes.subarray(0, -1));
+  return {
+    release: () => {
+      outgoing.end(bytes.subarray(-1));
+      return answer;
+    },
+  };
+}

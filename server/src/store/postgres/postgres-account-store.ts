@@ -1,7 +1,10 @@
 import type { Pool } from 'pg';
-import type { AccountStore, OwnAccount, StoredAccount } from '../store';
+import { AccountGone, type AccountStore, type OwnAccount, type Session, type StoredAccount } from '../store';
 import { usernameKey } from '../../accounts/usernames';
 import { holdsNul } from './transaction';
+
+/** The session's token, the parameter `hash`, still opens the account whose id is $1. */
+const sessionLive = (hash: string) => `EXISTS (SELECT 1 FROM token WHERE hash = ${hash} AND account_id = $1)`;
 
 export class PostgresAccountStore implements AccountStore {
   constructor(private readonly pool: Pool) {}
@@ -72,21 +75,31 @@ export class PostgresAccountStore implements AccountStore {
     return rows[0];
   }
 
-  /** One statement: the new hash and the end of the other tokens commit together. */
-  async changePassword(accountId: number, passwordHash: string, keptTokenHash: string): Promise<void> {
-    await this.pool.query(
-      `WITH changed AS (UPDATE account SET password_hash = $2 WHERE id = $1)
-       DELETE FROM token WHERE account_id = $1 AND hash <> $3`,
-      [accountId, passwordHash, keptTokenHash],
+  /**
+   * One statement: the new hash and the end of the other tokens commit together. A change that
+   * commits first makes a concurrent one find another hash than the one it checked, and change nothing.
+   */
+  async changePassword({ accountId, tokenHash }: Session, passwordHash: string, checkedPasswordHash: string): Promise<boolean> {
+    const { rows } = await this.pool.query<{ changed: number }>(
+      `WITH changed AS (
+         UPDATE account SET password_hash = $2 WHERE id = $1 AND password_hash = $4 AND ${sessionLive('$3')} RETURNING id
+       ), dropped AS (
+         DELETE FROM token WHERE account_id = $1 AND hash <> $3 AND EXISTS (SELECT 1 FROM changed)
+       )
+       SELECT count(*)::int AS changed FROM changed`,
+      [accountId, passwordHash, tokenHash, checkedPasswordHash],
     );
+    return rows[0].changed === 1;
   }
 
-  async removeTokensOf(accountId: number): Promise<void> {
-    await this.pool.query('DELETE FROM token WHERE account_id = $1', [accountId]);
+  async removeTokensOf({ accountId, tokenHash }: Session): Promise<void> {
+    const { rowCount } = await this.pool.query(`DELETE FROM token WHERE account_id = $1 AND ${sessionLive('$2')}`, [accountId, tokenHash]);
+    if (rowCount === 0) throw new AccountGone();
   }
 
   /** Its tokens and favourites go with it (foreign keys cascade). */
-  async remove(accountId: number): Promise<void> {
-    await this.pool.query('DELETE FROM account WHERE id = $1', [accountId]);
+  async remove({ accountId, tokenHash }: Session): Promise<void> {
+    const { rowCount } = await this.pool.query(`DELETE FROM account WHERE id = $1 AND ${sessionLive('$2')}`, [accountId, tokenHash]);
+    if (rowCount === 0) throw new AccountGone();
   }
 }

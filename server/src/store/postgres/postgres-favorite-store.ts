@@ -2,22 +2,26 @@ import type { Pool, PoolClient } from 'pg';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
 import { decideImport, type ImportedRecord } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
-import { AccountGone, listName, type AddRefusal, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite } from '../store';
+import { AccountGone, listName, type AddRefusal, type FavoriteLists, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite, type Session } from '../store';
+import { KeyedTurns } from '../keyed-turns';
+import { recordColumns, recordJson } from './record-json';
 import { holdsNul, inTransaction } from './transaction';
 
-const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
-
-/** One record as a JSON object, members in the order the client reads them. */
-const recordJson = `json_build_object(${recordColumns
-  .split(', ')
-  .map((column) => `'${column}', ${column}`)
-  .join(', ')})`;
-
 const bumpVersion = 'UPDATE account SET favorites_version = favorites_version + 1 WHERE id = $1';
+const insertColumns = 'account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, created_at';
+
+interface Usage {
+  count: number;
+  bytes: number;
+}
 
 export class PostgresFavoriteStore implements FavoriteStore {
-  /** Each account's writes on this instance, chained so that they reach the database in the order they came. */
-  private readonly writesByAccount = new Map<number, Promise<unknown>>();
+  /**
+   * Requests are answered concurrently over a pool of connections, which could apply two rating
+   * changes sent one after the other in the opposite order; each account's writes on this
+   * instance take turns, so that they reach the database in arrival order, as on SQLite's one connection.
+   */
+  private readonly writesByAccount = new KeyedTurns<number>();
 
   constructor(
     private readonly pool: Pool,
@@ -27,7 +31,7 @@ export class PostgresFavoriteStore implements FavoriteStore {
   async listsJson(accountId: number): Promise<string> {
     const lists: Record<keyof FavoriteLists, string> = { fav1: '[]', fav2: '[]', fav3: '[]', bin: '[]' };
     const { rows } = await this.pool.query<[ListNumber, string]>({
-      text: `SELECT list_number, json_agg(${recordJson} ORDER BY id)::text FROM favorite WHERE account_id = $1 GROUP BY list_number`,
+      text: `SELECT list_number, '[' || string_agg(${recordJson}, ',' ORDER BY id) || ']' FROM favorite WHERE account_id = $1 GROUP BY list_number`,
       values: [accountId],
       rowMode: 'array',
     });
@@ -51,102 +55,70 @@ export class PostgresFavoriteStore implements FavoriteStore {
     return rows[0];
   }
 
-  /**
-   * The account's row is locked for the transaction, so adds to one account take turns across
-   * every instance: the cap and the one-media-per-list rule cannot be raced past.
-   */
-  add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
-    return this.inOrder(accountId, () =>
-      inTransaction(this.pool, async (client) => {
-        await lockAccount(client, accountId);
-        const mediaHash = mediaHashOf(favorite);
-        const { rows } = await client.query<FavoriteRecord & { count: number; bytes: number }>(
-          `SELECT ${recordColumns}, usage.count, usage.bytes
-           FROM (SELECT count(*)::int AS count, coalesce(sum(size), 0)::bigint AS bytes FROM favorite WHERE account_id = $1) AS usage
-           LEFT JOIN favorite ON account_id = $1 AND list_number = $2 AND media_hash = $3`,
-          [accountId, listNumber, mediaHash],
-        );
-        const { count, bytes, ...found } = rows[0];
-        const decision = decideAdd({ existing: found.key === null ? undefined : found, count, bytes }, favorite, this.limits);
-        if (!isInsertion(decision)) return decision;
-        const { insert: record, size } = decision;
+  add(session: Session, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
+    return this.changing(session, async (client, usage) => {
+      const mediaHash = mediaHashOf(favorite);
+      const { rows } = await client.query<FavoriteRecord>(
+        `SELECT ${recordColumns} FROM favorite WHERE account_id = $1 AND list_number = $2 AND media_hash = $3`,
+        [session.accountId, listNumber, mediaHash],
+      );
+      const decision = decideAdd({ existing: rows[0], ...usage }, favorite, this.limits);
+      if (!isInsertion(decision)) return { result: decision, changed: false };
+      const { insert: record, size } = decision;
+      await client.query(`INSERT INTO favorite (${insertColumns}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)`, [
+        session.accountId, listNumber, record.key, mediaHash, record.img, record.gif, record.webm, record.mp4,
+        record.title, record.thumbnail, record.sub, record.source, record.rating, size, Date.now(),
+      ]);
+      return { result: record, changed: true };
+    });
+  }
+
+  addMany(session: Session, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
+    return this.changing(session, async (client, usage) => {
+      const hashes = await client.query<{ hash: string }>(
+        'SELECT media_hash AS hash FROM favorite WHERE account_id = $1 AND list_number = $2',
+        [session.accountId, listNumber],
+      );
+      const plan = decideImport({ present: new Set(hashes.rows.map(({ hash }) => hash)), ...usage }, favorites, this.limits);
+      if (typeof plan === 'string') return { result: plan as ImportCounts | AddRefusal, changed: false };
+      const column = <T>(pick: (entry: ImportedRecord) => T) => plan.insert.map(pick);
+      const record = (name: keyof FavoriteRecord) => column((entry) => entry.record[name]);
+      if (plan.insert.length > 0) {
+        // One statement for the whole list; unnest keeps the records in their order.
         await client.query(
-          `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
-             source, rating, size, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
+          `INSERT INTO favorite (${insertColumns})
+           SELECT $1, $2, k, h, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, $3
+           FROM unnest($4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::text[],
+             $12::text[], $13::text[], $14::smallint[], $15::int[])
+             WITH ORDINALITY AS r (k, h, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, position)
+           ORDER BY position`,
           [
-            accountId, listNumber, record.key, mediaHash, record.img, record.gif, record.webm, record.mp4,
-            record.title, record.thumbnail, record.sub, record.source, record.rating, size, Date.now(),
+            session.accountId, listNumber, Date.now(), record('key'), column(({ mediaHash }) => mediaHash),
+            record('img'), record('gif'), record('webm'), record('mp4'), record('title'), record('thumbnail'),
+            record('sub'), record('source'), record('rating'), column(({ size }) => size),
           ],
         );
-        await client.query(bumpVersion, [accountId]);
-        return record;
-      }),
-    );
+      }
+      return { result: { added: plan.insert.length, present: plan.present }, changed: plan.insert.length > 0 };
+    });
   }
 
-  /** Under the account's lock, as adds are: the cap and the quota hold against adds on any instance. */
-  addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
-    return this.inOrder(accountId, () =>
-      inTransaction(this.pool, async (client) => {
-        await lockAccount(client, accountId);
-        const [hashes, usage] = await Promise.all([
-          client.query<{ hash: string }>('SELECT media_hash AS hash FROM favorite WHERE account_id = $1 AND list_number = $2', [
-            accountId,
-            listNumber,
-          ]),
-          client.query<{ count: number; bytes: number }>(
-            'SELECT count(*)::int AS count, coalesce(sum(size), 0)::bigint AS bytes FROM favorite WHERE account_id = $1',
-            [accountId],
-          ),
-        ]);
-        const present = new Set(hashes.rows.map(({ hash }) => hash));
-        const plan = decideImport({ present, ...usage.rows[0] }, favorites, this.limits);
-        if (typeof plan === 'string') return plan;
-        if (plan.insert.length > 0) {
-          const { insert } = plan;
-          const column = <T>(pick: (entry: ImportedRecord) => T) => insert.map(pick);
-          // One statement for the whole list; unnest keeps the records in their order.
-          await client.query(
-            `INSERT INTO favorite (account_id, list_number, key, media_hash, img, gif, webm, mp4, title, thumbnail, sub,
-               source, rating, size, created_at)
-             SELECT $1, $2, k, h, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, $3
-             FROM unnest($4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::text[],
-               $12::text[], $13::text[], $14::smallint[], $15::int[])
-               WITH ORDINALITY AS r (k, h, img, gif, webm, mp4, title, thumbnail, sub, source, rating, size, position)
-             ORDER BY position`,
-            [
-              accountId, listNumber, Date.now(),
-              column(({ record }) => record.key), column(({ mediaHash }) => mediaHash),
-              column(({ record }) => record.img), column(({ record }) => record.gif), column(({ record }) => record.webm),
-              column(({ record }) => record.mp4), column(({ record }) => record.title), column(({ record }) => record.thumbnail),
-              column(({ record }) => record.sub), column(({ record }) => record.source), column(({ record }) => record.rating),
-              column(({ size }) => size),
-            ],
-          );
-          await client.query(bumpVersion, [accountId]);
-        }
-        return { added: plan.insert.length, present: plan.present };
-      }),
-    );
-  }
-
-  move(accountId: number, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined> {
+  move(session: Session, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined> {
     if (holdsNul(key)) return Promise.resolve(undefined);
-    return this.changing(accountId, async (client) => {
+    return this.changing(session, async (client) => {
       const { rows } = await client.query<{ id: number; mediaHash: string }>(
         'SELECT id, media_hash AS "mediaHash" FROM favorite WHERE account_id = $1 AND list_number = $2 AND key = $3',
-        [accountId, from, key],
+        [session.accountId, from, key],
       );
       const source = rows[0];
-      if (!source) return undefined;
+      if (!source) return { result: undefined, changed: false };
       const existing = await client.query<FavoriteRecord>(
         `SELECT ${recordColumns} FROM favorite WHERE account_id = $1 AND list_number = $2 AND media_hash = $3`,
-        [accountId, to, source.mediaHash],
+        [session.accountId, to, source.mediaHash],
       );
       if (existing.rows[0]) {
         await client.query('DELETE FROM favorite WHERE id = $1', [source.id]);
-        return existing.rows[0];
+        return { result: existing.rows[0], changed: true };
       }
       // A new id puts the favourite at the end of its new list, as an add would.
       const moved = await client.query<FavoriteRecord>(
@@ -155,67 +127,53 @@ export class PostgresFavoriteStore implements FavoriteStore {
          WHERE id = $1 RETURNING ${recordColumns}`,
         [source.id, to, rating ?? null],
       );
-      return moved.rows[0];
+      return { result: moved.rows[0], changed: true };
     });
   }
 
-  updateRating(accountId: number, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {
+  updateRating(session: Session, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {
     if (holdsNul(key)) return Promise.resolve(undefined);
-    return this.changing(accountId, async (client) => {
+    return this.changing(session, async (client) => {
       const { rows } = await client.query<FavoriteRecord>(
-        `UPDATE favorite SET rating = $1, size = size - length(rating::text) + length($1::smallint::text) WHERE account_id = $2 AND list_number = $3 AND key = $4 RETURNING ${recordColumns}`,
-        [rating, accountId, listNumber, key],
+        `UPDATE favorite SET rating = $1, size = size - length(rating::text) + length($1::smallint::text)
+         WHERE account_id = $2 AND list_number = $3 AND key = $4 RETURNING ${recordColumns}`,
+        [rating, session.accountId, listNumber, key],
       );
-      return rows[0];
+      return { result: rows[0], changed: rows.length > 0 };
     });
   }
 
-  remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
+  remove(session: Session, listNumber: ListNumber, key: string): Promise<boolean> {
     if (holdsNul(key)) return Promise.resolve(false);
-    return this.changing(accountId, async (client) => {
-      const { rowCount } = await client.query(
-        'DELETE FROM favorite WHERE account_id = $1 AND list_number = $2 AND key = $3',
-        [accountId, listNumber, key],
-      );
-      return rowCount === 1;
+    return this.changing(session, async (client) => {
+      const { rowCount } = await client.query('DELETE FROM favorite WHERE account_id = $1 AND list_number = $2 AND key = $3', [
+        session.accountId,
+        listNumber,
+        key,
+      ]);
+      return { result: rowCount === 1, changed: rowCount === 1 };
     });
   }
 
   /**
-   * Runs a change and, when it changed something, moves the account's lists to a new version,
-   * in one transaction that first takes the account's row, as adds do, so that the two never
-   * wait on each other's locks.
+   * Runs a change in one transaction that first takes the account's row, checking that the
+   * session's token still opens it, and, when the change changed something, moves the account's
+   * lists to a new version. Changes of one account so take turns across every instance: the cap,
+   * the quota and the one-media-per-list rule cannot be raced past, and none waits on another's locks.
    */
-  private changing<T>(accountId: number, change: (client: PoolClient) => Promise<T>): Promise<T> {
-    return this.inOrder(accountId, () =>
+  private changing<T>(session: Session, change: (client: PoolClient, usage: Usage) => Promise<{ result: T; changed: boolean }>): Promise<T> {
+    return this.writesByAccount.run(session.accountId, () =>
       inTransaction(this.pool, async (client) => {
-        await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
-        const result = await change(client);
-        if (result) await client.query(bumpVersion, [accountId]);
+        const { rows } = await client.query<Usage>(
+          `SELECT favorite_count AS count, favorite_bytes AS bytes FROM account JOIN token ON token.account_id = account.id
+           WHERE account.id = $1 AND token.hash = $2 FOR UPDATE OF account`,
+          [session.accountId, session.tokenHash],
+        );
+        if (rows.length === 0) throw new AccountGone();
+        const { result, changed } = await change(client, rows[0]);
+        if (changed) await client.query(bumpVersion, [session.accountId]);
         return result;
       }),
     );
   }
-
-  /**
-   * Requests are answered concurrently over a pool of connections, which could apply two rating
-   * changes sent one after the other in the opposite order; chaining each account's writes keeps
-   * them in arrival order, as the single SQLite connection does.
-   */
-  private inOrder<T>(accountId: number, write: () => Promise<T>): Promise<T> {
-    const previous = this.writesByAccount.get(accountId) ?? Promise.resolve();
-    const result = previous.then(write, write);
-    const settled = result.catch(() => {});
-    this.writesByAccount.set(accountId, settled);
-    settled.then(() => {
-      if (this.writesByAccount.get(accountId) === settled) this.writesByAccount.delete(accountId);
-    });
-    return result;
-  }
-}
-
-/** Takes the account's row for the transaction; throws `AccountGone` when it was deleted. */
-async function lockAccount(client: PoolClient, accountId: number): Promise<void> {
-  const { rowCount } = await client.query('SELECT 1 FROM account WHERE id = $1 FOR UPDATE', [accountId]);
-  if (rowCount === 0) throw new AccountGone();
 }

@@ -1,7 +1,6 @@
 import type { Pool } from 'pg';
+import { recordTexts } from './record-json';
 import { inTransaction } from './transaction';
-
-const recordTexts = ['key', 'img', 'gif', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source'];
 
 /** What a record's JSON holds besides its values: `{"key":,"img":,…,"rating":}`. */
 const recordPunctuation = `{${[...recordTexts, 'rating'].map((name) => `"${name}":`).join(',')}}`;
@@ -74,6 +73,45 @@ const steps: readonly string[] = [
   `
   ALTER TABLE limiter_event ADD COLUMN IF NOT EXISTS subject_hash TEXT;
   CREATE INDEX IF NOT EXISTS limiter_event_by_subject ON limiter_event (subject_hash) WHERE subject_hash IS NOT NULL;
+  `,
+  // Each account keeps the count and bytes of its favourites, which triggers hold true, so that
+  // an add reads them instead of counting every row. Safe to run again over itself.
+  `
+  ALTER TABLE account ADD COLUMN IF NOT EXISTS favorite_count INTEGER NOT NULL DEFAULT 0,
+    ADD COLUMN IF NOT EXISTS favorite_bytes BIGINT NOT NULL DEFAULT 0;
+  UPDATE account SET favorite_count = usage.count, favorite_bytes = usage.bytes
+    FROM (SELECT account_id, count(*) AS count, sum(size) AS bytes FROM favorite GROUP BY account_id) AS usage
+    WHERE account.id = usage.account_id;
+  DROP INDEX IF EXISTS favorite_usage;
+  CREATE OR REPLACE FUNCTION favorite_usage_added() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+    UPDATE account SET favorite_count = favorite_count + change.count, favorite_bytes = favorite_bytes + change.bytes
+      FROM (SELECT account_id, count(*) AS count, sum(size) AS bytes FROM added GROUP BY account_id) AS change
+      WHERE account.id = change.account_id;
+    RETURN NULL;
+  END $$;
+  CREATE OR REPLACE FUNCTION favorite_usage_removed() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+    UPDATE account SET favorite_count = favorite_count - change.count, favorite_bytes = favorite_bytes - change.bytes
+      FROM (SELECT account_id, count(*) AS count, sum(size) AS bytes FROM removed GROUP BY account_id) AS change
+      WHERE account.id = change.account_id;
+    RETURN NULL;
+  END $$;
+  -- A move gives the row a new id; its key stays.
+  CREATE OR REPLACE FUNCTION favorite_usage_resized() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+    UPDATE account SET favorite_bytes = favorite_bytes + change.bytes
+      FROM (SELECT added.account_id, sum(added.size - removed.size) AS bytes FROM added JOIN removed USING (key)
+        GROUP BY added.account_id) AS change
+      WHERE account.id = change.account_id;
+    RETURN NULL;
+  END $$;
+  DROP TRIGGER IF EXISTS favorite_added ON favorite;
+  DROP TRIGGER IF EXISTS favorite_removed ON favorite;
+  DROP TRIGGER IF EXISTS favorite_resized ON favorite;
+  CREATE TRIGGER favorite_added AFTER INSERT ON favorite REFERENCING NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION favorite_usage_added();
+  CREATE TRIGGER favorite_removed AFTER DELETE ON favorite REFERENCING OLD TABLE AS removed
+    FOR EACH STATEMENT EXECUTE FUNCTION favorite_usage_removed();
+  CREATE TRIGGER favorite_resized AFTER UPDATE ON favorite REFERENCING OLD TABLE AS removed NEW TABLE AS added
+    FOR EACH STATEMENT EXECUTE FUNCTION favorite_usage_resized();
   `,
 ];
 

@@ -58,18 +58,62 @@ const steps: readonly string[] = [
   `
   UPDATE favorite SET size = length(CAST(record_json AS BLOB));
   `,
+  // Account ids are never given out twice (AUTOINCREMENT), so that nothing meant for a deleted
+  // account can reach a later one; each account keeps the count and bytes of its favourites,
+  // which triggers hold true, so that an add reads them instead of counting every row.
+  // Run with foreign keys off (see \`migrate\`): dropping the old table must not cascade.
+  `
+  CREATE TABLE account_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL,
+    username_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    favorites_version INTEGER NOT NULL DEFAULT 0,
+    favorite_count INTEGER NOT NULL DEFAULT 0,
+    favorite_bytes INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO account_new (id, username, username_key, email, password_hash, created_at, favorites_version,
+      favorite_count, favorite_bytes)
+    SELECT id, username, username_key, email, password_hash, created_at, favorites_version,
+      (SELECT count(*) FROM favorite WHERE account_id = account.id),
+      (SELECT coalesce(sum(size), 0) FROM favorite WHERE account_id = account.id)
+    FROM account;
+  DROP TABLE account;
+  ALTER TABLE account_new RENAME TO account;
+  DROP INDEX favorite_usage;
+  CREATE TRIGGER favorite_added AFTER INSERT ON favorite BEGIN
+    UPDATE account SET favorite_count = favorite_count + 1, favorite_bytes = favorite_bytes + NEW.size
+    WHERE id = NEW.account_id;
+  END;
+  CREATE TRIGGER favorite_removed AFTER DELETE ON favorite BEGIN
+    UPDATE account SET favorite_count = favorite_count - 1, favorite_bytes = favorite_bytes - OLD.size
+    WHERE id = OLD.account_id;
+  END;
+  CREATE TRIGGER favorite_resized AFTER UPDATE OF size ON favorite BEGIN
+    UPDATE account SET favorite_bytes = favorite_bytes + NEW.size - OLD.size WHERE id = NEW.account_id;
+  END;
+  `,
 ];
 
 export const schemaVersion = steps.length;
 
+/**
+ * Brings the schema up to date with foreign keys off, as SQLite's way of rebuilding a table
+ * asks, and checks them before each step commits; the caller turns them on afterwards.
+ */
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > schemaVersion) {
     throw new Error(`database schema version ${current} is newer than this server knows (${schemaVersion})`);
   }
+  db.pragma('foreign_keys = OFF');
   for (let version = current; version < schemaVersion; version++) {
     db.transaction(() => {
       db.exec(steps[version]);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error(`schema step ${version + 1} left rows without their account`);
       db.pragma(`user_version = ${version + 1}`);
     }).immediate();
   }

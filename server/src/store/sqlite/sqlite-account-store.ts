@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { AccountStore, OwnAccount, StoredAccount } from '../store';
+import { AccountGone, type AccountStore, type OwnAccount, type Session, type StoredAccount } from '../store';
 import { usernameKey } from '../../accounts/usernames';
 
 export class SqliteAccountStore implements AccountStore {
@@ -41,10 +41,15 @@ export class SqliteAccountStore implements AccountStore {
     this.deleteToken = db.prepare<[string]>('DELETE FROM token WHERE hash = ?');
     this.deleteTokensBefore = db.prepare<[number]>('DELETE FROM token WHERE created_at <= ?');
     this.byIdStatement = db.prepare<[number], OwnAccount>('SELECT username, password_hash AS passwordHash FROM account WHERE id = ?');
-    this.setPasswordHash = db.prepare<[string, number]>('UPDATE account SET password_hash = ? WHERE id = ?');
-    this.deleteOtherTokens = db.prepare<[number, string]>('DELETE FROM token WHERE account_id = ? AND hash <> ?');
-    this.deleteTokensOf = db.prepare<[number]>('DELETE FROM token WHERE account_id = ?');
-    this.deleteAccount = db.prepare<[number]>('DELETE FROM account WHERE id = ?');
+    // Each change of an account holds only while the session's token still opens it.
+    const sessionLive = 'EXISTS (SELECT 1 FROM token WHERE hash = @tokenHash AND account_id = @accountId)';
+    this.setPasswordHash = db.prepare<Session & { passwordHash: string; checkedPasswordHash: string }>(
+      `UPDATE account SET password_hash = @passwordHash
+       WHERE id = @accountId AND password_hash = @checkedPasswordHash AND ${sessionLive}`,
+    );
+    this.deleteOtherTokens = db.prepare<Session>('DELETE FROM token WHERE account_id = @accountId AND hash <> @tokenHash');
+    this.deleteTokensOf = db.prepare<Session>(`DELETE FROM token WHERE account_id = @accountId AND ${sessionLive}`);
+    this.deleteAccount = db.prepare<Session>(`DELETE FROM account WHERE id = @accountId AND ${sessionLive}`);
   }
 
   async find(username: string): Promise<StoredAccount | undefined> {
@@ -95,19 +100,20 @@ export class SqliteAccountStore implements AccountStore {
     return this.byIdStatement.get(accountId);
   }
 
-  async changePassword(accountId: number, passwordHash: string, keptTokenHash: string): Promise<void> {
-    this.db.transaction(() => {
-      this.setPasswordHash.run(passwordHash, accountId);
-      this.deleteOtherTokens.run(accountId, keptTokenHash);
+  async changePassword(session: Session, passwordHash: string, checkedPasswordHash: string): Promise<boolean> {
+    return this.db.transaction(() => {
+      if (this.setPasswordHash.run({ ...session, passwordHash, checkedPasswordHash }).changes === 0) return false;
+      this.deleteOtherTokens.run(session);
+      return true;
     })();
   }
 
-  async removeTokensOf(accountId: number): Promise<void> {
-    this.deleteTokensOf.run(accountId);
+  async removeTokensOf(session: Session): Promise<void> {
+    if (this.deleteTokensOf.run(session).changes === 0) throw new AccountGone();
   }
 
   /** Its tokens and favourites go with it (foreign keys cascade). */
-  async remove(accountId: number): Promise<void> {
-    this.deleteAccount.run(accountId);
+  async remove(session: Session): Promise<void> {
+    if (this.deleteAccount.run(session).changes === 0) throw new AccountGone();
   }
 }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
 import { decideImport } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
-import { AccountGone, type AddRefusal, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite } from '../store';
+import { AccountGone, type AddRefusal, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite, type Session } from '../store';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
 
@@ -20,7 +20,7 @@ const recordJson = `json_object(${recordColumns
 export class SqliteFavoriteStore implements FavoriteStore {
   private readonly selectOne;
   private readonly selectByMedia;
-  private readonly usageOfAccount;
+  private readonly usageOfSession;
   private readonly listsJsonStatement;
   private readonly versionOfAccount;
   private readonly bumpVersion;
@@ -43,8 +43,9 @@ export class SqliteFavoriteStore implements FavoriteStore {
     this.selectByMedia = db.prepare<[number, number, string], FavoriteRecord>(
       `SELECT ${recordColumns} FROM favorite WHERE account_id = ? AND list_number = ? AND media_hash = ?`,
     );
-    this.usageOfAccount = db.prepare<[number], { count: number; bytes: number }>(
-      'SELECT count(*) AS count, total(size) AS bytes FROM favorite WHERE account_id = ?',
+    this.usageOfSession = db.prepare<[string, number], { count: number; bytes: number }>(
+      `SELECT favorite_count AS count, favorite_bytes AS bytes FROM token JOIN account ON account.id = token.account_id
+       WHERE token.hash = ? AND token.account_id = ?`,
     );
     // One pass over the account's rows builds the four lists, each in the order added.
     const listJson = (listNumber: ListNumber) =>
@@ -71,11 +72,12 @@ export class SqliteFavoriteStore implements FavoriteStore {
       'DELETE FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?',
     );
     this.addInTransaction = db.transaction(
-      (accountId: number, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | AddRefusal => {
-        this.accountPresent(accountId);
+      (session: Session, listNumber: ListNumber, favorite: NewFavorite): FavoriteRecord | AddRefusal => {
+        const usage = this.usageOf(session);
+        const { accountId } = session;
         const mediaHash = mediaHashOf(favorite);
         const existing = this.selectByMedia.get(accountId, listNumber, mediaHash);
-        const decision = decideAdd({ existing, ...this.usageOfAccount.get(accountId)! }, favorite, this.limits);
+        const decision = decideAdd({ existing, ...usage }, favorite, this.limits);
         if (!isInsertion(decision)) return decision;
         const { insert: record, size } = decision;
         this.insert.run({ ...record, accountId, listNumber, mediaHash, size, createdAt: Date.now() });
@@ -87,10 +89,11 @@ export class SqliteFavoriteStore implements FavoriteStore {
       .prepare<[number, number], string>('SELECT media_hash FROM favorite WHERE account_id = ? AND list_number = ?')
       .pluck();
     this.addManyInTransaction = db.transaction(
-      (accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): ImportCounts | AddRefusal => {
-        this.accountPresent(accountId);
+      (session: Session, listNumber: ListNumber, favorites: readonly NewFavorite[]): ImportCounts | AddRefusal => {
+        const usage = this.usageOf(session);
+        const { accountId } = session;
         const present = new Set(hashesOfList.all(accountId, listNumber));
-        const plan = decideImport({ present, ...this.usageOfAccount.get(accountId)! }, favorites, this.limits);
+        const plan = decideImport({ present, ...usage }, favorites, this.limits);
         if (typeof plan === 'string') return plan;
         const createdAt = Date.now();
         for (const { record, mediaHash, size } of plan.insert) {
@@ -113,7 +116,9 @@ export class SqliteFavoriteStore implements FavoriteStore {
        WHERE id = @id RETURNING ${recordColumns}`,
     );
     this.moveInTransaction = db.transaction(
-      (accountId: number, from: ListNumber, key: string, to: ListNumber, rating: number | null): FavoriteRecord | undefined => {
+      (session: Session, from: ListNumber, key: string, to: ListNumber, rating: number | null): FavoriteRecord | undefined => {
+        this.usageOf(session);
+        const { accountId } = session;
         const source = movable.get(accountId, from, key);
         if (!source) return undefined;
         const existing = this.selectByMedia.get(accountId, to, source.mediaHash);
@@ -124,16 +129,19 @@ export class SqliteFavoriteStore implements FavoriteStore {
         return moved;
       },
     );
-    this.changeInTransaction = db.transaction((accountId: number, change: () => unknown): unknown => {
+    this.changeInTransaction = db.transaction((session: Session, change: () => unknown): unknown => {
+      this.usageOf(session);
       const result = change();
-      if (result) this.bumpVersion.run(accountId);
+      if (result) this.bumpVersion.run(session.accountId);
       return result;
     });
   }
 
-  /** Throws `AccountGone` when the account was deleted while its request was under way. */
-  private accountPresent(accountId: number): void {
-    if (this.versionOfAccount.get(accountId) === undefined) throw new AccountGone();
+  /** The session's favourites count and bytes; throws `AccountGone` when its token was deleted meanwhile. */
+  private usageOf({ accountId, tokenHash }: Session): { count: number; bytes: number } {
+    const usage = this.usageOfSession.get(tokenHash, accountId);
+    if (usage === undefined) throw new AccountGone();
+    return usage;
   }
 
   async listsJson(accountId: number): Promise<string> {
@@ -149,39 +157,29 @@ export class SqliteFavoriteStore implements FavoriteStore {
     return this.selectOne.get(accountId, listNumber, key);
   }
 
-  async add(accountId: number, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
-    return this.addInTransaction.immediate(accountId, listNumber, favorite);
+  async add(session: Session, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
+    return this.addInTransaction.immediate(session, listNumber, favorite);
   }
 
-  async addMany(accountId: number, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
-    return this.addManyInTransaction.immediate(accountId, listNumber, favorites);
+  async addMany(session: Session, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
+    return this.addManyInTransaction.immediate(session, listNumber, favorites);
   }
 
-  async move(
-    accountId: number,
-    from: ListNumber,
-    key: string,
-    to: ListNumber,
-    rating: number | undefined,
-  ): Promise<FavoriteRecord | undefined> {
-    return this.moveInTransaction.immediate(accountId, from, key, to, rating ?? null);
+  async move(session: Session, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined> {
+    return this.moveInTransaction.immediate(session, from, key, to, rating ?? null);
   }
 
-  async updateRating(
-    accountId: number,
-    listNumber: ListNumber,
-    key: string,
-    rating: number,
-  ): Promise<FavoriteRecord | undefined> {
-    return this.changing(accountId, () => this.updateRatingStatement.get({ rating, accountId, listNumber, key }));
+  async updateRating(session: Session, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {
+    const { accountId } = session;
+    return this.changing(session, () => this.updateRatingStatement.get({ rating, accountId, listNumber, key }));
   }
 
-  async remove(accountId: number, listNumber: ListNumber, key: string): Promise<boolean> {
-    return this.changing(accountId, () => this.deleteStatement.run(accountId, listNumber, key).changes > 0);
+  async remove(session: Session, listNumber: ListNumber, key: string): Promise<boolean> {
+    return this.changing(session, () => this.deleteStatement.run(session.accountId, listNumber, key).changes > 0);
   }
 
   /** Runs a change and, when it changed something, moves the account's lists to a new version, together. */
-  private changing<T>(accountId: number, change: () => T): T {
-    return this.changeInTransaction(accountId, change) as T;
+  private changing<T>(session: Session, change: () => T): T {
+    return this.changeInTransaction.immediate(session, change) as T;
   }
 }
