@@ -1,9 +1,8 @@
-import { closeSync, openSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/app';
 import { startChildServer } from './support/child-server';
+import { damageFavoritePage } from './support/damaged-files';
 import { BackboneClient, temporaryDirectory } from './support/test-server';
 
 const directory = temporaryDirectory();
@@ -18,20 +17,6 @@ async function databaseWithFavorite(name: string): Promise<{ databasePath: strin
   await client.addFavorite(token, 1, { img: 'lost.jpg' });
   await server.close();
   return { databasePath, token };
-}
-
-/** Overwrites the page that holds the favourites with garbage, as a failing disk would. */
-function damageFavoritePage(path: string): void {
-  const db = new BetterSqlite3(path, { readonly: true });
-  const pageSize = db.pragma('page_size', { simple: true }) as number;
-  const page = db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'favorite'").pluck().get() as number;
-  db.close();
-  const file = openSync(path, 'r+');
-  try {
-    writeSync(file, Buffer.alloc(pageSize, 0xa5), 0, pageSize, (page - 1) * pageSize);
-  } finally {
-    closeSync(file);
-  }
 }
 
 describe('a damaged database file', () => {
