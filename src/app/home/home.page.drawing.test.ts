@@ -153,6 +153,27 @@ describe('the viewer draws', () => {
       expect(await drawn(harness)).toEqual(['a-640']);
     });
 
+    it('chosen again at the new width when the phone turns, as the window reports it', async () => {
+      const screen = (width: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      const before = window.innerWidth;
+      Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 2 });
+      try {
+        screen(390);
+        const landscape = signal(false);
+        const harness = startHomePage({ providers: [{ provide: ScreenOrientationService, useValue: { landscape } }] });
+        harness.go({ amount: '1' });
+        harness.reddit.emit(picture('a', { renditions: sized('a', 320, 640, 960, 1080, 2000) }));
+        expect(await drawn(harness)).toEqual(['a-960']);
+        screen(844);
+        landscape.set(true);
+        window.dispatchEvent(new Event('resize'));
+        expect(await drawn(harness)).toEqual(['a-2000']);
+      } finally {
+        screen(before);
+        Reflect.deleteProperty(window, 'devicePixelRatio');
+      }
+    });
+
     it('titles and subreddit names without bidi controls', async () => {
       const harness = startHomePage();
       harness.go({ sub: 'pics+art', amount: '1' });
