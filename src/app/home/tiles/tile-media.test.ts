@@ -33,6 +33,16 @@ describe('what a tile draws', () => {
       { img: 'http://i.imgur.com/a.jpg', renditions: [{ url: 'http://127.0.0.1:4000/media/preview.redd.it/a.jpg', width: 960, height: 1 }] },
       { kind: 'picture', address: 'http://127.0.0.1:4000/media/preview.redd.it/a.jpg', original: 'https://i.imgur.com/a.jpg' },
     ],
+    [
+      'a rendition listed over plain http elsewhere: fetched over https',
+      { img: 'https://i.redd.it/a.jpg', renditions: [{ url: 'http://preview.redd.it/a.jpg?width=960', width: 960, height: 1 }] },
+      { kind: 'picture', address: 'https://preview.redd.it/a.jpg?width=960', original: 'https://i.redd.it/a.jpg' },
+    ],
+    [
+      'a GIF copy listed over plain http: fetched over https',
+      { img: null, gif: 'https://i.redd.it/a.gif', renditions: [{ url: 'http://preview.redd.it/a.gif?format=mp4', width: 480, height: 1 }] },
+      { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://preview.redd.it/a.gif?format=mp4' }], original: 'https://i.redd.it/a.gif' },
+    ],
     ['the end marker', createEndMarker(), undefined],
     ['an item without addresses', { img: null, title: 'nothing' }, undefined],
   ])('%s', (_, item, media) => {
