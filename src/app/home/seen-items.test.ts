@@ -52,7 +52,11 @@ describe('SeenItems', () => {
     ['missing', undefined, true],
     ['"off"', 'off', false],
     ['"on"', 'on', true],
-  ])('starts "Hide seen" from a stored %s as %s', async (_case, stored, on) => {
+    // A damaged value is neither choice: the default holds, as for a missing one.
+    ['"yes"', 'yes', true],
+    ['"OFF"', 'OFF', true],
+    ['empty', '', true],
+  ])('starts "Hide seen" from a stored %s (%j) as on: %s', async (_case, stored, on) => {
     const { seen } = await startSeen(stored === undefined ? {} : { [HIDE_SEEN_KEY]: stored });
     expect(seen.hideSeen()).toBe(on);
   });
