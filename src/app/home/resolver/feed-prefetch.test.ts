@@ -8,12 +8,14 @@ import { ScriptedMediaLoader } from '../../../testing/scripted-media-loader';
 import { PREFERENCES_BACKEND } from '../../platform/preferences-backend';
 import { Resource } from '../../model/resource';
 import { FeedPrefetch } from './feed-prefetch';
-import { ListingPrefetch, PREFETCH_KEEP_MS } from './media-sources/listing-prefetch';
+import { ListingPrefetch } from './media-sources/listing-prefetch';
 import { ListingRateLimit } from './media-sources/listing-rate-limit';
 import { RedditService } from './reddit.service';
 import { MEDIA_LOADER } from '../tiles/media-preloader';
 
 const FIRST_PAGE = listingAddress('pics', 25, '');
+/** What is loaded ahead is kept a minute, written out so that a wrong constant shows. */
+const A_MINUTE = 60_000;
 const feed = { sub: 'pics', filter: 2, kind: 2, sort: 'new', time: 'week' };
 const pictures = (...names: string[]) => names.map((name) => post({ url: `https://i.redd.it/${name}.jpg`, name: `t3_${name}`, title: name }));
 
@@ -72,8 +74,9 @@ describe('a feed loaded ahead', () => {
     kit.prefetch.prepare(feed);
     kit.http.expectOne(FIRST_PAGE).flush(listing([imgurPage, ...pictures('a', 'b', 'c', 'd', 'e')]));
     expect(kit.loader.addresses()).toEqual(['Pq4Zs7k.jpg', 'a.jpg', 'b.jpg', 'c.jpg']);
+    await vi.advanceTimersByTimeAsync(A_MINUTE - 1);
     expect(kit.loader.loads.some((load) => load.released)).toBe(false);
-    await vi.advanceTimersByTimeAsync(PREFETCH_KEEP_MS);
+    await vi.advanceTimersByTimeAsync(1);
     expect(kit.loader.loads.every((load) => load.released)).toBe(true);
   });
 
@@ -91,7 +94,7 @@ describe('a feed loaded ahead', () => {
   it.each([
     ['after a minute', async (kit: ReturnType<typeof setUp>) => {
       kit.http.expectOne(FIRST_PAGE).flush(listing(pictures('a')));
-      await vi.advanceTimersByTimeAsync(PREFETCH_KEEP_MS);
+      await vi.advanceTimersByTimeAsync(A_MINUTE);
     }],
     ['when its request failed', async (kit: ReturnType<typeof setUp>) => fail(kit.http.expectOne(FIRST_PAGE))],
   ])('drops the page %s, so the feed asks for it again', async (_case, then) => {
@@ -102,6 +105,17 @@ describe('a feed loaded ahead', () => {
     kit.resolver.get('pics', 2, 2, 'new', 'week');
     kit.http.expectOne(FIRST_PAGE).flush(listing(pictures('fresh')));
     expect(kit.items.map((item) => item.title)).toEqual(['fresh']);
+  });
+
+  it('keeps the page for a feed started just within the minute', async () => {
+    const kit = setUp();
+    http = kit.http;
+    kit.prefetch.prepare(feed);
+    kit.http.expectOne(FIRST_PAGE).flush(listing(pictures('a')));
+    await vi.advanceTimersByTimeAsync(A_MINUTE - 1);
+    kit.resolver.get('pics', 2, 2, 'new', 'week');
+    kit.http.expectNone(FIRST_PAGE);
+    expect(kit.items.map((item) => item.title)).toEqual(['a']);
   });
 
   it('asks again for a page once the kept one was used', () => {
