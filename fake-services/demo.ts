@@ -1,10 +1,10 @@
 // npm run demo -- [--fixtures DIR] [--cloud [--database FILE]] [--port N] [--oauth-only] [--reddit-client-id ID]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from './app-server';
+import { freePort } from './free-port';
 import { numberOption, parseArgs, stopOnSignal } from './cli-args';
 import { startServer } from '../server/src/app';
 import { startFakeServices } from './index';
@@ -45,17 +45,6 @@ async function main(): Promise<void> {
     await app.close();
     await backbone?.close();
     await fake.close();
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no free port'))));
-    });
   });
 }
 

@@ -1,4 +1,6 @@
 import { Locator, Page } from 'playwright-core';
+import { menuClosedIn, menuOpenIn, tileSourcesIn } from './app-queries';
+import { fingerRest, LONG_PRESS_HOLD_MS } from './engines/engine';
 
 /** What a person does with the app, in the browser. */
 export class AppDriver {
@@ -9,10 +11,7 @@ export class AppDriver {
 
   async openMenu(): Promise<void> {
     await this.page.locator('app-home app-menu-toggle button').click();
-    await this.menu().locator('.subreddit-input').waitFor({ state: 'visible' });
-    // The menu slides in; wait until it stands still.
-    await this.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    await this.page.waitForTimeout(400);
+    await this.menuOpened();
   }
 
   async closeMenu(): Promise<void> {
@@ -20,10 +19,14 @@ export class AppDriver {
     await this.menuClosed();
   }
 
+  /** Waits until the menu has slid in and stands still. */
+  async menuOpened(): Promise<void> {
+    await this.page.waitForFunction(menuOpenIn);
+  }
+
   /** Waits until the menu has slid out of the way. */
   async menuClosed(): Promise<void> {
-    await this.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    await this.page.waitForTimeout(300);
+    await this.page.waitForFunction(menuClosedIn);
   }
 
   /** Taps a favourites button of the menu, which then closes. */
@@ -104,7 +107,7 @@ export class AppDriver {
     }
     await this.page.mouse.move(box.x + box.width / 2, this.visibleMiddle(box));
     await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
+    await fingerRest(LONG_PRESS_HOLD_MS);
     await this.page.mouse.up();
   }
 
@@ -116,12 +119,7 @@ export class AppDriver {
 
   /** The address each visible tile shows, in order ("LOOP" for the end tile). */
   tileSources(): Promise<string[]> {
-    return this.tiles().evaluateAll((tiles) =>
-      tiles.map((tile) => {
-        const media = tile.querySelector('img, video source');
-        return media?.getAttribute('src') ?? (tile.querySelector('.loop') ? 'LOOP' : '');
-      }),
-    );
+    return this.page.evaluate(tileSourcesIn);
   }
 }
 

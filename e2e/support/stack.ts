@@ -5,6 +5,8 @@ import { FakeServices, FakeServicesOptions, startFakeServices } from '../../fake
 import { startTestServer, type TestServer } from '../../server/test/support/test-server';
 import { AppSettings } from '../../src/app/model/app-settings';
 import { launchChromium } from './chromium';
+import { Engine, EngineName, EnginePage } from './engines/engine';
+import { launchEngine } from './engines/launch-engine';
 import { watchPageProblems } from './page-problems';
 import { PHONE_PORTRAIT } from './phone-sizes';
 
@@ -15,6 +17,11 @@ export interface StackOptions {
   edition?: 'standard' | 'cloud';
   fake?: FakeServicesOptions;
   settings?: Partial<AppSettings>;
+  /**
+   * The engine to open the app in through `openPage`, for the tests shared by every engine; the
+   * stack's browser is then that engine's, and `openApp` (Chromium's own pages) is not there.
+   */
+  engine?: EngineName;
 }
 
 export interface OpenApp {
@@ -42,9 +49,10 @@ export class Stack {
   fake!: FakeServices;
   appUrl!: string;
   browser!: Browser;
+  engine?: Engine;
   protected app!: AppServer;
   private readonly stops: (() => Promise<void>)[] = [];
-  private readonly contexts: BrowserContext[] = [];
+  private readonly contexts: { close(): Promise<void> }[] = [];
 
   constructor(protected readonly options: StackOptions) {}
 
@@ -56,7 +64,11 @@ export class Stack {
       this.app = await this.started(startAppServer({ root, settings: { ...this.fake.settings, ...this.options.settings } }));
       this.appUrl = this.app.url;
       await this.startBackend();
-      this.browser = await this.started(launchChromium());
+      if (this.options.engine) {
+        this.engine = await this.started(launchEngine(this.options.engine));
+      } else {
+        this.browser = await this.started(launchChromium());
+      }
     } catch (failure) {
       await this.close();
       throw failure;
@@ -75,6 +87,18 @@ export class Stack {
     const problems = await watchPageProblems(context, page);
     await page.goto(this.app.url);
     return { context, page, problems };
+  }
+
+  /** The app in the stack's engine, in a fresh profile; the page opened before is closed first. */
+  async openPage({ viewport = PHONE_PORTRAIT, backboneUrl = this.backboneUrl() }: Omit<OpenApp, 'deviceScaleFactor'> = {}): Promise<EnginePage> {
+    if (!this.engine) {
+      throw new Error('this stack was made without an engine');
+    }
+    await this.closeContexts();
+    this.app.setBackboneUrl(backboneUrl);
+    const page = await this.engine.openPage({ url: this.app.url, viewport });
+    this.contexts.push(page);
+    return page;
   }
 
   /** A new user's app, the pages opened before closed first, so that nothing they still load runs on. */

@@ -1,9 +1,7 @@
 import { CDPSession, Locator, Page } from 'playwright-core';
+import { between, FINGER, fingerRest, Point } from './engines/engine';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point } from './engines/engine';
 
 /**
  * Fingers on the screen, as the phone's touch screen reports them: raw touch events through the
@@ -31,27 +29,27 @@ export class Touch {
   /** One finger down at the point, resting there for `ms`, then lifted. */
   async hold(at: Point, ms: number): Promise<void> {
     await this.send('touchStart', [at]);
-    await this.page.waitForTimeout(ms);
+    await fingerRest(ms);
     await this.send('touchEnd', []);
   }
 
   async tap(at: Point): Promise<void> {
-    await this.hold(at, 40);
+    await this.hold(at, FINGER.tapMs);
   }
 
   /** Two taps in quick succession at the point. */
   async doubleTap(at: Point): Promise<void> {
     await this.tap(at);
-    await this.page.waitForTimeout(80);
+    await fingerRest(FINGER.betweenTapsMs);
     await this.tap(at);
   }
 
   /** One finger moved from one point to another in small steps. */
-  async drag(from: Point, to: Point, steps = 10): Promise<void> {
+  async drag(from: Point, to: Point, steps: number = FINGER.dragSteps): Promise<void> {
     await this.send('touchStart', [from]);
     for (let step = 1; step <= steps; step++) {
       await this.send('touchMove', [between(from, to, step / steps)]);
-      await this.page.waitForTimeout(16);
+      await fingerRest(FINGER.stepMs);
     }
     await this.send('touchEnd', []);
   }
@@ -78,12 +76,12 @@ export class Touch {
   }
 
   /** Two fingers around the point, moved from `fromGap` to `toGap` px apart. */
-  async pinch(at: Point, fromGap: number, toGap: number, steps = 10): Promise<void> {
+  async pinch(at: Point, fromGap: number, toGap: number, steps: number = FINGER.dragSteps): Promise<void> {
     const fingers = (gap: number) => [{ x: at.x - gap / 2, y: at.y }, { x: at.x + gap / 2, y: at.y }];
     await this.send('touchStart', fingers(fromGap));
     for (let step = 1; step <= steps; step++) {
       await this.send('touchMove', fingers(fromGap + ((toGap - fromGap) * step) / steps));
-      await this.page.waitForTimeout(16);
+      await fingerRest(FINGER.stepMs);
     }
     await this.send('touchEnd', []);
   }
@@ -94,8 +92,4 @@ export class Touch {
       touchPoints: points.map(({ x, y }, id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
     });
   }
-}
-
-function between(from: Point, to: Point, share: number): Point {
-  return { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
 }

@@ -1,0 +1,3 @@
+import { corePaths } from './core-paths';
+
+corePaths('webkit');

@@ -1,0 +1,16 @@
+import puppeteer from 'puppeteer-core';
+const url = process.argv[2];
+const browser = await puppeteer.launch({ browser: 'firefox', executablePath: '/usr/bin/firefox-esr', headless: true, extraPrefsFirefox: { 'media.autoplay.default': 0 } });
+const page = await browser.newPage();
+await page.setViewport({ width: 390, height: 844, hasTouch: true });
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto(url);
+console.log(await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio, navigator.userAgent, 'ontouchstart' in window, navigator.maxTouchPoints, matchMedia('(pointer:coarse)').matches, document.createElement('video').canPlayType('application/vnd.apple.mpegurl'), document.createElement('video').canPlayType('video/mp4')]));
+await page.evaluate(() => { for (const t of ['touchstart','touchmove','touchend','touchcancel','pointerdown','pointercancel','mousedown','pointermove','pointerup','click']) addEventListener(t, (e) => console.log(t, (e as PointerEvent).pointerType ?? '')); });
+await page.touchscreen.touchStart(100, 300);
+await page.touchscreen.touchMove(60, 300);
+await page.touchscreen.touchMove(20, 300);
+await page.touchscreen.touchEnd();
+await new Promise((r) => setTimeout(r, 300));
+await browser.close();

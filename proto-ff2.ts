@@ -1,0 +1,28 @@
+import puppeteer from 'puppeteer-core';
+const url = process.argv[2];
+const sub = process.argv[3] ?? 'kittens';
+const browser = await puppeteer.launch({ browser: 'firefox', executablePath: '/usr/bin/firefox-esr', headless: true });
+const page = await browser.newPage();
+await page.setViewport({ width: 390, height: 844, hasTouch: true });
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto(url);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+await page.waitForSelector('app-home app-menu-toggle button');
+await page.click('app-home app-menu-toggle button');
+await sleep(800);
+await page.type('ion-menu .subreddit-input', sub);
+await page.select('ion-menu select[name="amount"]', '2');
+await page.evaluate(() => [...document.querySelectorAll('ion-menu button')].find((b) => b.textContent?.trim() === 'GO')!.click());
+await sleep(2500);
+const sources = () => page.evaluate(() => [...document.querySelectorAll('app-home .tile')].map((t) => t.querySelector('img, video source')?.getAttribute('src') ?? t.innerHTML.slice(0, 80)));
+console.log(await sources());
+console.log(await page.evaluate(() => [...document.querySelectorAll('app-home video')].map((v) => ({ src: v.currentSrc, paused: v.paused, t: v.currentTime, rs: v.readyState, err: v.error?.message, ns: v.networkState }))));
+await page.evaluate(() => { for (const t of ['touchstart','touchmove','touchend','touchcancel','pointerdown','pointercancel','pointerup']) addEventListener(t, (e) => console.log(t, (e as PointerEvent).pointerType ?? '', (e.target as Element).tagName, e.defaultPrevented), true); });
+const box = await page.evaluate(() => { const r = document.querySelector('app-home .tile')!.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; });
+await page.touchscreen.touchStart(box.x, box.y);
+for (let i = 1; i <= 10; i++) { await page.touchscreen.touchMove(box.x - 16 * i, box.y); await sleep(16); }
+await page.touchscreen.touchEnd();
+await sleep(1000);
+console.log(await sources());
+await browser.close();
