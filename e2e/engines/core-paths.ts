@@ -8,19 +8,18 @@ const FIXTURES = new URL('../fixtures', import.meta.url).pathname;
 const PASSWORD = 'kittens all the way';
 const CLIP_START_MS = 15000;
 
-/** What an engine plainly cannot do on this machine, by test: the reason is printed where it is skipped. */
-const CANNOT: Partial<Record<EngineName, Record<string, string>>> = {};
 
 const bothPlaying = (clips: ClipSeen[]) => clips.length === 2 && clips.every((clip) => clip.playing);
 const heard = (clip: ClipSeen) => !clip.muted && clip.playing && clip.audio;
+const WEBKIT_WITHOUT_HLS =
+  'WebKitGTK here plays no HLS itself (canPlayType answers "" for it, and an .m3u8 source fails with this GStreamer), so the app takes hls.js, as in Chromium';
+
 const file = (address: string) => address.split('/').slice(-2).join('/');
 
-/** Skips the test where its engine cannot do it here, saying why. */
-function unlessCannot(context: TestContext, engine: EngineName, reason: string | undefined): void {
-  if (reason) {
-    console.log(`skipped in ${engine}: ${context.task.name}: ${reason}`);
-    context.skip(reason);
-  }
+/** Skips a test its engine plainly cannot pass on this machine, saying why. */
+function cannot(context: TestContext, engine: EngineName, reason: string): void {
+  console.log(`skipped in ${engine}: ${context.task.name}: ${reason}`);
+  context.skip(reason);
 }
 
 /**
@@ -30,11 +29,6 @@ function unlessCannot(context: TestContext, engine: EngineName, reason: string |
  */
 export function corePaths(engine: EngineName): void {
   const standard = useStack({ engine, fake: { fixturesDir: FIXTURES } });
-  const path = (name: string, test: (context: TestContext) => Promise<void>) =>
-    it(name, async (context) => {
-      unlessCannot(context, engine, CANNOT[engine]?.[name]);
-      await test(context);
-    });
 
   async function feed(subreddit: string, settings: Record<string, string>): Promise<EngineApp> {
     const app = new EngineApp(await standard.openPage());
@@ -46,17 +40,31 @@ export function corePaths(engine: EngineName): void {
     return app;
   }
 
+  /** A feed of two clips with "Sound" on, and a finger on the speaker mark: the clip heard. */
+  async function soundAfterTap(): Promise<{ src: string; ownHls: boolean }> {
+    const app = await feed('sounds', { amount: '2', sound: 'on' });
+    await app.readUntil('both clips playing', clipsIn, bothPlaying, CLIP_START_MS);
+    const ownHls = await app.evaluate(ownHlsIn, undefined);
+    await app.tap({ selector: 'app-home app-speaker-mark button' });
+    const clips = await app.readUntil('the clip heard', clipsIn, (seen) => seen.some(heard), CLIP_START_MS);
+    expect(clips.filter(heard)).toHaveLength(1);
+    return { src: clips.find(heard)!.src, ownHls };
+  }
+
   describe(`the core paths in ${engine}`, () => {
-    path('start with the instructions', async () => {
+    it('start with the instructions', async () => {
       const app = new EngineApp(await standard.openPage());
       const shown = await app.until('the instructions', () => {
-        const rows = document.querySelectorAll('.instructions .row').length;
-        return rows > 0 && { rows, title: document.querySelector('.instructions h1')?.textContent?.trim() };
+        const rows = document.querySelectorAll('.instructions .row:not(.keys)').length;
+        const keys = document.querySelector('.instructions .keys') !== null;
+        return rows > 0 && { rows, keys, title: document.querySelector('.instructions h1')?.textContent?.trim() };
       }, undefined);
-      expect(shown).toEqual({ rows: 5, title: 'Kaleidra' });
+      // The keys are told where a mouse says a keyboard is likely (WebKit here, with no touch screen).
+      const finePointer = await app.evaluate(() => matchMedia('(pointer: fine)').matches, undefined);
+      expect(shown).toEqual({ rows: 5, keys: finePointer, title: 'Kaleidra' });
     });
 
-    path('the menu suggests a subreddit as it is typed, a tap completes it and "GO" starts its feed', async () => {
+    it('the menu suggests a subreddit as it is typed, a tap completes it and "GO" starts its feed', async () => {
       const app = new EngineApp(await standard.openPage());
       await app.openMenu();
       await app.pick('amount', '2');
@@ -69,7 +77,7 @@ export function corePaths(engine: EngineName): void {
       expect(sources.every((source) => source.includes('/media/'))).toBe(true);
     });
 
-    path('the first picture is the rendition that fits the screen', async () => {
+    it('the first picture is the rendition that fits the screen', async () => {
       const app = await feed('sized', { resource: '1', amount: '1' });
       const drawn = await app.readUntil('the first picture drawn', firstPictureIn, (picture) => picture?.loaded === true);
       // Every engine's window here is between 337 and 673 device pixels wide: the 640 copy.
@@ -78,7 +86,7 @@ export function corePaths(engine: EngineName): void {
       expect(drawn!.src).toContain('preview.redd.it/gal1.jpg?width=640&s=pz1640');
     });
 
-    path('a finger swipes the first tile away to the left and to the back to the right', async () => {
+    it('a finger swipes the first tile away to the left and to the back to the right', async () => {
       const app = await feed('kittens', { resource: '1', amount: '2' });
       const [first, second] = await app.tilesUntil('two pictures', (shown) => shown.length === 2);
       await app.swipe({ selector: 'app-home .tile' }, 'left');
@@ -89,7 +97,7 @@ export function corePaths(engine: EngineName): void {
       expect(requeued).toHaveLength(2);
     });
 
-    path('a long press opens the sheet over a lower tile, and lifting the finger presses none of its buttons', async () => {
+    it('a long press opens the sheet over a lower tile, and lifting the finger presses none of its buttons', async () => {
       const app = await feed('kittens', { amount: '4' });
       await app.tilesUntil('four tiles', (shown) => shown.length === 4);
       await app.evaluate(recordClosings, undefined);
@@ -103,7 +111,7 @@ export function corePaths(engine: EngineName): void {
       expect(await app.evaluate(closingsIn, undefined)).toEqual(['cancel']);
     });
 
-    path('a double tap zooms the picture 2.5 times, and another fits it again', async () => {
+    it('a double tap zooms the picture 2.5 times, and another fits it again', async () => {
       const app = await feed('kittens', { resource: '1', amount: '1' });
       const picture = { selector: 'app-home .tile img' };
       await app.until('the picture decoded', () => document.querySelector<HTMLImageElement>('app-home .tile img')?.decode().then(() => true, () => false), undefined);
@@ -114,24 +122,29 @@ export function corePaths(engine: EngineName): void {
       expect(await app.readUntil('the fit', zoomIn, (zoom) => zoom?.scale === 1)).toEqual({ scale: 1, x: 0, y: 0 });
     });
 
-    path('a clip hosted by Reddit plays, muted and looping', async () => {
+    it('a clip hosted by Reddit plays, muted and looping', async () => {
       const app = await feed('sounds', { amount: '2', sound: 'off' });
       const clips = await app.readUntil('both clips playing', clipsIn, bothPlaying, CLIP_START_MS);
       expect(clips.map(({ muted, loop }) => ({ muted, loop }))).toEqual([{ muted: true, loop: true }, { muted: true, loop: true }]);
     });
 
-    path('a tap on the speaker mark plays the clip with its sound', async () => {
-      const app = await feed('sounds', { amount: '2', sound: 'on' });
-      await app.readUntil('both clips playing', clipsIn, bothPlaying, CLIP_START_MS);
-      const ownHls = await app.evaluate(ownHlsIn, undefined);
-      await app.tap({ selector: 'app-home app-speaker-mark button' });
-      const clips = await app.readUntil('the clip heard', clipsIn, (seen) => seen.some(heard), CLIP_START_MS);
-      expect(clips.filter(heard)).toHaveLength(1);
+    it('a tap on the speaker mark plays the clip with its sound', async () => {
+      const { src, ownHls } = await soundAfterTap();
       // The web view's own HLS where it has one (the iPhone's), else hls.js through media source extensions.
-      expect(clips.find(heard)!.src).toMatch(ownHls ? /\/HLSPlaylist\.m3u8/ : /^blob:/);
+      expect(src).toMatch(ownHls ? /\/HLSPlaylist\.m3u8/ : /^blob:/);
     });
 
-    path('the keys drop, requeue and open the actions of the first tile, and open the menu', async () => {
+    if (engine === 'webkit') {
+      it("plays the sound through the engine's own HLS, as the iPhone's web view does", async (context) => {
+        const app = new EngineApp(await standard.openPage());
+        if (!(await app.evaluate(ownHlsIn, undefined))) {
+          cannot(context, engine, WEBKIT_WITHOUT_HLS);
+        }
+        expect((await soundAfterTap()).src).toMatch(/\/HLSPlaylist\.m3u8/);
+      });
+    }
+
+    it('the keys drop, requeue and open the actions of the first tile, and open the menu', async () => {
       const app = await feed('kittens', { resource: '1', amount: '2' });
       const [first, second] = await app.tilesUntil('two pictures', (shown) => shown.length === 2);
       await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur(), undefined);
@@ -147,7 +160,7 @@ export function corePaths(engine: EngineName): void {
       await app.until('the menu to open', () => document.querySelector('ion-menu')!.isOpen(), undefined);
     });
 
-    path('a long-pressed picture is kept as a favourite and shown from the menu, after a reload too', async () => {
+    it('a long-pressed picture is kept as a favourite and shown from the menu, after a reload too', async () => {
       const app = await feed('short', { resource: '1', amount: '1' });
       const [kept] = await app.tilesUntil('a picture', (shown) => shown.length === 1);
       await app.longPress({ selector: 'app-home .tile img' });
@@ -165,7 +178,7 @@ export function corePaths(engine: EngineName): void {
   describe(`the cloud edition in ${engine}`, () => {
     const cloud = useStack({ engine, edition: 'cloud', fake: { fixturesDir: FIXTURES } });
 
-    path('logs in, keeps a favourite in list 1 and rates it with a right swipe', async () => {
+    it('logs in, keeps a favourite in list 1 and rates it with a right swipe', async () => {
       await cloud.backbone.client.signUp('alice', PASSWORD);
       const app = new EngineApp(await cloud.openPage());
       await app.openMenu();

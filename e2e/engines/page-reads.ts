@@ -8,19 +8,23 @@ export interface ClipSeen {
   muted: boolean;
   loop: boolean;
   playing: boolean;
-  /** Sound decoded (Chromium, WebKit) or, in Firefox, which counts no bytes, an audio track played. */
+  /**
+   * Sound on its way out: bytes of sound decoded where the engine counts them (Chromium, WebKit
+   * playing a file), else an audio track the clip plays (Firefox; WebKit through media source
+   * extensions, which it does not count).
+   */
   audio: boolean;
 }
 
 export const clipsIn = (): ClipSeen[] =>
   Array.from(document.querySelectorAll<HTMLVideoElement>('app-home video')).map((video) => {
-    const counted = video as HTMLVideoElement & { webkitAudioDecodedByteCount?: number; mozHasAudio?: boolean };
+    const counted = video as HTMLVideoElement & { webkitAudioDecodedByteCount?: number; mozHasAudio?: boolean; audioTracks?: ArrayLike<{ enabled: boolean }> };
     return {
       src: video.currentSrc,
       muted: video.muted,
       loop: video.loop,
       playing: video.currentTime > 0 && !video.paused && video.readyState > 2,
-      audio: (counted.webkitAudioDecodedByteCount ?? 0) > 0 || counted.mozHasAudio === true,
+      audio: (counted.webkitAudioDecodedByteCount ?? 0) > 0 || counted.mozHasAudio === true || Array.from(counted.audioTracks ?? []).some((track) => track.enabled),
     };
   });
 
@@ -41,7 +45,7 @@ export const zoomIn = (): { scale: number; x: number; y: number } | null => {
   }
   const transform = getComputedStyle(picture).transform;
   const matrix = new DOMMatrix(transform === 'none' ? '' : transform);
-  return { scale: Math.round(matrix.a * 100) / 100, x: Math.round(matrix.e), y: Math.round(matrix.f) };
+  return { scale: Math.round(matrix.a * 100) / 100, x: Math.round(matrix.e) || 0, y: Math.round(matrix.f) || 0 };
 };
 
 /** Notes each way an action sheet closes from now on (a button's role, the backdrop). */

@@ -1,4 +1,5 @@
 import { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { menuClosedIn, menuOpenIn, tileSourcesIn } from './app-queries';
 import { fingerRest, LONG_PRESS_HOLD_MS } from './engines/engine';
 
@@ -19,9 +20,9 @@ export class AppDriver {
     await this.menuClosed();
   }
 
-  /** Waits until the menu has slid in and stands still. */
+  /** Waits until the menu has slid in and stands still (the menu ignores a close while it slides). */
   async menuOpened(): Promise<void> {
-    await this.page.waitForFunction(menuOpenIn);
+    await expect.poll(() => this.page.evaluate(menuOpenIn), { timeout: 10000 }).toBe(true);
   }
 
   /** Waits until the menu has slid out of the way. */

@@ -138,7 +138,10 @@ export class EngineApp {
 
 const describe = ({ selector, text, index }: Target) => `${selector}${text === undefined ? '' : ` "${text}"`}${index ? ` #${index}` : ''}`;
 
-/** The target's on-screen middle, or null while it is not there, hidden, or off screen (it is then scrolled to, as a finger would). */
+/**
+ * The target's on-screen middle, or null while it is not there or hidden; a target partly off
+ * screen or under something else (a toolbar) is scrolled to, as a finger would.
+ */
 const middleIn = ({ selector, text, index = 0 }: Target): Point | null => {
   const matches = Array.from(document.querySelectorAll(selector)).filter((element) => text === undefined || element.textContent?.trim() === text);
   const element = matches[index];
@@ -151,11 +154,14 @@ const middleIn = ({ selector, text, index = 0 }: Target): Point | null => {
   if (box.width === 0 || box.height === 0) {
     return null;
   }
-  if (bottom <= top) {
+  const middle = { x: box.left + box.width / 2, y: (top + bottom) / 2 };
+  const hit = document.elementFromPoint(middle.x, middle.y);
+  const cut = box.height < innerHeight && (box.top < 0 || box.bottom > innerHeight);
+  if (bottom <= top || cut || !hit || !(hit === element || element.contains(hit) || hit.contains(element))) {
     element.scrollIntoView({ block: 'center' });
     return null;
   }
-  return { x: box.left + box.width / 2, y: (top + bottom) / 2 };
+  return middle;
 };
 
 const focusedIn = ({ selector }: Target): boolean => document.activeElement === document.querySelector(selector);

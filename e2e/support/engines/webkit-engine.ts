@@ -23,7 +23,7 @@ export async function launchWebKitEngine(): Promise<Engine> {
   let driver: ChildProcess | undefined;
   try {
     const port = await freePort();
-    driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: display.name }, stdio: 'ignore' });
+    driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: display.name, GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX' }, stdio: 'ignore' });
     const server = `http://127.0.0.1:${port}`;
     await listening(server, driver);
     const started = driver;
