@@ -97,6 +97,13 @@ export function corePaths(engine: EngineName): void {
       expect(requeued).toHaveLength(2);
     });
 
+    it('a flick whose one move lies far past the start still swipes', async () => {
+      const app = await feed('kittens', { resource: '1', amount: '2' });
+      const [first, second] = await app.tilesUntil('two pictures', (shown) => shown.length === 2);
+      await app.swipe({ selector: 'app-home .tile' }, 'left', 1);
+      expect((await app.tilesUntil('the first dropped', (shown) => !shown.includes(first)))[0]).toBe(second);
+    });
+
     it('a long press opens the sheet over a lower tile, and lifting the finger presses none of its buttons', async () => {
       const app = await feed('kittens', { amount: '4' });
       await app.tilesUntil('four tiles', (shown) => shown.length === 4);

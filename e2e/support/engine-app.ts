@@ -66,10 +66,10 @@ export class EngineApp {
     await this.page.doubleTap(await this.middleOf(target));
   }
 
-  /** A finger across the target from its middle, 160 px to one side. */
-  async swipe(target: Target, direction: 'left' | 'right'): Promise<void> {
+  /** A finger across the target from its middle, 160 px to one side, in `steps` moves. */
+  async swipe(target: Target, direction: 'left' | 'right', steps?: number): Promise<void> {
     const from = await this.middleOf(target);
-    await this.page.drag(from, { x: from.x + (direction === 'left' ? -160 : 160), y: from.y });
+    await this.page.drag(from, { x: from.x + (direction === 'left' ? -160 : 160), y: from.y }, steps);
   }
 
   async openMenu(): Promise<void> {

@@ -31,7 +31,7 @@ class ChromiumPage implements EnginePage {
   hold = (at: Point, ms: number) => this.touch.hold(at, ms);
   tap = (at: Point) => this.touch.tap(at);
   doubleTap = (at: Point) => this.touch.doubleTap(at);
-  drag = (from: Point, to: Point) => this.touch.drag(from, to);
+  drag = (from: Point, to: Point, steps?: number) => this.touch.drag(from, to, steps);
   type = (text: string) => this.page.keyboard.type(text);
   press = (key: string) => this.page.keyboard.press(key === ' ' ? 'Space' : key);
 

@@ -26,8 +26,8 @@ export interface EnginePage {
   tap(at: Point): Promise<void>;
   /** Two taps in quick succession at the point. */
   doubleTap(at: Point): Promise<void>;
-  /** One finger moved from one point to another in small steps. */
-  drag(from: Point, to: Point): Promise<void>;
+  /** One finger moved from one point to another in `steps` moves (small ones unless told). */
+  drag(from: Point, to: Point, steps?: number): Promise<void>;
   /** Types text into the element that has the focus, a key at a time. */
   type(text: string): Promise<void>;
   /** Presses and releases one key, by its `KeyboardEvent.key` name ("ArrowLeft", "Enter", "m", " "). */

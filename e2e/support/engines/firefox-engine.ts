@@ -75,10 +75,10 @@ class FirefoxPage implements EnginePage {
     await this.tap(at);
   }
 
-  async drag(from: Point, to: Point): Promise<void> {
+  async drag(from: Point, to: Point, steps: number = FINGER.dragSteps): Promise<void> {
     await this.page.touchscreen.touchStart(from.x, from.y);
-    for (let step = 1; step <= FINGER.dragSteps; step++) {
-      const { x, y } = between(from, to, step / FINGER.dragSteps);
+    for (let step = 1; step <= steps; step++) {
+      const { x, y } = between(from, to, step / steps);
       await this.page.touchscreen.touchMove(x, y);
       await fingerRest(FINGER.stepMs);
     }

@@ -104,10 +104,10 @@ class WebKitPage implements EnginePage {
   doubleTap = (at: Point) =>
     this.finger([...down(at), { type: 'pause', duration: FINGER.tapMs }, up, { type: 'pause', duration: FINGER.betweenTapsMs }, ...down(at), { type: 'pause', duration: FINGER.tapMs }, up]);
 
-  drag = (from: Point, to: Point) =>
+  drag = (from: Point, to: Point, steps: number = FINGER.dragSteps) =>
     this.finger([
       ...down(from),
-      ...Array.from({ length: FINGER.dragSteps }, (_, step): PointerStep => ({ type: 'pointerMove', duration: FINGER.stepMs, ...rounded(between(from, to, (step + 1) / FINGER.dragSteps)) })),
+      ...Array.from({ length: steps }, (_, step): PointerStep => ({ type: 'pointerMove', duration: FINGER.stepMs, ...rounded(between(from, to, (step + 1) / steps)) })),
       up,
     ]);
 

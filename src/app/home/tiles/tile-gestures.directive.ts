@@ -28,6 +28,12 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
   private swipe?: Gesture;
   private pressTimer?: ReturnType<typeof setTimeout>;
   private pressStart?: PointerEvent;
+  /**
+   * Where the finger of the current touch went down. The framework's gesture measures from where
+   * it took the drag over, a threshold's move later, and a quick flick whose first move already
+   * lies far beyond (a finger's next report comes a frame later) would measure nothing.
+   */
+  private downAt?: { x: number; y: number };
   private readonly pointersDown = new Set<number>();
   /** Set once a second finger touched during the current touch: it is a pinch, not a swipe. */
   private severalFingers = false;
@@ -38,6 +44,7 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
     if (event.isPrimary) {
       this.pointersDown.clear();
       this.severalFingers = false;
+      this.downAt = { x: event.clientX, y: event.clientY };
     }
     this.pointersDown.add(event.pointerId);
     if (this.pointersDown.size > 1) {
@@ -86,11 +93,12 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
       threshold: GESTURE_THRESHOLDS.swipeStartPx,
       canStart: () => !this.zoomed() && !this.severalFingers,
       onStart: this.cancelPress,
-      onEnd: ({ deltaX, deltaY, velocityX }) => {
+      onEnd: ({ startX, startY, currentX, currentY, velocityX }) => {
         if (this.zoomed() || this.severalFingers) {
           return;
         }
-        const direction = swipeOf(deltaX, deltaY, velocityX);
+        const from = this.downAt ?? { x: startX, y: startY };
+        const direction = swipeOf(currentX - from.x, currentY - from.y, velocityX);
         if (direction === 'left') {
           this.swipeLeft.emit();
         } else if (direction === 'right') {
