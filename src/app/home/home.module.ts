@@ -4,6 +4,7 @@ import { HomePage } from './home.page';
 import { MenuToggle } from './menu-toggle';
 import { ClipProgress } from './tiles/clip-progress';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
+import { ClipSpeedDirective } from './tiles/clip-speed.directive';
 import { MediaStartDirective } from './tiles/media-start.directive';
 import { SpeakerMark } from './tiles/speaker-mark';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
@@ -15,6 +16,7 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
     IonContent,
     MenuToggle,
     ClipSoundDirective,
+    ClipSpeedDirective,
     ClipProgress,
     SpeakerMark,
   ],

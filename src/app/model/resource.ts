@@ -24,6 +24,11 @@ export interface Resource {
    */
   hls?: string;
   /**
+   * The DASH manifest of a hosted video whose post has sound: it lists the video's renditions and
+   * its sound as files of their own, which "Save" puts together. Not part of the key.
+   */
+  dash?: string;
+  /**
    * Copies of the item's media at the sizes Reddit lists: of a still picture, smaller copies;
    * of a GIF, its MP4 copies. Tiles draw the one that fits them; `img` and `gif` stay the
    * originals, which the key is made of and which are drawn without renditions. Not part of the key.

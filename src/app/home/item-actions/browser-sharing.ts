@@ -1,9 +1,13 @@
 import type { Bridge } from '../../platform/device';
 import { devicePlugins } from '../../platform/sharing-plugins';
-import { SharingPlatform } from './share-and-save';
+import { fetchWithProgress } from './download-progress';
+import { ProgressNotice, SharingPlatform } from './share-and-save';
 
-/** Sharing and saving as this web view offers them, with the device's plugins fetched only when asked for. */
-export function browserSharing(bridge: Bridge, toast: (message: string) => void): SharingPlatform {
+/**
+ * Sharing and saving as this web view offers them, with the device's plugins and the remuxer
+ * fetched only when asked for.
+ */
+export function browserSharing(bridge: Bridge, toast: (message: string) => void, progress: (text: string, cancel: () => void) => ProgressNotice): SharingPlatform {
   const share = navigator.share?.bind(navigator);
   const clipboard = navigator.clipboard;
   return {
@@ -11,13 +15,7 @@ export function browserSharing(bridge: Bridge, toast: (message: string) => void)
     toast,
     webShare: share === undefined ? undefined : (data) => share(data),
     copyText: clipboard === undefined ? undefined : (text) => clipboard.writeText(text),
-    fetchMedia: async (address) => {
-      const answer = await fetch(address);
-      if (!answer.ok) {
-        throw new Error(`${answer.status}`);
-      }
-      return answer.blob();
-    },
+    fetchMedia: fetchWithProgress,
     download: (file, name) => {
       const link = document.createElement('a');
       link.href = URL.createObjectURL(file);
@@ -26,5 +24,7 @@ export function browserSharing(bridge: Bridge, toast: (message: string) => void)
       setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
     },
     device: devicePlugins,
+    progress,
+    remux: (video, audio, signal) => import('./clip-remux').then(({ remuxWithSound }) => remuxWithSound(video, audio, signal)),
   };
 }

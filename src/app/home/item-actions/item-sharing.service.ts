@@ -25,8 +25,9 @@ export class ItemSharing {
     return this.run(item, (media, code) => code.shareItem(media, code.platform));
   }
 
-  save(item: Resource): Promise<void> {
-    return this.run(item, (media, code) => code.saveItem(media, code.platform));
+  /** Save; of a hosted video with sound, one file of the video and its sound, at the best size listed with `best`. */
+  save(item: Resource, best = false): Promise<void> {
+    return this.run(item, (media, code) => (media.clip === undefined ? code.saveItem(media, code.platform) : code.saveClip({ ...media, clip: media.clip }, best, code.platform)));
   }
 
   private async run(item: Resource, action: (media: ItemMedia, code: SharingCode) => Promise<void>): Promise<void> {
@@ -48,14 +49,28 @@ export class ItemSharing {
       return undefined;
     }
     const shareAddress = postPageAddress(this.settings.RedditBaseUrl, item.source) ?? mediaAddress;
-    return { title: item.title ?? '', shareAddress, mediaAddress };
+    return { title: item.title ?? '', shareAddress, mediaAddress, clip: this.clipOf(item) };
+  }
+
+  /** A hosted video whose post has sound (only those carry `hls`): its drawn stream and its manifest, beside the stream where the item names none. */
+  private clipOf(item: Resource): ItemMedia['clip'] {
+    const video = this.tileMedia.address(item.mp4);
+    if (video === undefined || this.tileMedia.address(item.hls) === undefined) {
+      return undefined;
+    }
+    return { video, manifest: this.tileMedia.address(item.dash) ?? new URL('DASHPlaylist.mpd', video.split('?')[0]).href };
   }
 
   private code?: Promise<SharingCode>;
 
   private load(): Promise<SharingCode> {
-    this.code ??= Promise.all([import('./share-and-save'), import('./browser-sharing')]).then(
-      ([{ shareItem, saveItem }, { browserSharing }]) => ({ shareItem, saveItem, platform: browserSharing(this.device.bridge, (message) => this.toast(message)) }),
+    this.code ??= Promise.all([import('./share-and-save'), import('./save-clip'), import('./browser-sharing')]).then(
+      ([{ shareItem, saveItem }, { saveClip }, { browserSharing }]) => ({
+        shareItem,
+        saveItem,
+        saveClip,
+        platform: browserSharing(this.device.bridge, (message) => this.toast(message), (text, cancel) => this.overlays.presentProgress(text, cancel)),
+      }),
       (failure: unknown) => {
         this.code = undefined;
         throw failure;
@@ -72,5 +87,6 @@ export class ItemSharing {
 interface SharingCode {
   shareItem(item: ItemMedia, platform: SharingPlatform): Promise<void>;
   saveItem(item: ItemMedia, platform: SharingPlatform): Promise<void>;
+  saveClip(item: ItemMedia & Required<Pick<ItemMedia, 'clip'>>, best: boolean, platform: SharingPlatform): Promise<void>;
   platform: SharingPlatform;
 }

@@ -19,6 +19,8 @@ function platform(bridge: Bridge, parts: { webShare?: 'ok' | 'cancel' | 'fail'; 
     copyText: parts.copy && ((text) => outcome(parts.copy, `copied ${text}`)),
     fetchMedia: (address) => (parts.fetch === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve(new Blob(['pic'], { type: 'image/jpeg' }))).then((blob) => (done.push(`fetched ${address}`), blob)),
     download: (file, name) => done.push(`download ${name} ${file.size}`),
+    progress: () => ({ update: () => undefined, close: () => undefined }),
+    remux: () => Promise.reject(new Error('no clips here')),
     device: async () => ({
       share: (options) => (parts.deviceShare === 'cancel' ? Promise.reject(new Error('Share canceled')) : (done.push(`device share ${options.url}`), Promise.resolve())),
       writeDocument: (path, data) => (parts.write === 'fail' ? Promise.reject(new Error('no room')) : (done.push(`wrote ${path} ${atob(data)}`), Promise.resolve(`Documents/${path}`))),

@@ -1,5 +1,6 @@
 import type { Bridge } from '../../platform/device';
 import type { DevicePlugins } from '../../platform/sharing-plugins';
+import { ProgressFetch } from './download-progress';
 import { savedFileName } from './saved-file-name';
 
 /** What is shared or saved of an item: its post's page (or else its media) and its media. */
@@ -9,6 +10,14 @@ export interface ItemMedia {
   shareAddress: string;
   /** The picture or clip itself, kept by "Save". */
   mediaAddress: string;
+  /** A hosted video whose post has sound: its soundless stream and the manifest that lists its sound. */
+  clip?: { video: string; manifest: string };
+}
+
+/** A notice that stays while a long save runs, with a button that cancels it. */
+export interface ProgressNotice {
+  update(text: string): void;
+  close(): void;
 }
 
 /** The outside world as sharing and saving use it; the browser's and the device's by default. */
@@ -17,9 +26,12 @@ export interface SharingPlatform {
   toast(message: string): void;
   webShare?: (data: ShareData) => Promise<void>;
   copyText?: (text: string) => Promise<void>;
-  fetchMedia(address: string): Promise<Blob>;
+  fetchMedia: ProgressFetch;
   /** Hands a file to the browser as a download. */
   download(file: Blob, name: string): void;
+  progress(text: string, cancel: () => void): ProgressNotice;
+  /** One MP4 of the video of one file and the sound of another (its code fetched when first used). */
+  remux(video: Blob, audio: Blob, signal: AbortSignal): Promise<Blob>;
   /** The device's share sheet and storage, through the native bridge. */
   device(): Promise<DevicePlugins>;
 }
@@ -69,17 +81,27 @@ export async function saveItem(item: ItemMedia, platform: SharingPlatform): Prom
     platform.toast('Could not fetch the file to save');
     return;
   }
-  const name = savedFileName(item.mediaAddress, file.type);
+  const place = await keepFile(file, savedFileName(item.mediaAddress, file.type), platform);
+  if (place !== undefined) {
+    platform.toast(`Saved to ${place}`);
+  }
+}
+
+/**
+ * Puts the file in the phone's documents and answers where, or hands it to the browser as a
+ * download and answers undefined; a file the phone cannot write is said, and answers undefined.
+ */
+export async function keepFile(file: Blob, name: string, platform: SharingPlatform): Promise<string | undefined> {
   if (platform.bridge !== 'native') {
     platform.download(file, name);
-    return;
+    return undefined;
   }
   try {
     const plugins = await platform.device();
-    const place = await plugins.writeDocument(`${SAVED_FOLDER}/${name}`, await base64Of(file));
-    platform.toast(`Saved to ${place}`);
+    return await plugins.writeDocument(`${SAVED_FOLDER}/${name}`, await base64Of(file));
   } catch {
     platform.toast('Could not save the file on this phone');
+    return undefined;
   }
 }
 
@@ -91,7 +113,7 @@ function isCancelled(failure: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-async function base64Of(file: Blob): Promise<string> {
+export async function base64Of(file: Blob): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   let binary = '';
   const step = 0x8000;

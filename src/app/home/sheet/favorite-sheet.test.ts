@@ -15,6 +15,15 @@ describe('favourite sheet', () => {
     expect(entries.map((entry) => entry.text)).toEqual(texts);
   });
 
+  it.each([
+    ['a hosted video with sound', { img: null, mp4: 'https://v.redd.it/a/DASH_480.mp4', hls: 'https://v.redd.it/a/HLSPlaylist.m3u8' }, ['Share', 'Save', 'Save best', 'Speed', 'Cancel']],
+    ['a clip without sound', { img: null, mp4: 'https://i.imgur.com/a.mp4' }, ['Share', 'Save', 'Speed', 'Cancel']],
+    ['a picture', { img: 'https://i.redd.it/a.jpg' }, ['Full size', 'Share', 'Save', 'Cancel']],
+  ])('%s offers its own ways to save and play', (_case, shown, texts) => {
+    const entries = favoriteSheetEntries({ key: 'k', ...shown }, { isFavorite: true, isPremium: false, favoriteCounts: [0, 0, 0], listNumber: 1 });
+    expect(entries.map((entry) => entry.text).filter((text) => text !== 'Remove')).toEqual(texts);
+  });
+
   it('marks "Move to bin" and "Remove" destructive, and only them', () => {
     const entries = favoriteSheetEntries(item, { isFavorite: true, isPremium: true, favoriteCounts: [0, 0, 0], listNumber: 1 });
     expect(entries.filter((entry) => entry.role === 'destructive').map((entry) => entry.text)).toEqual(['Move to bin', 'Remove']);

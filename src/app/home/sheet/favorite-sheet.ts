@@ -7,7 +7,8 @@ export type SheetAction =
   | { kind: 'full-size' }
   | { kind: 'add'; listNumber: FavoriteListNumber }
   | { kind: 'share' }
-  | { kind: 'save' }
+  | { kind: 'save'; best?: boolean }
+  | { kind: 'speed' }
   | { kind: 'bin' }
   | { kind: 'remove' }
   | { kind: 'cancel' };
@@ -58,6 +59,13 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
     { text: 'Share', icon: 'share-social', action: { kind: 'share' } },
     { text: 'Save', icon: 'download', action: { kind: 'save' } },
   );
+  // A hosted video with sound is saved at the size drawn, or at the largest its post lists.
+  if (isWebAddress(item.hls) && isWebAddress(item.mp4)) {
+    entries.push({ text: 'Save best', icon: 'download', action: { kind: 'save', best: true } });
+  }
+  if (isWebAddress(item.mp4) || isWebAddress(item.webm)) {
+    entries.push({ text: 'Speed', icon: 'speedometer', action: { kind: 'speed' } });
+  }
   // A cloud list's favourite can go to the bin at once, as a swipe at its lowest rating sends it.
   if (context.isFavorite && context.isPremium && context.listNumber !== -1) {
     entries.push({ text: 'Move to bin', role: 'destructive', icon: 'trash-bin', action: { kind: 'bin' } });

@@ -9,6 +9,7 @@ import { SheetAction, favoriteSheetEntries } from './favorite-sheet';
 import { ItemSharing } from '../item-actions/item-sharing.service';
 import { OverlayService } from './overlay.service';
 import { postPageAddress } from '../item-actions/post-page-address';
+import { CLIP_SPEEDS, ClipSpeed, speedLabel } from '../tiles/clip-speed';
 import { TileMediaChoice } from '../tiles/tile-media';
 import { ViewerStore } from '../viewer-store';
 
@@ -22,6 +23,7 @@ export class ItemSheet {
   private readonly store = inject(ViewerStore);
   private readonly tileMedia = inject(TileMediaChoice);
   private readonly sharing = inject(ItemSharing);
+  private readonly speed = inject(ClipSpeed);
 
   present(item: Resource): void {
     const { queue, favorites } = this.store;
@@ -46,7 +48,10 @@ export class ItemSheet {
           void this.sharing.share(item);
           break;
         case 'save':
-          void this.sharing.save(item);
+          void this.sharing.save(item, action.best);
+          break;
+        case 'speed':
+          this.chooseSpeed();
           break;
         case 'bin':
           void favorites.moveToBin(queue.currentlyFavoriteNumber() as FavoriteListNumber, item);
@@ -61,6 +66,17 @@ export class ItemSheet {
     this.overlays.presentActionSheet({
       header: withoutBidiControls(item.title) ?? '',
       buttons: favoriteSheetEntries(item, context).map(({ text, role, icon, action }) => ({ text, role, icon, handler: () => run(action) })),
+    });
+  }
+
+  /** The speeds, the one in force ticked; the choice holds for every clip until the app is closed. */
+  private chooseSpeed(): void {
+    this.overlays.presentActionSheet({
+      header: 'Speed',
+      buttons: [
+        ...CLIP_SPEEDS.map((rate) => ({ text: speedLabel(rate), icon: rate === this.speed.rate() ? 'checkmark' : 'speedometer', handler: () => this.speed.rate.set(rate) })),
+        { text: 'Cancel', role: 'cancel' as const, icon: 'close' },
+      ],
     });
   }
 

@@ -13,6 +13,8 @@ export type GalleryEntry =
 export interface HostedVideo {
   fallback: string;
   hls: string | undefined;
+  /** The manifest listing the renditions and the sound, when the post has sound. */
+  dash: string | undefined;
 }
 
 /** The video hosted by Reddit. Only the HLS stream carries the sound, and only when the record says it has any. */
@@ -22,7 +24,8 @@ export function hostedVideo(records: readonly JsonRecord[]): HostedVideo | undef
       const video = asRecord(asRecord(record[member])?.['reddit_video']);
       const fallback = nonEmptyText(video?.['fallback_url']);
       if (fallback !== undefined) {
-        return { fallback, hls: video?.['has_audio'] === true ? nonEmptyText(video['hls_url']) : undefined };
+        const sound = video?.['has_audio'] === true;
+        return { fallback, hls: sound ? nonEmptyText(video['hls_url']) : undefined, dash: sound ? nonEmptyText(video['dash_url']) : undefined };
       }
     }
   }

@@ -16,7 +16,7 @@ export interface ItemDescription {
   listed?: ListedRenditions;
 }
 
-type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls' | 'renditions';
+type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls' | 'dash' | 'renditions';
 type Only<T> = T & { [name in Exclude<MediaField, keyof T>]?: never };
 
 /**
@@ -27,7 +27,7 @@ type Only<T> = T & { [name in Exclude<MediaField, keyof T>]?: never };
 export type ItemMedia =
   | Only<{ img: Field; renditions?: Rendition[] }>
   | Only<{ webm: Field; mp4: Field }>
-  | Only<{ mp4: Field; hls?: string }>
+  | Only<{ mp4: Field; hls?: string; dash?: string }>
   | Only<{ gif: Field; renditions?: Rendition[] }>;
 
 /** An item to make, as an object literal: its media and its description. */
@@ -65,6 +65,7 @@ export function playableItem(item: NewItem): Resource | undefined {
     sub: item.sub,
     source: item.source,
     hls: item.hls !== undefined && isWebAddress(item.hls) ? item.hls : undefined,
+    dash: item.dash !== undefined && isWebAddress(item.dash) ? item.dash : undefined,
     renditions: item.renditions ?? renditionsListedFor(image, animation, item.listed),
   };
   const made: Resource = {};

@@ -45,7 +45,7 @@ export class PostRouter {
   private addHostedVideo(post: TaggedPost): void {
     const video = hostedVideo(post.records);
     if (showsMoving(post.kind) && video !== undefined) {
-      this.postRules.addFromPost(post, { mp4: video.fallback, hls: video.hls });
+      this.postRules.addFromPost(post, { mp4: video.fallback, hls: video.hls, dash: video.dash });
     }
   }
 

@@ -41,17 +41,18 @@ describe('Videos hosted by Reddit', () => {
   });
 
   const hls = 'https://v.redd.it/abc/HLSPlaylist.m3u8?a=1';
-  const withSound = (has_audio: unknown) => ({ reddit_video: { ...video.reddit_video, hls_url: hls, has_audio } });
+  const dash = 'https://v.redd.it/abc/DASHPlaylist.mpd?a=1';
+  const withSound = (has_audio: unknown) => ({ reddit_video: { ...video.reddit_video, hls_url: hls, dash_url: dash, has_audio } });
 
   it.each([
     ['a post with sound', { is_video: true, secure_media: withSound(true) }, hls],
     ['a crosspost of a post with sound', { is_video: false, media: null, crosspost_parent_list: [{ media: withSound(true) }] }, hls],
     ['a post without sound', { is_video: true, secure_media: withSound(false) }, undefined],
     ['a post that does not say', { is_video: true, secure_media: withSound(undefined) }, undefined],
-  ])('carries the stream with sound of %s beside the soundless one, under the same key', (_case, members, expected) => {
+  ])('carries the stream with sound and the manifest of %s beside the soundless stream, under the same key', (_case, members, expected) => {
     const [item] = page([hosted(members)], 0).items;
-    expect(item).toEqual({ key: `0${fallback}undefined`, img: null, webm: null, mp4: fallback, ...fromPost, ...(expected ? { hls: expected } : {}) });
-    expect(Object.keys(item)).toEqual(expected ? expect.arrayContaining(['hls']) : expect.not.arrayContaining(['hls']));
+    expect(item).toEqual({ key: `0${fallback}undefined`, img: null, webm: null, mp4: fallback, ...fromPost, ...(expected ? { hls: expected, dash } : {}) });
+    expect(Object.keys(item)).toEqual(expected ? expect.arrayContaining(['hls', 'dash']) : expect.not.arrayContaining(['hls']));
   });
 
   it('yields nothing for kind 1', () => {
