@@ -12,7 +12,7 @@ const BIN: FavoriteListNumber = -1;
 /** What the viewer does for its favourites beside changing the queue. */
 export interface ViewerFavoritesHooks {
   toast(message: string): void;
-  /** The favourites have just been counted. */
+  /** The favourites have just been counted (announced as "favoriteCountUpdate", which nothing in the app hears). */
   counted(): void;
   shuffle(list: Resource[]): Resource[];
 }
@@ -78,7 +78,7 @@ export class ViewerFavorites {
     );
   }
 
-  /** Counts the lists again, then says so on the event bus. */
+  /** Counts the lists again: the menu's buttons and the sheet show the counts' signals. */
   updateFavCount(): void {
     void this.counts.recount().then((counted) => {
       if (counted) {
