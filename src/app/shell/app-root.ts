@@ -13,7 +13,7 @@ import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from './menu/event-bus';
-import { StoredSettingKey, startsFeed } from '../model/feed-settings';
+import { StoredSettingKey } from '../model/feed-settings';
 import { FeedSettingsService } from './menu/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemUiService } from '../platform/system-ui.service';
@@ -177,16 +177,9 @@ export class AppRoot {
     this.loadAhead.cancel();
   }
 
-  /** The feed of the text and settings the menu shows, loaded ahead once they stand still. */
+  /** The feed of the texts and settings the menu shows, loaded ahead once they stand still. */
   private scheduleLoadAhead(): void {
-    this.loadAhead.schedule(() => {
-      const settings = this.settings;
-      const feed = menuFeed(this.subReddit(), this.search());
-      const named = !('error' in feed) && ((feed.sub.trim() !== '' && startsFeed(feed.sub)) || (feed.sub === '' && feed.search !== ''));
-      return named
-        ? { sub: feed.sub, ...(feed.search === '' ? {} : { search: feed.search }), filter: Number(settings.filter()), kind: Number(settings.resource()), sort: feed.sort ?? settings.sort(), time: feed.time ?? settings.time() }
-        : undefined;
-    });
+    this.loadAhead.schedule(this.subReddit(), this.search());
   }
 
   /** Adult subreddits are suggested unless the content filter keeps to safe posts. */
