@@ -5,5 +5,7 @@ export const KEY_HELP: readonly (readonly [string, string])[] = [
   ['Enter or F', 'opens its actions'],
   ['Space', 'pauses or plays a clip'],
   ['S', 'turns the sound of a clip on or off'],
+  ['J or L', 'moves a clip 5 s back or on'],
+  [', or .', 'steps a paused clip one frame back or on'],
   ['M', 'opens or closes the menu'],
 ];

@@ -3,6 +3,7 @@ import type { ItemSheet } from '../sheet/item-sheet';
 import type { ClipSound } from '../tiles/clip-sound';
 import { isMediaElement } from '../tiles/media-element';
 import { togglePlayback } from '../tiles/tile-presses';
+import { stepClip } from './clip-steps';
 import { KeyCommand, keyCommand, takesTyping } from './viewer-keys';
 import type { ViewerStore } from '../viewer-store';
 
@@ -74,6 +75,8 @@ function run(command: KeyCommand, { page, store, sheet, clipSound, menus }: KeyT
       }
       clipSound.toggle(item, clip);
       return true;
+    default:
+      return clip !== undefined && stepClip(clip, command);
   }
 }
 

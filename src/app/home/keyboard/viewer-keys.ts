@@ -1,5 +1,7 @@
+import type { ClipStep } from './clip-steps';
+
 /** What a key asks of the viewer, acting on the first tile on screen. */
-export type KeyCommand = 'drop' | 'back' | 'actions' | 'pause' | 'sound' | 'menu';
+export type KeyCommand = 'drop' | 'back' | 'actions' | 'pause' | 'sound' | 'menu' | ClipStep;
 
 const COMMANDS: Record<string, KeyCommand> = {
   ArrowLeft: 'drop',
@@ -9,6 +11,10 @@ const COMMANDS: Record<string, KeyCommand> = {
   ' ': 'pause',
   s: 'sound',
   m: 'menu',
+  j: 'rewind',
+  l: 'forward',
+  ',': 'frame-back',
+  '.': 'frame-on',
 };
 
 /** The part of a key press the rule reads. */

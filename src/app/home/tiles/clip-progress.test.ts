@@ -19,6 +19,7 @@ async function drawn(clip: Clip) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   return {
+    host,
     read: async () => {
       await fixture.whenStable();
       return { shown: host.classList.contains('shown'), played: host.querySelector<HTMLElement>('.played')?.style.transform };
@@ -27,7 +28,7 @@ async function drawn(clip: Clip) {
 }
 
 describe('the progress line of a clip', () => {
-  it('shows on a clip over 10 s, as far as it has played, and follows it round its loop', async () => {
+  it('shows on a clip of 10 s and more, as far as it has played, and follows it round its loop', async () => {
     const clip = new Clip();
     const line = await drawn(clip);
     expect(await line.read()).toEqual({ shown: false, played: 'scaleX(0)' });
@@ -38,12 +39,44 @@ describe('the progress line of a clip', () => {
   });
 
   it.each([
-    ['10 s', 10],
+    ['under 10 s', 9.9],
     ['a stream of unknown length', Number.POSITIVE_INFINITY],
   ])('stays hidden on a clip of %s', async (_case, duration) => {
     const clip = new Clip();
     const line = await drawn(clip);
     clip.advance(2, duration);
     expect((await line.read()).shown).toBe(false);
+  });
+});
+
+describe('the seek bar of a clip', () => {
+  /** A pointer event at `x` on a bar 200 px wide from x = 100. */
+  const at = (type: string, x: number) => new MouseEvent(type, { clientX: x, bubbles: true });
+
+  it('moves the clip to where the finger is and along with it, grows and shows the time, and keeps the finger from the tile', async () => {
+    const clip = new Clip();
+    const line = await drawn(clip);
+    clip.advance(0, 40);
+    line.host.getBoundingClientRect = () => ({ left: 100, width: 200 }) as DOMRect;
+    let reachedTile = 0;
+    line.host.parentElement?.addEventListener('pointerdown', () => reachedTile++);
+    document.body.append(line.host);
+    document.body.addEventListener('pointermove', () => reachedTile++);
+
+    line.host.dispatchEvent(at('pointerdown', 250));
+    expect(clip.currentTime).toBe(30);
+    line.host.dispatchEvent(at('pointermove', 150));
+    line.host.dispatchEvent(at('pointermove', 20));
+    expect(clip.currentTime).toBe(0);
+    line.host.dispatchEvent(at('pointermove', 150));
+    expect(clip.currentTime).toBe(10);
+    await line.read();
+    expect([line.host.classList.contains('seeking'), line.host.querySelector('.time')?.textContent?.trim()]).toEqual([true, '0:10 / 0:40']);
+    line.host.dispatchEvent(at('pointerup', 150));
+    line.host.dispatchEvent(at('pointermove', 300));
+    expect(clip.currentTime).toBe(10);
+    await line.read();
+    expect(line.host.classList.contains('seeking')).toBe(false);
+    expect(reachedTile).toBe(0);
   });
 });
