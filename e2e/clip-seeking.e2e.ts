@@ -48,6 +48,8 @@ describe('the seek bar of a clip of 10 s and more', () => {
 
   it('keys: J and L move 5 s back and on; comma and full stop step a paused clip a frame', async () => {
     const { page, position } = await longClip();
+    // The field the feed was typed in keeps its keys while it has the focus.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.locator('app-home .tile video').first().evaluate((video: HTMLVideoElement) => {
       video.pause();
       video.currentTime = 6;
