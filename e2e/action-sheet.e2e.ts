@@ -29,10 +29,8 @@ async function onePicture(page: Page): Promise<AppDriver> {
 async function tapInSheet(page: Page, touch: Touch, target: Locator, button: string): Promise<void> {
   await touch.hold(await touch.middleOf(target), 700);
   const choice = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${button}\\s*$`) });
-  await choice.waitFor({ state: 'visible' });
   // The sheet slides in; tap where the button comes to rest.
-  await page.waitForTimeout(400);
-  await touch.tap(await touch.middleOf(choice));
+  await touch.tap(await touch.restingMiddleOf(choice));
 }
 
 describe.each(editions)('a long press with a finger in the %s edition', (_edition, open) => {
@@ -57,8 +55,8 @@ describe.each(editions)('a long press with a finger in the %s edition', (_editio
 
     for (let index = 1; index < 4; index++) {
       await touch.hold(await touch.middleOf(app.tiles().nth(index)), 800);
-      await sheet.locator('button', { hasText: 'Cancel' }).waitFor({ state: 'visible' });
-      await page.waitForTimeout(600);
+      // The release came while the sheet slid in under the finger; it has come to rest since.
+      await touch.restingMiddleOf(sheet.locator('button', { hasText: 'Cancel' }));
       expect(await closings(), `tile ${index + 1}`).toEqual([]);
       expect(await page.locator('ion-toast').count()).toBe(0);
       expect(opened).toEqual([]);
@@ -85,9 +83,7 @@ describe('after a long press with a finger', () => {
     const sheet = page.locator('ion-action-sheet');
     const pressed = await touch.middleOf(app.tiles().first());
     await touch.hold(pressed, 800);
-    await sheet.locator('button', { hasText: 'Cancel' }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    await touch.tap(await touch.middleOf(sheet.locator('button', { hasText: 'Cancel' })));
+    await touch.tap(await touch.restingMiddleOf(sheet.locator('button', { hasText: 'Cancel' })));
     await sheet.waitFor({ state: 'detached' });
 
     await touch.drag(pressed, { x: pressed.x - 200, y: pressed.y });

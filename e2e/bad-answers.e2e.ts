@@ -68,11 +68,11 @@ describe('bad answers of outside services', () => {
     // Every tile fails and goes; the instructions come back once nothing waits.
     await expect.poll(() => app.page.locator('.instructions').count(), { timeout: 20000 }).toBe(1);
     const settled = stack.fake.requests.length;
-    await app.page.waitForTimeout(1500);
+    // Nothing more is asked while the menu slides open.
+    await app.openMenu();
     expect(stack.fake.requests.length).toBe(settled);
     expect(pagesAsked('allbroken', start)).toEqual(['', 't3_x24', 't3_x74']);
 
-    await app.openMenu();
     const again = stack.fake.requests.length;
     await app.startFeed('allbroken');
     await expect.poll(() => pagesAsked('allbroken', again)).toContain('');
@@ -89,11 +89,12 @@ describe('bad answers of outside services', () => {
       await app.pick('amount', '3');
       await app.startFeed('slowhost');
       await expect.poll(files).toEqual(['Lm2Np4q.mp4', 'sunset.jpg', 'tile.jpg']);
+      const shownAt = await app.page.evaluate(() => performance.now());
       // The two that never start make way for the listing's end, asked for as they go.
       await expect.poll(files, { timeout: 4 * MEDIA_START_MS }).toEqual(['LOOP', 'sunset.jpg']);
       expect(await app.tiles().locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth > 0)).toBe(true);
-      // A picture that did start stays, however long it is looked at.
-      await app.page.waitForTimeout(MEDIA_START_MS + 500);
+      // A picture that did start stays past the time limit, counted from when it was shown.
+      await app.page.waitForFunction((deadline) => performance.now() > deadline, shownAt + MEDIA_START_MS + 100);
       expect(await files()).toEqual(['LOOP', 'sunset.jpg']);
       expect(problems).toEqual([]);
     } finally {

@@ -30,7 +30,10 @@ describe('clips', () => {
     await touch.tap(await touch.middleOf(long));
     await expect.poll(() => playing(page)).toEqual([false, true]);
     const pausedAt = await long.evaluate((video: HTMLVideoElement) => video.currentTime);
-    await page.waitForTimeout(500);
+    // While the clip beside it plays on for half a second, the paused one stays where it is.
+    const other = app.tiles().nth(1).locator('video');
+    const otherAt = await other.evaluate((video: HTMLVideoElement) => video.currentTime);
+    await expect.poll(() => other.evaluate((video: HTMLVideoElement, from: number) => (video.currentTime - from + video.duration) % video.duration, otherAt)).toBeGreaterThan(0.5);
     expect(await long.evaluate((video: HTMLVideoElement) => video.currentTime)).toBe(pausedAt);
     await touch.tap(await touch.middleOf(long));
     await expect.poll(() => playing(page)).toEqual([true, true]);

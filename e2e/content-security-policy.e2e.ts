@@ -30,9 +30,11 @@ describe('the app under its own Content-Security-Policy', () => {
       document.head.append(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'globalThis.injectedRan = true;');
+      // The attribute's handler, were it allowed, runs before a listener added after it.
+      const failed = new Promise((resolve) => image.addEventListener('error', resolve));
       image.src = 'data:,not-a-picture';
       document.body.append(image);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await failed;
       return (globalThis as { injectedRan?: boolean }).injectedRan ?? false;
     });
     expect(ran).toBe(false);

@@ -32,9 +32,7 @@ describe('on a device turned sideways', () => {
     await app.closeMenu();
     expect(await grid(app)).toMatchObject({ layout: 'tiles grid-4', columns: 2, rows: 2 });
     await page.keyboard.press('m');
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    // The menu slides in; it closes once it stands still.
-    await page.waitForTimeout(400);
+    await app.menuOpened();
     await app.closeMenu();
 
     await page.setViewportSize(PHONE_PORTRAIT);

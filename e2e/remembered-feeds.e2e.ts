@@ -48,7 +48,8 @@ describe('what the app remembers across a reload', () => {
     await app.startFeed('kittens');
     // The listing's three other stills.
     await expect.poll(() => app.tiles().count()).toBe(3);
-    await page.waitForTimeout(500);
+    // Once all three are drawn the listing has been gone through.
+    await expect.poll(() => app.tiles().locator('img').evaluateAll((images: HTMLImageElement[]) => images.length === 3 && images.every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
     expect(await app.tileSources()).not.toContain(swiped);
 
     await app.openMenu();

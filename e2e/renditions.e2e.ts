@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
+import { DOUBLE_TAP_MS } from '../src/app/home/tiles/picture-zoom';
+import { fingerRest } from './support/engines/engine';
 import { useStack } from './support/stack';
 
 const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
@@ -48,7 +50,8 @@ describe('the widest rendition, narrower than the tile', () => {
     await expect.poll(() => drawnFrom(app, 'img')).toContain('preview.redd.it/gal2.jpg?s=pz2src');
     await expect.poll(() => loaded(app, 'img')).toBe(true);
     await app.tiles().first().locator('img').tap();
-    await app.page.waitForTimeout(500);
+    // The tap is a tap, and not the first of a double tap, once the time for a second has passed.
+    await fingerRest(DOUBLE_TAP_MS);
     expect(media().filter((path) => path.startsWith('i.redd.it/'))).toEqual([]);
   });
 });

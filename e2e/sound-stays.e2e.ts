@@ -25,10 +25,16 @@ const heardCount = (page: Page) => clips(page).then((states) => states.filter((s
 async function refusingSoundBeforeGesture(page: Page): Promise<void> {
   await page.addInitScript(() => {
     let touched = false;
+    const refused = { count: 0 };
+    Object.assign(window, { refused });
     addEventListener('touchend', () => (touched = true), { capture: true });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      return !this.muted && !touched ? Promise.reject(new DOMException('needs a gesture', 'NotAllowedError')) : play.call(this);
+      if (!this.muted && !touched) {
+        refused.count++;
+        return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
+      }
+      return play.call(this);
     };
   });
   await page.reload();
@@ -67,7 +73,7 @@ describe('"Sound": "Always"', () => {
 
   it('where sound needs a gesture, plays the top clip muted with its speaker mark until the first tap anywhere', async () => {
     const { app, page, touch } = await soundFeed('always', { refusing: true });
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { refused: { count: number } }).refused.count)).toBeGreaterThan(0);
     expect(await heardCount(page)).toBe(0);
     expect(await app.tiles().first().locator('app-speaker-mark').getAttribute('class')).not.toContain('heard');
 
@@ -80,7 +86,8 @@ describe('"Sound": "Always"', () => {
 describe('"Sound": "On tap"', () => {
   it('hears nothing until a tap on a speaker mark; then the sound carries to the next clip, until turned off', async () => {
     const { app, page, touch } = await soundFeed('on');
-    await page.waitForTimeout(500);
+    // The clip with sound is drawn with its mark, and stays silent.
+    await app.tiles().first().locator('app-speaker-mark button').waitFor();
     expect(await heardCount(page)).toBe(0);
 
     await touch.tap(await touch.middleOf(app.tiles().first().locator('app-speaker-mark button')));
@@ -91,8 +98,10 @@ describe('"Sound": "On tap"', () => {
     await page.waitForTimeout(500);
     await touch.tap(await touch.middleOf(app.tiles().first().locator('app-speaker-mark button')));
     await expect.poll(() => heardCount(page)).toBe(0);
+    const [{ src: silenced }] = await clips(page);
     await swipeTopLeft(app, touch);
-    await page.waitForTimeout(800);
+    // The next clip has come to the top and plays, unheard.
+    await expect.poll(() => clips(page).then(([top]) => top.src !== silenced && top.playing)).toBe(true);
     expect(await heardCount(page)).toBe(0);
   });
 });

@@ -134,7 +134,8 @@ describe('"Sound" off', () => {
     await startSoundFeed(app, 'off');
     expect(await app.page.locator('app-speaker-mark').count()).toBe(0);
     await app.tiles().first().locator('video').click();
-    await app.page.waitForTimeout(500);
+    // The tap has been taken once it paused the clip.
+    await expect.poll(() => clipStates(app.page).then(([first]) => first.playing)).toBe(false);
     expect(await clipStates(app.page).then((states) => states.map((state) => state.muted))).toEqual([true, true]);
     expect(streamRequests().length).toBe(before);
   });

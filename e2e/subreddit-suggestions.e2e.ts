@@ -27,7 +27,8 @@ describe('subreddit suggestions while typing', () => {
 
     // The input has its focus back, its caret at the end.
     await page.keyboard.type('+sh', { delay: 50 });
-    await expect.poll(() => suggestions.allInnerTexts()).toEqual(['short']);
+    // Names that start with the text come before those that hold it.
+    await expect.poll(() => suggestions.allInnerTexts()).toEqual(['short', 'unshowable']);
     await suggestions.first().click();
     await expect.poll(() => input.inputValue()).toBe('KittensAfterDark+short');
     expect(problems).toEqual([]);
@@ -41,10 +42,11 @@ describe('subreddit suggestions while typing', () => {
     const input = app.menu().locator('.subreddit-input');
     await input.pressSequentially('kit', { delay: 50 });
     await expect.poll(() => stack.fake.requests.filter((request) => request.path.includes('query=kit&')).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    expect(await app.menu().locator('.suggestion').count()).toBe(0);
     await input.pressSequentially('tens', { delay: 20 });
     expect(await input.inputValue()).toBe('kittens');
+    // By the time the full name is asked for, the failed answer for "kit" has long been taken.
+    await expect.poll(() => stack.fake.requests.filter((request) => request.path.includes('query=kittens&')).length).toBeGreaterThan(0);
+    expect(await app.menu().locator('.suggestion').count()).toBe(0);
     stack.fake.clearFailures();
     expect(problems).toEqual([]);
   });

@@ -42,12 +42,12 @@ describe('zoom on a picture', () => {
     await touch.drag({ x: box.x + box.width / 2, y: tapped.y }, { x: box.x + box.width / 2 - 120, y: tapped.y - 20 });
     await expect.poll(() => zoomOf(page).then(({ x }) => x)).toBeLessThan(zoom.x - 60);
     await touch.hold({ x: box.x + box.width / 2, y: tapped.y }, 800);
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-action-sheet').count()).toBe(0);
     expect(await app.tileSources()).toEqual(shown);
 
     await touch.doubleTap(tapped);
     await expect.poll(() => zoomOf(page)).toEqual({ scale: 1, x: 0, y: 0 });
+    // A sheet the long press had opened would be there by now, and would have taken the double tap.
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
     await touch.drag({ x: box.x + box.width * 0.8, y: tapped.y }, { x: box.x + box.width * 0.1, y: tapped.y });
     await expect.poll(() => app.tileSources()).not.toEqual(shown);
     expect(problems).toEqual([]);

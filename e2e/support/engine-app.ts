@@ -24,17 +24,8 @@ export class EngineApp {
   }
 
   /** Waits until the page function answers something truthy, and gives it back. */
-  async until<A, R>(what: string, fn: PageFunction<A, R>, arg: A, timeout = WAIT_MS): Promise<R> {
-    const deadline = Date.now() + timeout;
-    let last: R | undefined;
-    while (Date.now() < deadline) {
-      last = await this.page.evaluate(fn, arg);
-      if (last) {
-        return last;
-      }
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
-    throw new Error(`${this.page.engine}: waited ${timeout} ms for ${what}; last seen ${JSON.stringify(last)}`);
+  until<A, R>(what: string, fn: PageFunction<A, R>, arg: A, timeout = WAIT_MS): Promise<R> {
+    return this.untilHere(what, () => this.evaluate(fn, arg), Boolean, timeout);
   }
 
   /** Waits until what the page function reads is as `expected` accepts, and gives it back. */

@@ -26,6 +26,20 @@ export class Touch {
     return { x: box.x + box.width / 2, y: (top + bottom) / 2 };
   }
 
+  /** The middle of the element once it has stopped moving (sliding in, say): the same in two frames running. */
+  async restingMiddleOf(target: Locator): Promise<Point> {
+    await target.waitFor({ state: 'visible' });
+    let before = await this.middleOf(target);
+    for (;;) {
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const now = await this.middleOf(target);
+      if (now.x === before.x && now.y === before.y) {
+        return now;
+      }
+      before = now;
+    }
+  }
+
   /** One finger down at the point, resting there for `ms`, then lifted. */
   async hold(at: Point, ms: number): Promise<void> {
     await this.send('touchStart', [at]);
@@ -62,7 +76,7 @@ export class Touch {
     await this.send('touchStart', [from]);
     for (let step = 1; step <= steps; step++) {
       await this.send('touchMove', [between(from, to, step / steps)]);
-      await this.page.waitForTimeout(16);
+      await fingerRest(FINGER.stepMs);
     }
   }
 

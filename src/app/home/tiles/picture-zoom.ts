@@ -1,7 +1,7 @@
 import { FIT, Point, Zoom, doubleTapped, isZoomed, outgrowsPicture, panBy, settled, zoomAround } from './zoom-math';
 
 /** Two taps count as a double tap when the second begins this soon after the first ended… */
-const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_MS = 300;
 /** …this close to it. */
 const DOUBLE_TAP_PX = 40;
 /** A touch that moves further, or rests longer, is no tap. */
