@@ -12,7 +12,7 @@ const stored = (preferences: { values: Map<string, string> }) => JSON.parse(pref
 
 describe('long press', () => {
   it('opens the sheet on a playing WebM clip, and plays a paused one instead', () => {
-    const { page, queue, store, counts, overlays } = startHomePage();
+    const { page, overlays } = startHomePage();
     let played = 0;
     page.onPress(pressOn(media({ currentTime: 0, play: async () => void played++ })), clip('a'));
     expect([overlays.sheets.length, played]).toEqual([0, 1]);
@@ -22,7 +22,7 @@ describe('long press', () => {
   });
 
   it('opens the sheet at once on pictures, MP4-only clips and every favourite', () => {
-    const { page, queue, store, counts, overlays } = startHomePage();
+    const { page, queue, overlays } = startHomePage();
     page.onPress(pressOn({}), picture('p', { title: undefined }));
     page.onPress(pressOn(media({})), clip('m', { webm: null }));
     queue.startFavorites(1);
@@ -31,7 +31,7 @@ describe('long press', () => {
   });
 
   it('opens the post on the Reddit website', () => {
-    const { page, queue, store, counts, overlays, opened } = startHomePage();
+    const { page, overlays, opened } = startHomePage();
     page.onPress(pressOn({}), picture('p'));
     overlays.tap('External link');
     expect(opened).toEqual(['https://www.reddit.com/r/pics/comments/p/']);
@@ -47,7 +47,7 @@ describe('long press', () => {
 
 describe('standard edition favourites', () => {
   it('adds, shows a toast and recounts once the write is done, then shows and removes the list', async () => {
-    const { page, queue, store, counts, overlays, preferences, events, favorite } = startHomePage();
+    const { page, queue, counts, overlays, preferences, events, favorite } = startHomePage();
     const updates: unknown[] = [];
     events.subscribe('favoriteCountUpdate', (payload) => updates.push(payload));
     await settle();
@@ -75,7 +75,7 @@ describe('standard edition favourites', () => {
   });
 
   it('says so when the device store refuses the add, and counts nothing', async () => {
-    const { page, queue, store, counts, overlays, preferences } = startHomePage();
+    const { store, overlays, preferences } = startHomePage();
     preferences.values.set('favorite1', '[]');
     preferences.failingReads.add('favorite1');
     await store.favorites.addFavorite(1, picture('a'));
@@ -86,7 +86,7 @@ describe('standard edition favourites', () => {
 
   it('shows the list shuffled by Fisher–Yates, and right-swiped favourites come back last without a request', async () => {
     const names = ['a', 'b', 'c', 'd'];
-    const { page, queue, store, counts, preferences, reddit, favorite } = startHomePage({ randoms: [0, 0.5, 0.9] });
+    const { page, queue, preferences, reddit, favorite } = startHomePage({ randoms: [0, 0.5, 0.9] });
     preferences.values.set('favorite1', JSON.stringify(names.map((name) => picture(name))));
     favorite(1, '1');
     await settle();
@@ -102,7 +102,7 @@ describe('standard edition favourites', () => {
   });
 
   it('leaves the page empty when nothing was ever stored', async () => {
-    const { page, queue, store, counts, favorite } = startHomePage();
+    const { queue, favorite } = startHomePage();
     favorite(1, '4');
     await settle();
     expect([queue.isFavorite(), queue.resources(), queue.amountOfShowingResources()]).toEqual([true, [], 4]);
@@ -121,7 +121,7 @@ describe('cloud edition favourites', () => {
   }
 
   it('offers the three lists with their counts and Remove in favourites mode', async () => {
-    const { page, queue, store, counts, overlays } = await cloudList([0, 0]);
+    const { page, queue, overlays } = await cloudList([0, 0]);
     page.onPress(pressOn({}), queue.resources()[0]);
     expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']);
   });
@@ -137,7 +137,7 @@ describe('cloud edition favourites', () => {
   });
 
   it('raises a rating by a right swipe but never above 5, and lowers it by a left swipe', async () => {
-    const { page, queue, store, counts, backbone } = await cloudList([5, 3]);
+    const { page, queue, backbone } = await cloudList([5, 3]);
     const first = queue.resources()[0];
     page.store.onRight(first);
     await settle();
@@ -150,7 +150,7 @@ describe('cloud edition favourites', () => {
   });
 
   it('moves a favourite that falls to -5 to the bin in one step', async () => {
-    const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
+    const { page, queue, counts, backbone, overlays } = await cloudList([-4]);
     const item = queue.resources()[0];
     page.store.onLeft(item);
     await settle();
@@ -161,7 +161,7 @@ describe('cloud edition favourites', () => {
   });
 
   it('keeps the favourite in its list when the bin refuses it', async () => {
-    const { page, queue, store, counts, backbone, overlays } = await cloudList([-4]);
+    const { page, queue, backbone, overlays } = await cloudList([-4]);
     backbone.failing.add('moveFavorite');
     page.store.onLeft(queue.resources()[0]);
     await settle();
@@ -170,7 +170,7 @@ describe('cloud edition favourites', () => {
   });
 
   it('lowers a failing clip once, however many sources report the error', async () => {
-    const { page, queue, store, counts, backbone } = await cloudList([0, 0]);
+    const { page, queue, backbone } = await cloudList([0, 0]);
     const item = queue.resources()[0];
     page.store.onError(item);
     page.store.onError(item);
@@ -201,7 +201,7 @@ describe('cloud edition favourites', () => {
   });
 
   it('reports a removal the backend refused and leaves the page as it was', async () => {
-    const { page, queue, store, counts, backbone, overlays } = await cloudList([0]);
+    const { queue, store, backbone, overlays } = await cloudList([0]);
     backbone.failing.add('deleteFavorite');
     const item = queue.resources()[0];
     await store.favorites.removeFavorite(2, item);
@@ -209,7 +209,7 @@ describe('cloud edition favourites', () => {
   });
 
   it('counts again for the sheet when another account signs in', async () => {
-    const { page, queue, store, counts, backbone, overlays } = startHomePage({ premium: true });
+    const { page, backbone, overlays } = startHomePage({ premium: true });
     await settle();
     backbone.lists.fav1 = [picture('a'), picture('b')];
     backbone.accountChanged.next();

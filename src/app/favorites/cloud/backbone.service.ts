@@ -4,9 +4,10 @@ import { Observable } from 'rxjs';
 import { FavoriteListNumber } from '../../model/app-events';
 import { BUILD_CONFIG } from '../../model/build-config.token';
 import { Resource } from '../../model/resource';
-import { favoriteQuery, isUnknownRoute, listOrEmpty, succeeds } from './backbone-answers';
+import { favoriteQuery, listOrEmpty, succeeds } from './backbone-answers';
 import { BackboneSession } from './backbone-session';
 import { addFavoriteBody } from './favorite-request-body';
+import { FavoriteMove } from './favorite-move';
 import { member } from './json-member';
 import type { FavoriteListName } from '../favorite-lists';
 import { KeyedSerialQueue } from '../keyed-serial-queue';
@@ -28,8 +29,7 @@ export class BackboneService {
   url = inject(BUILD_CONFIG).backboneUrl;
   /** Changes of one favourite, by key, reach the backend one after another. */
   private readonly changesOfFavorite = new KeyedSerialQueue<string>();
-  /** The backend answered a move as a path it does not know: it is older than the move step. */
-  private moveRouteMissing = false;
+  private readonly moves = new FavoriteMove();
 
   /** Emits after a sign-in or a log-out: the favourites the backend answers with are another account's. */
   readonly accountChanged: Observable<void> = this.session.accountChanged;
@@ -75,24 +75,13 @@ export class BackboneService {
    * on the backend. A backend without that step gets the add to the new list, then the delete
    * from the old one.
    */
-  async moveFavorite(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean> {
+  moveFavorite(item: Resource, from: FavoriteListNumber, to: FavoriteListNumber): Promise<boolean> {
     const favoriteId = String(item.key);
     const body = { number: from, favoriteId, to, rating: item.rating ?? 0 };
-    const moved = this.moveRouteMissing
-      ? 'no move route'
-      : await this.changesOfFavorite.run(favoriteId, async () => {
-          try {
-            await this.withToken((headers) => this.http.post(`${this.url}/favorite/move`, body, { headers }));
-            return true;
-          } catch (failure) {
-            return isUnknownRoute(failure) ? 'no move route' : false;
-          }
-        });
-    if (moved !== 'no move route') {
-      return moved;
-    }
-    this.moveRouteMissing = true;
-    return (await this.addFavorite(to, item)) && (await this.deleteFavorite(favoriteId, from));
+    return this.moves.run(
+      () => this.changesOfFavorite.run(favoriteId, () => this.withToken((headers) => this.http.post(`${this.url}/favorite/move`, body, { headers }))),
+      async () => (await this.addFavorite(to, item)) && (await this.deleteFavorite(favoriteId, from)),
+    );
   }
 
   /** A rating is sent only after every earlier change of the same favourite has been answered. */
