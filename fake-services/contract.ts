@@ -65,7 +65,7 @@ export interface FakeServices {
   /** Answers matching requests with an error status, or never (hang); preflights are never failed. */
   failRequests(rule: FailureRule): void;
   clearFailures(): void;
-  /** Makes every Reddit and Redgifs token issued so far invalid. */
+  /** Makes every Reddit and Redgifs access token issued so far invalid; refresh tokens stay good. */
   revokeTokens(): void;
   /** Lifetime of the tokens issued from now on. */
   setTokenLifetime(seconds: number): void;

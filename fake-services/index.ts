@@ -10,6 +10,7 @@ import { handleImgur } from './imgur';
 import { mediaHost } from './media';
 import { RateLimit } from './rate-limit';
 import { handleRedditOAuth, handleRedditWebsite } from './reddit';
+import { RedditAccounts, loadAccounts } from './reddit-accounts';
 import { handleRedgifs } from './redgifs';
 import type { Exchange, ServiceContext } from './service-context';
 import { TokenStore } from './token-store';
@@ -53,6 +54,7 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
     imgurClientId: options.imgurClientId ?? DEFAULT_IMGUR_CLIENT_ID,
     redditClientId: options.redditClientId ?? DEFAULT_REDDIT_CLIENT_ID,
     redditTokens: new TokenStore(lifetime),
+    redditAccounts: new RedditAccounts(loadAccounts(fixturesDir), lifetime),
     redgifsTokens: new TokenStore(lifetime),
     rateLimit: new RateLimit(rate.limit, rate.windowSeconds),
   };
@@ -159,10 +161,12 @@ export async function startFakeServices(options: FakeServicesOptions = {}): Prom
     },
     revokeTokens: () => {
       context.redditTokens.revokeAll();
+      context.redditAccounts.expireAccessTokens();
       context.redgifsTokens.revokeAll();
     },
     setTokenLifetime: (seconds) => {
       context.redditTokens.lifetimeSeconds = seconds;
+      context.redditAccounts.lifetimeSeconds = seconds;
       context.redgifsTokens.lifetimeSeconds = seconds;
     },
     setRateLimit: (state) => context.rateLimit.set(state),

@@ -2,6 +2,7 @@ import { escapeHtml, sendHtml, sendJson } from './http-kit';
 import { escapeTexts } from './html-escape';
 import { listingPage } from './listing';
 import { isListingPath, listingSource } from './listing-sources';
+import { answerSignedIn, authorizePage, revokeToken, userGrant } from './reddit-signed-in';
 import { autocompleteAnswer } from './subreddit-autocomplete';
 import type { Exchange, ServiceContext } from './service-context';
 import { bearerToken } from './token-store';
@@ -14,6 +15,14 @@ const UNAUTHORIZED = { message: 'Unauthorized', error: 401 };
 export function handleRedditWebsite(exchange: Exchange, context: ServiceContext): void {
   if (exchange.path === '/api/v1/access_token') {
     issueToken(exchange, context);
+  } else if (exchange.path === '/api/v1/authorize' || exchange.path === '/api/v1/authorize.compact') {
+    authorizePage(exchange, context);
+  } else if (exchange.path === '/api/v1/revoke_token') {
+    if (isClientAuthorized(exchange, context)) {
+      revokeToken(exchange, context);
+    } else {
+      sendJson(exchange.reply, 401, UNAUTHORIZED);
+    }
   } else if (isListingPath(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
     if (context.oauthOnly) {
       sendHtml(exchange.reply, 403, BLOCKED_PAGE);
@@ -27,11 +36,17 @@ export function handleRedditWebsite(exchange: Exchange, context: ServiceContext)
   }
 }
 
-/** Reddit's OAuth API host: the same listings, for a valid bearer token only. */
+/**
+ * Reddit's OAuth API host: the same listings, for a valid bearer token only; a signed-in user's
+ * token reads their own things too.
+ */
 export function handleRedditOAuth(exchange: Exchange, context: ServiceContext): void {
-  const token = bearerToken(exchange.request.headers.authorization);
-  if (token === undefined || !context.redditTokens.isValid(token)) {
+  const token = bearerToken(exchange.request.headers.authorization) ?? '';
+  const account = context.redditAccounts.accountOf(token);
+  if (account === undefined && !context.redditTokens.isValid(token)) {
     sendJson(exchange.reply, 401, UNAUTHORIZED);
+  } else if (answerSignedIn(exchange, context, account)) {
+    return;
   } else if (isListingPath(exchange.path) || exchange.path === AUTOCOMPLETE_PATH) {
     answerApi(exchange, context);
   } else {
@@ -64,16 +79,24 @@ function listingAnswer(path: string, query: URLSearchParams, context: ServiceCon
   return 'status' in source ? source : { body: listingPage(source.posts, { limit: query.get('limit'), after: query.get('after') }) };
 }
 
-/** Application-only OAuth for an installed app: Basic credentials of the client id, empty password. */
-function issueToken({ request, reply, body }: Exchange, context: ServiceContext): void {
+/** An installed app's own credentials: Basic, the client id with an empty password. */
+function isClientAuthorized({ request }: Exchange, context: ServiceContext): boolean {
   const expected = `Basic ${Buffer.from(`${context.redditClientId}:`).toString('base64')}`;
-  if (request.method !== 'POST' || request.headers.authorization !== expected) {
+  return request.method === 'POST' && request.headers.authorization === expected;
+}
+
+/** OAuth for an installed app: application-only, or a signed-in user's code and refresh grants. */
+function issueToken(exchange: Exchange, context: ServiceContext): void {
+  const { reply, body } = exchange;
+  if (!isClientAuthorized(exchange, context)) {
     sendJson(reply, 401, UNAUTHORIZED);
     return;
   }
   const form = new URLSearchParams(body);
   const deviceId = form.get('device_id') ?? '';
-  if (form.get('grant_type') !== INSTALLED_CLIENT_GRANT) {
+  if (form.get('grant_type') === 'authorization_code' || form.get('grant_type') === 'refresh_token') {
+    userGrant(form, exchange, context);
+  } else if (form.get('grant_type') !== INSTALLED_CLIENT_GRANT) {
     sendJson(reply, 400, { error: 'unsupported_grant_type' });
   } else if (deviceId.length < 20 || deviceId.length > 30) {
     sendJson(reply, 400, { error: 'invalid_request' });

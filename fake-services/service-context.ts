@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Fixtures } from './fixtures';
 import type { RateLimit } from './rate-limit';
+import type { RedditAccounts } from './reddit-accounts';
 import type { TokenStore } from './token-store';
 
 /** What every service of the fake shares for its life. */
@@ -10,6 +11,8 @@ export interface ServiceContext {
   imgurClientId: string;
   redditClientId: string;
   redditTokens: TokenStore;
+  /** Users who can sign in, with their codes and tokens. */
+  redditAccounts: RedditAccounts;
   redgifsTokens: TokenStore;
   rateLimit: RateLimit;
 }

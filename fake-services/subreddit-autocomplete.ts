@@ -46,7 +46,7 @@ export function subredditRecordsOf(values: unknown[]): Map<string, JsonObject> {
 }
 
 /** A subreddit without a record of its own: adult when every post of its listing is. */
-function recordFromListing(name: string, posts: PostThing[]): JsonObject {
+export function recordFromListing(name: string, posts: PostThing[]): JsonObject {
   const adult = posts.length > 0 && posts.every((post) => post.data['over_18'] === true);
   return {
     display_name: name,
