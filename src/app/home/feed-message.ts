@@ -21,6 +21,10 @@ export function feedEndMessage(source: FeedSource, outcome: ListingOutcome): str
       return `Reddit refused to list ${name}`;
     case 'unreachable':
       return `Reddit could not be reached for ${name}; try again`;
+    case 'client-id-required':
+      return `Reddit has let only signed-in apps read it since May 2026, and this build has no Reddit client id: paste one under "Reddit client id" in the menu, then sign in with Reddit`;
+    case 'sign-in-required':
+      return `Reddit has let only signed-in apps read it since May 2026: open the menu and sign in with Reddit to see ${name}`;
   }
 }
 

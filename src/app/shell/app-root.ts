@@ -19,6 +19,7 @@ import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
+import { RedditSection } from './reddit/reddit-section';
 import { DeviceListTransfer } from './account/device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
 import { SeenItems } from '../home/seen-items';
@@ -45,6 +46,7 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     ViewerOutlet,
     AccountPanel,
     DeviceListTransfer,
+    RedditSection,
   ],
   providers: [MenuLoadAhead],
 })
@@ -120,6 +122,12 @@ export class AppRoot {
     } else if (key === 'amount') {
       this.onAmount();
     }
+  }
+
+  /** A feed the menu offers by name (a subscription, a multireddit, the saved posts) starts with the menu's settings. */
+  onStartFeed(sub: string): void {
+    this.subReddit.set(sub);
+    this.onGo();
   }
 
   /** A tap on a recent feed starts it again, with the settings it ran with. */

@@ -92,7 +92,7 @@ export class RedditService {
         }
       },
       (failure) => {
-        const outcome = refusalOf(failure);
+        const outcome = refusalOf(failure, this.listings.access);
         if (outcome !== undefined) {
           this.report.set({ source, outcome });
         }

@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
-import { Observable, Subject, catchError, from, of, switchMap, timeout, timer } from 'rxjs';
+import { Observable, Subject, catchError, from, map, of, switchMap, timeout, timer } from 'rxjs';
 import type { SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
+import { SubscribedSubreddits } from '../../home/resolver/reddit-account/subscribed-subreddits';
+import { subscriptionsFirst } from './subscriptions-first';
 
 export type { SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
 
@@ -53,6 +55,7 @@ export class SubredditSuggestions {
   private readonly load = inject(SUGGESTION_SOURCE_LOADER);
   private readonly typing = new Subject<{ query: string; includeAdult: boolean }>();
   private readonly shown = signal<readonly SubredditSuggestion[]>([]);
+  private readonly subscribed = inject(SubscribedSubreddits).names;
 
   readonly list = this.shown.asReadonly();
 
@@ -61,6 +64,7 @@ export class SubredditSuggestions {
       switchMap(({ query, includeAdult }) => query.length < SUGGEST_FROM_LENGTH ? of([]) : timer(SUGGEST_AFTER_MS).pipe(
         switchMap(() => from(this.load())),
         switchMap((source) => source.suggest(query, includeAdult)),
+        map((suggestions) => subscriptionsFirst(suggestions, this.subscribed(), query)),
         timeout({ first: SUGGESTION_TIME_LIMIT_MS }),
         catchError(() => of([])),
       )),

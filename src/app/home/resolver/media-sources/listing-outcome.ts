@@ -1,8 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { FeedSource } from '../../../model/feed-source';
 
-/** How Reddit refused a listing, as far as its answer tells. */
-export type ListingRefusal = 'not-found' | 'banned' | 'private' | 'quarantined' | 'suspended' | 'refused' | 'unreachable';
+/**
+ * How Reddit refused a listing, as far as its answer tells. Reddit refuses to list anything to an
+ * app that is not signed in: without a client id the app can only be told to get one, with one
+ * the user can sign in.
+ */
+export type ListingRefusal = 'not-found' | 'banned' | 'private' | 'quarantined' | 'suspended' | 'refused' | 'unreachable' | 'client-id-required' | 'sign-in-required';
+
+/** Whose token a listing was read with: the signed-in user's, the app's own, or none. */
+export type ListingAccess = 'user' | 'app' | 'none';
 
 /** How a feed's listing stands once it can go no further: read to its end, or refused. */
 export type ListingOutcome = 'ended' | ListingRefusal;
@@ -19,7 +26,7 @@ export interface ListingReport {
  * one with 403 and that reason, a suspended user's posts with 403 and "suspended"; other refusals and failures to reach it say less. A rate limit
  * is no refusal: the requests wait and go out again.
  */
-export function refusalOf(failure: unknown): ListingRefusal | undefined {
+export function refusalOf(failure: unknown, access: ListingAccess = 'user'): ListingRefusal | undefined {
   if (!(failure instanceof HttpErrorResponse)) {
     return 'unreachable';
   }
@@ -30,7 +37,10 @@ export function refusalOf(failure: unknown): ListingRefusal | undefined {
     case 404:
       return reason === 'banned' ? 'banned' : 'not-found';
     case 403:
-      return reason === 'private' || reason === 'quarantined' || reason === 'banned' || reason === 'suspended' ? reason : 'refused';
+      if (reason === 'private' || reason === 'quarantined' || reason === 'banned' || reason === 'suspended') {
+        return reason;
+      }
+      return access === 'none' ? 'client-id-required' : access === 'app' ? 'sign-in-required' : 'refused';
     case 0:
       return 'unreachable';
     default:

@@ -6,15 +6,14 @@ import { KeyNeverWrittenError, KeyValueStore } from '../../../platform/key-value
 import { asRecord } from './json-record';
 import { RedditUserAgent } from '../../../platform/reddit-user-agent';
 import { withTimeLimit } from './time-limit';
-import { IssuedToken, TokenCache } from './token-cache';
+import { RedditClientId } from '../reddit-account/reddit-client-id';
+import { IssuedToken, TokenCache, renewTime } from './token-cache';
 
 /** Where the installation's device id for Reddit's installed-client grant is kept. */
 export const REDDIT_DEVICE_ID_KEY = 'redditDeviceId';
 const INSTALLED_CLIENT_GRANT = 'https://oauth.reddit.com/grants/installed_client';
 const DEVICE_ID_LENGTH = 24;
 const DEVICE_ID_LETTERS = 'abcdefghijklmnopqrstuvwxyz0123456789';
-/** A token is renewed this long before it expires, at most a tenth of its lifetime. */
-const RENEW_AHEAD_MS = 60_000;
 
 /** Application-only access to Reddit's API for an app installed on the user's device. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +22,7 @@ export class RedditAccessToken {
   private readonly settings = inject(APP_SETTINGS);
   private readonly store = inject(KeyValueStore);
   private readonly userAgent = inject(RedditUserAgent);
+  private readonly clientId = inject(RedditClientId);
   private readonly cache = new TokenCache(() => this.requestToken());
   private deviceId: string | null = null;
 
@@ -41,7 +41,7 @@ export class RedditAccessToken {
         new URLSearchParams({ grant_type: INSTALLED_CLIENT_GRANT, device_id: deviceId }).toString(),
         {
           headers: {
-            Authorization: `Basic ${btoa(`${this.settings.RedditClientId}:`)}`,
+            Authorization: this.clientId.basicAuthorization(),
             'Content-Type': 'application/x-www-form-urlencoded',
             ...this.userAgent.headers(),
           },
@@ -86,9 +86,5 @@ function issuedToken(answer: unknown, now: number): IssuedToken {
   if (typeof value !== 'string' || value.length === 0) {
     throw new Error('The token answer holds no access token');
   }
-  const lifetimeMs = Number(record?.['expires_in']) * 1000;
-  if (!(lifetimeMs > 0)) {
-    return { value, renewAt: Infinity };
-  }
-  return { value, renewAt: now + lifetimeMs - Math.min(RENEW_AHEAD_MS, lifetimeMs / 10) };
+  return { value, renewAt: renewTime(record?.['expires_in'], now) };
 }

@@ -6,10 +6,16 @@ import { ListingRateLimit } from './listing-rate-limit';
 import { RedditAccessToken } from './reddit-access-token';
 import { RedditUserAgent } from '../../../platform/reddit-user-agent';
 import { withTimeLimit } from './time-limit';
+import { ListingAccess } from './listing-outcome';
+import { TokenSource, sentWithToken } from './token-cache';
+import { RedditClientId } from '../reddit-account/reddit-client-id';
+import { RedditSaves } from '../reddit-account/reddit-saves';
+import { RedditSession } from '../reddit-account/reddit-session';
 
 /**
- * Sends listing requests: anonymously to the website, or, with a Reddit client id, signed in
- * to the OAuth API host, where a refused token is renewed once and the request sent again.
+ * Sends listing requests: with the signed-in user's token, else the app's own (with a Reddit
+ * client id), to the OAuth API host, where a refused token is renewed once and the request
+ * sent again; with neither, anonymously to the website.
  */
 @Injectable({ providedIn: 'root' })
 export class RedditListingClient {
@@ -17,24 +23,36 @@ export class RedditListingClient {
   private readonly settings = inject(APP_SETTINGS);
   private readonly rateLimit = inject(ListingRateLimit);
   private readonly accessToken = inject(RedditAccessToken);
+  private readonly clientId = inject(RedditClientId);
+  private readonly session = inject(RedditSession);
+  private readonly saves = inject(RedditSaves);
   private readonly userAgent = inject(RedditUserAgent);
 
-  private readonly signedIn = this.settings.RedditClientId.length > 0;
+  /** Scheme and host that answer listings now. */
+  get baseUrl(): string {
+    return this.tokens() === undefined ? this.settings.RedditBaseUrl : this.settings.RedditOAuthBaseUrl;
+  }
 
-  /** Scheme and host that answer listings. */
-  readonly baseUrl = this.signedIn ? this.settings.RedditOAuthBaseUrl : this.settings.RedditBaseUrl;
+  /** Whose token listings are read with now: the signed-in user's, the app's own, or none. */
+  get access(): ListingAccess {
+    const tokens = this.tokens();
+    return tokens === undefined ? 'none' : tokens === this.session ? 'user' : 'app';
+  }
 
   fetch(address: string): Observable<unknown> {
-    if (!this.signedIn) {
+    const tokens = this.tokens();
+    if (tokens === undefined) {
       return this.send(address, {});
     }
-    return this.accessToken.token().pipe(
-      switchMap((token) => this.send(address, bearer(token)).pipe(
-        catchError((failure: unknown) => isUnauthorized(failure)
-          ? this.accessToken.renew(token).pipe(switchMap((fresh) => this.send(address, bearer(fresh))))
-          : throwError(() => failure)),
-      )),
-    );
+    const page = sentWithToken(tokens, (token) => this.send(address, { Authorization: `bearer ${token}` }));
+    return tokens === this.session ? page.pipe(tap((answer) => this.saves.notePage(answer))) : page;
+  }
+
+  private tokens(): TokenSource | undefined {
+    if (this.session.signedIn()) {
+      return this.session;
+    }
+    return this.clientId.value() === '' ? undefined : this.accessToken;
   }
 
   private send(address: string, authorization: Record<string, string>): Observable<unknown> {
@@ -52,12 +70,4 @@ export class RedditListingClient {
       }),
     );
   }
-}
-
-function bearer(token: string): Record<string, string> {
-  return { Authorization: `bearer ${token}` };
-}
-
-function isUnauthorized(failure: unknown): boolean {
-  return failure instanceof HttpErrorResponse && failure.status === 401;
 }

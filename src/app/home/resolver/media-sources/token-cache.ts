@@ -1,4 +1,14 @@
-import { Observable, defer, finalize, map, of, shareReplay, tap } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, catchError, defer, finalize, map, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
+
+/** A token is renewed this long before it expires, at most a tenth of its lifetime. */
+const RENEW_AHEAD_MS = 60_000;
+
+/** When a token given for `expiresIn` seconds is renewed; never by time when its lifetime is not told. */
+export function renewTime(expiresIn: unknown, now: number): number {
+  const lifetimeMs = Number(expiresIn) * 1000;
+  return lifetimeMs > 0 ? now + lifetimeMs - Math.min(RENEW_AHEAD_MS, lifetimeMs / 10) : Infinity;
+}
 
 export interface IssuedToken {
   value: string;
@@ -32,6 +42,16 @@ export class TokenCache {
     });
   }
 
+  /** Takes a token issued by other means (such as a sign-in) as the one to share. */
+  hold(issued: IssuedToken): void {
+    this.issued = issued;
+  }
+
+  /** Forgets the token held, so the next caller asks for one anew. */
+  clear(): void {
+    this.issued = null;
+  }
+
   /** A new token in place of one that was refused, unless it has been replaced already. */
   renew(refused: string): Observable<string> {
     return defer(() => {
@@ -41,4 +61,21 @@ export class TokenCache {
       return this.token();
     });
   }
+}
+
+/** Where requests get their bearer token, and a new one in place of a refused one. */
+export interface TokenSource {
+  token(): Observable<string>;
+  renew(refused: string): Observable<string>;
+}
+
+/** Sends with the source's token; a 401 renews the token once and sends again. */
+export function sentWithToken<T>(tokens: TokenSource, send: (token: string) => Observable<T>): Observable<T> {
+  return tokens.token().pipe(
+    switchMap((token) => send(token).pipe(
+      catchError((failure: unknown) => failure instanceof HttpErrorResponse && failure.status === 401
+        ? tokens.renew(token).pipe(switchMap(send))
+        : throwError(() => failure)),
+    )),
+  );
 }
