@@ -80,11 +80,15 @@ describe('the Android project', () => {
     }
   });
 
-  it('opens from the launcher only: no deep links', () => {
+  it("opens from the launcher, and from a browser only at the sign-in's return address", () => {
     const filters = [...manifest.querySelectorAll('intent-filter')];
-    expect(filters).toHaveLength(1);
-    expect([...filters[0].querySelectorAll('action')].map((a) => androidAttribute(a, 'name'))).toEqual(['android.intent.action.MAIN']);
-    expect(manifest.querySelectorAll('intent-filter data')).toHaveLength(0);
+    expect(filters.map((filter) => [...filter.querySelectorAll('action')].map((a) => androidAttribute(a, 'name')))).toEqual([
+      ['android.intent.action.MAIN'],
+      ['android.intent.action.VIEW'],
+    ]);
+    const links = [...manifest.querySelectorAll('intent-filter data')].map((data) => [androidAttribute(data, 'scheme'), androidAttribute(data, 'host'), androidAttribute(data, 'path')]);
+    expect(links).toEqual([['app.kaleidra', 'auth', null]]);
+    expect([...filters[1].querySelectorAll('category')].map((c) => androidAttribute(c, 'name')).sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
   });
 });
 
@@ -104,9 +108,11 @@ describe('the iOS project', () => {
     expect(value('CFBundleVersion')?.textContent).toBe('$(CURRENT_PROJECT_VERSION)');
   });
 
-  it('keeps the default transport security and registers no address scheme', () => {
+  it("keeps the default transport security and registers only the sign-in's return scheme", () => {
     expect(value('NSAppTransportSecurity')).toBeNull();
-    expect(value('CFBundleURLTypes')).toBeNull();
+    const lists = [...(value('CFBundleURLTypes')?.getElementsByTagName('array') ?? [])];
+    const schemes = lists.flatMap((list) => [...list.getElementsByTagName('string')].map((scheme) => scheme.textContent));
+    expect(schemes).toEqual(['app.kaleidra']);
   });
 
   it('shows the pictures and clips saved in the app’s documents in the Files app', () => {

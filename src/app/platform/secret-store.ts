@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Device } from './device';
-import { KeyNeverWrittenError, KeyValueStore } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
 
 /**
  * Secrets such as sign-in tokens: in the phone's Keychain or Keystore on a device; in a browser,
@@ -11,17 +11,14 @@ export class SecretStore {
   private readonly device = inject(Device);
   private readonly store = inject(KeyValueStore);
 
-  /** The secret, or null when none is kept or it cannot be read. */
+  /** The secret, or null when none is kept or it cannot be read (a sign-in then starts afresh). */
   async get(key: string): Promise<string | null> {
     try {
       if (this.device.bridge === 'native') {
         return await (await secureStorage()).getItem(key);
       }
       return await this.store.get(key);
-    } catch (failure) {
-      if (!(failure instanceof KeyNeverWrittenError)) {
-        console.warn(`The secret "${key}" could not be read`);
-      }
+    } catch {
       return null;
     }
   }

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, of, switchMap } from 'rxjs';
 import { Device } from './device';
@@ -15,11 +14,10 @@ export const WEB_REDIRECT_PATH = 'auth';
 @Injectable({ providedIn: 'root' })
 export class SignInBrowser {
   private readonly device = inject(Device);
-  private readonly document = inject(DOCUMENT);
 
   /** The address the sign-in page sends the browser back to, as registered with the client id. */
   redirectUri(): string {
-    return this.device.bridge === 'native' ? APP_SCHEME_REDIRECT : new URL(WEB_REDIRECT_PATH, this.document.baseURI).href;
+    return this.device.bridge === 'native' ? APP_SCHEME_REDIRECT : new URL(WEB_REDIRECT_PATH, globalThis.document?.baseURI).href;
   }
 
   async open(url: string): Promise<void> {
@@ -27,7 +25,7 @@ export class SignInBrowser {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
     } else {
-      this.document.defaultView?.location.assign(url);
+      globalThis.location?.assign(url);
     }
   }
 
@@ -50,13 +48,18 @@ export class SignInBrowser {
         })),
       );
     }
-    const window = this.document.defaultView;
-    const redirect = new URL(this.redirectUri());
-    const here = window === null ? undefined : new URL(window.location.href);
-    if (here === undefined || here.origin !== redirect.origin || here.pathname !== redirect.pathname) {
+    // Read when asked, not when made: the resolver that needs this runs where no page is.
+    const page = globalThis.document;
+    if (page?.defaultView === null || page?.defaultView === undefined) {
       return of();
     }
-    window?.history.replaceState(window.history.state, '', new URL('.', this.document.baseURI).pathname);
+    const { location, history } = page.defaultView;
+    const redirect = new URL(this.redirectUri());
+    const here = new URL(location.href);
+    if (here.origin !== redirect.origin || here.pathname !== redirect.pathname) {
+      return of();
+    }
+    history.replaceState(history.state, '', new URL('.', page.baseURI).pathname);
     return of(here.href);
   }
 }

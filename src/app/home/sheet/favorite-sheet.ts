@@ -9,6 +9,7 @@ export type SheetAction =
   | { kind: 'share' }
   | { kind: 'save'; best?: boolean }
   | { kind: 'speed' }
+  | { kind: 'reddit-save'; saved: boolean }
   | { kind: 'bin' }
   | { kind: 'remove' }
   | { kind: 'cancel' };
@@ -26,6 +27,8 @@ export interface SheetContext {
   favoriteCounts: readonly [number, number, number];
   /** The favourites list on show: 1, 2, 3, or -1 for the bin. */
   listNumber: number;
+  /** Whether the post is saved on Reddit by the signed-in user; undefined when nobody is signed in. */
+  savedOnReddit?: boolean;
 }
 
 /**
@@ -65,6 +68,11 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
   }
   if (isWebAddress(item.mp4) || isWebAddress(item.webm)) {
     entries.push({ text: 'Speed', icon: 'speedometer', action: { kind: 'speed' } });
+  }
+  if (context.savedOnReddit !== undefined && isRedditPath(item.source)) {
+    entries.push(context.savedOnReddit
+      ? { text: 'Unsave on Reddit', icon: 'logo-reddit', action: { kind: 'reddit-save', saved: false } }
+      : { text: 'Save on Reddit', icon: 'logo-reddit', action: { kind: 'reddit-save', saved: true } });
   }
   // A cloud list's favourite can go to the bin at once, as a swipe at its lowest rating sends it.
   if (context.isFavorite && context.isPremium && context.listNumber !== -1) {

@@ -2,12 +2,12 @@ import { actionSheetController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { addIcons } from 'ionicons';
-import { bookmark, checkmark, close, download, expand, globe, images, shareSocial, speedometer, trash, trashBin } from 'ionicons/icons';
+import { bookmark, checkmark, close, download, expand, globe, images, logoReddit, shareSocial, speedometer, trash, trashBin } from 'ionicons/icons';
 import type { SheetOptions } from './overlay.service';
 
 defineActionSheet();
 defineToast();
-addIcons({ bookmark, checkmark, close, download, expand, globe, images, 'share-social': shareSocial, speedometer, trash, 'trash-bin': trashBin });
+addIcons({ bookmark, checkmark, close, download, expand, globe, images, 'logo-reddit': logoReddit, 'share-social': shareSocial, speedometer, trash, 'trash-bin': trashBin });
 
 export async function presentActionSheet(options: SheetOptions): Promise<void> {
   const sheet = await actionSheetController.create({ ...options, cssClass: 'item-sheet' });

@@ -12,6 +12,9 @@ import { postPageAddress } from '../item-actions/post-page-address';
 import { CLIP_SPEEDS, ClipSpeed, speedLabel } from '../tiles/clip-speed';
 import { TileMediaChoice } from '../tiles/tile-media';
 import { ViewerStore } from '../viewer-store';
+import { RedditSaves } from '../resolver/reddit-account/reddit-saves';
+import { RedditSession } from '../resolver/reddit-account/reddit-session';
+import { postFullname } from '../resolver/reddit-account/sign-in-rules';
 
 /** The long-press sheet of an item: its buttons as the viewer stands, and what each one does. */
 @Injectable()
@@ -24,6 +27,8 @@ export class ItemSheet {
   private readonly tileMedia = inject(TileMediaChoice);
   private readonly sharing = inject(ItemSharing);
   private readonly speed = inject(ClipSpeed);
+  private readonly redditSession = inject(RedditSession);
+  private readonly redditSaves = inject(RedditSaves);
 
   present(item: Resource): void {
     const { queue, favorites } = this.store;
@@ -32,6 +37,7 @@ export class ItemSheet {
       isPremium: this.store.isPremium,
       favoriteCounts: [this.counts.favoriteCount0(), this.counts.favoriteCount1(), this.counts.favoriteCount2()],
       listNumber: queue.currentlyFavoriteNumber(),
+      savedOnReddit: this.savedOnReddit(item),
     } as const;
     const run = (action: SheetAction) => {
       switch (action.kind) {
@@ -52,6 +58,9 @@ export class ItemSheet {
           break;
         case 'speed':
           this.chooseSpeed();
+          break;
+        case 'reddit-save':
+          void this.saveOnReddit(item, action.saved);
           break;
         case 'bin':
           void favorites.moveToBin(queue.currentlyFavoriteNumber() as FavoriteListNumber, item);
@@ -78,6 +87,20 @@ export class ItemSheet {
         { text: 'Cancel', role: 'cancel' as const, icon: 'close' },
       ],
     });
+  }
+
+  private savedOnReddit({ source }: Resource): boolean | undefined {
+    const fullname = postFullname(source);
+    return this.redditSession.signedIn() && fullname !== undefined ? this.redditSaves.isSaved(fullname) : undefined;
+  }
+
+  private async saveOnReddit({ source }: Resource, saved: boolean): Promise<void> {
+    const fullname = postFullname(source);
+    if (fullname === undefined) {
+      return;
+    }
+    const done = await this.redditSaves.setSaved(fullname, saved);
+    this.overlays.presentToast(done ? (saved ? 'Saved on Reddit' : 'Unsaved on Reddit') : `Reddit did not take the ${saved ? 'save' : 'unsave'}; try again`, 2000);
   }
 
   private openPost({ source }: Resource): void {
