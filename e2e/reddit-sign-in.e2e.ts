@@ -26,7 +26,7 @@ describe('signing in with Reddit', () => {
     expect(page.url()).not.toContain('code=');
     await app.openMenu();
     await expect.poll(() => section.locator('.signed-in').textContent()).toBe('Signed in as u/kaleidra_demo');
-    const exchange = stack.fake.requests.find((request) => form(request).grant_type === 'authorization_code');
+    const exchange = stack.fake.requests.find((request) => form(request)['grant_type'] === 'authorization_code');
     expect(form(exchange)).toMatchObject({ code: expect.any(String), redirect_uri: authorize.searchParams.get('redirect_uri') });
 
     // The user's subscriptions come first among the suggestions.
@@ -49,9 +49,9 @@ describe('signing in with Reddit', () => {
     await expect.poll(() => app.toast('Saved on Reddit').count()).toBe(1);
     const saved = stack.fake.requests.filter((request) => request.path === '/reddit-oauth/api/save');
     expect(saved).toHaveLength(1);
-    expect(form(saved[0]).id).toMatch(/^t3_na\d{4}$/);
+    expect(form(saved[0])['id']).toMatch(/^t3_na\d{4}$/);
     await app.chooseInSheet(first, 'Unsave on Reddit');
-    await expect.poll(() => stack.fake.requests.filter((request) => request.path === '/reddit-oauth/api/unsave').map((request) => form(request).id)).toEqual([form(saved[0]).id]);
+    await expect.poll(() => stack.fake.requests.filter((request) => request.path === '/reddit-oauth/api/unsave').map((request) => form(request)['id'])).toEqual([form(saved[0])['id']]);
 
     await app.openMenu();
     await section.getByRole('button', { name: 'Sign out of Reddit' }).click();
