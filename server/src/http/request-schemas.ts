@@ -1,4 +1,7 @@
-/** JSON schemas of request bodies and queries; types are never coerced (see app.ts). */
+/**
+ * JSON schemas of request bodies and queries, from which the routes' types of them are derived;
+ * types are never coerced (see app.ts).
+ */
 
 export const maxTextLength = 2048;
 
@@ -42,16 +45,21 @@ export const passwordConfirmationBody = {
   properties: { password: presentedPassword },
 } as const;
 
-const mediaFields = ['img', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source', 'gif'] as const;
-
 export const newFavoriteBody = {
   type: 'object',
-  required: ['number', ...mediaFields, 'rating'],
+  required: ['number', 'img', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source', 'gif', 'rating'],
   properties: {
     number: listNumber,
+    img: text,
+    webm: text,
+    mp4: text,
     // -6 is let through here: a favourite rated -5 that is swiped down moves to the bin rated -6.
     rating: { type: 'integer', minimum: -6, maximum: 5 },
-    ...Object.fromEntries(mediaFields.map((field) => [field, text])),
+    title: text,
+    thumbnail: text,
+    sub: text,
+    source: text,
+    gif: text,
   },
 } as const;
 

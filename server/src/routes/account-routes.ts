@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../accounts/passwords';
 import { presentedToken } from '../accounts/token-rules';
@@ -9,17 +10,6 @@ import { newAccountBody, passwordChangeBody, passwordConfirmationBody, usernameP
 import { allTextWellFormed } from '../http/text-checks';
 import { KeyedTurns } from '../store/keyed-turns';
 import type { StoredAccount } from '../store/store';
-
-interface NewAccount {
-  username: string;
-  email: string;
-  password: string;
-}
-
-interface PasswordChange {
-  password: string;
-  newPassword: string;
-}
 
 interface Credentials {
   username: string;
@@ -40,7 +30,8 @@ export interface AccountRoutesOptions {
 }
 
 /** Sign-up, log-in and log-out, and the account's own changes: its password, its sessions, itself. */
-export default async function accountRoutes(app: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
+export default async function accountRoutes(scope: FastifyInstance, options: AccountRoutesOptions): Promise<void> {
+  const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
   const { accounts, loginLimiter, signUpLimiter, hashing, tokenRules } = app;
   /**
    * Password changes and deletions of one account take turns, so that the second of two is
@@ -72,7 +63,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
     return account.passwordHash;
   }
 
-  app.post<{ Body: NewAccount }>('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
+  app.post('/account', { schema: { body: newAccountBody } }, async (request, reply) => {
     const { username, email, password } = request.body;
     // Checked first to spare the password hashing; the unique index settles races.
     if (await accounts.find(username)) throw new HttpError(409, 'user name taken');
@@ -127,7 +118,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
   );
 
   /** The new password holds for this session; every other session of the account ends. */
-  app.put<{ Body: PasswordChange }>(
+  app.put(
     '/account/password',
     { onRequest: app.authenticate, schema: { body: passwordChangeBody } },
     async (request, reply) => {
@@ -150,7 +141,7 @@ export default async function accountRoutes(app: FastifyInstance, options: Accou
   });
 
   /** The account goes with its tokens, favourites and limiter counts; its name is free again. */
-  app.delete<{ Body: { password: string } }>(
+  app.delete(
     '/account',
     { onRequest: app.authenticate, schema: { body: passwordConfirmationBody } },
     async (request, reply) => {

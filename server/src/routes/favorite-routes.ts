@@ -1,30 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { exportDocument, importedLists } from '../favorites/favorites-document';
 import type { ListsAnswerCache } from '../favorites/lists-answer-cache';
 import { HttpError } from '../http/http-errors';
 import { favoriteQuery, moveBody, newFavoriteBody, ratingChangeBody } from '../http/request-schemas';
 import { answers, recordAnswer } from '../http/response-schemas';
-import { listName, type AddRefusal, type ImportCounts, type ListNumber, type NewFavorite } from '../store/store';
-
-type NewFavoriteBody = NewFavorite & { number: ListNumber };
-
-interface RatingChangeBody {
-  number: ListNumber;
-  favoriteId: string;
-  rating: number;
-}
-
-interface MoveBody {
-  number: ListNumber;
-  favoriteId: string;
-  to: ListNumber;
-  rating?: number;
-}
-
-interface FavoriteQuery {
-  key: string;
-  number: string;
-}
+import { listName, type AddRefusal, type ImportCounts, type ListNumber } from '../store/store';
 
 const notFound = () => new HttpError(404, 'no such favorite');
 
@@ -41,7 +22,8 @@ export interface FavoriteRoutesOptions {
 }
 
 /** One account's favourites lists and bin, for the holder of one of its tokens. */
-export default async function favoriteRoutes(scope: FastifyInstance, options: FavoriteRoutesOptions): Promise<void> {
+export default async function favoriteRoutes(app: FastifyInstance, options: FavoriteRoutesOptions): Promise<void> {
+  const scope = app.withTypeProvider<JsonSchemaToTsProvider>();
   const { favorites } = scope;
   const { listsAnswers } = options;
   scope.addHook('onRequest', scope.authenticate);
@@ -51,7 +33,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     return listsAnswers.answerFor(request.session.accountId);
   });
 
-  scope.get<{ Querystring: FavoriteQuery }>(
+  scope.get(
     '/favorite/single',
     { schema: { querystring: favoriteQuery, response: answers(recordAnswer) } },
     async (request) => {
@@ -62,7 +44,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     },
   );
 
-  scope.post<{ Body: NewFavoriteBody }>(
+  scope.post(
     '/favorite',
     { schema: { body: newFavoriteBody, response: answers(recordAnswer) } },
     async (request) => {
@@ -76,7 +58,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     },
   );
 
-  scope.put<{ Body: RatingChangeBody }>(
+  scope.put(
     '/favorite',
     { schema: { body: ratingChangeBody, response: answers(recordAnswer) } },
     async (request) => {
@@ -87,7 +69,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     },
   );
 
-  scope.post<{ Body: MoveBody }>(
+  scope.post(
     '/favorite/move',
     { schema: { body: moveBody, response: answers(recordAnswer) } },
     async (request) => {
@@ -128,7 +110,7 @@ export default async function favoriteRoutes(scope: FastifyInstance, options: Fa
     return { error: `not imported: ${refused.join(', ')}; ${count} favorites of the other lists were taken`, taken: added };
   });
 
-  scope.delete<{ Querystring: FavoriteQuery }>(
+  scope.delete(
     '/favorite',
     { schema: { querystring: favoriteQuery } },
     async (request) => {
