@@ -1,33 +1,26 @@
+import {
+  documentAround,
+  documentFormat,
+  DocumentRefused,
+  documentVersion,
+  exportFileName,
+  listsOfDocument,
+  recordMediaMembers,
+  recordTextMembers,
+  type DocumentListName,
+} from '../../../favorites-document/export-document';
 import { HttpError } from '../http/http-errors';
 import { maxTextLength } from '../http/request-schemas';
 import type { ListNumber, NewFavorite } from '../store/store';
 
-/** The name and version of the export document's layout (described in the README). */
-export const documentFormat = 'kaleidra-favorites';
-export const documentVersion = 1;
-
 /** Favourites one import may bring, lists and bin together: any more could never fit the cap. */
 export const maxImportedFavorites = 10_000;
 
-const lists: readonly [keyof ListsOfDocument, ListNumber][] = [
-  ['fav1', 1],
-  ['fav2', 2],
-  ['fav3', 3],
-  ['bin', -1],
-];
-const textMembers = ['img', 'gif', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source'] as const;
-const mediaMembers = ['img', 'gif', 'webm', 'mp4'] as const;
-
-interface ListsOfDocument {
-  fav1?: unknown;
-  fav2?: unknown;
-  fav3?: unknown;
-  bin?: unknown;
-}
+const listNumbers: Record<DocumentListName, ListNumber> = { fav1: 1, fav2: 2, fav3: 3, bin: -1 };
 
 /** The export document: the account's lists as `GET /favorite` answers them, with its layout named. */
-export function exportDocument(listsJson: string, exported: Date): string {
-  return `{"format":"${documentFormat}","version":${documentVersion},"exported":"${exported.toISOString()}","lists":${listsJson}}`;
+export function exportDocument(listsJson: string, exported: Date): { text: string; fileName: string } {
+  return { text: documentAround(listsJson, exported), fileName: exportFileName(exported) };
 }
 
 const invalid = (why: string) => new HttpError(400, `invalid input: ${why}`);
@@ -48,24 +41,25 @@ export function importedLists(body: unknown): [ListNumber, NewFavorite[]][] {
   });
 }
 
+const refusals = {
+  'not a document': `an export document ("format": "${documentFormat}", its lists in "lists") or a list of favorites`,
+  'unknown version': `this server reads version ${documentVersion} of the export document`,
+} as const;
+
 function listsOf(body: unknown): [ListNumber, unknown][] {
-  const document = body as { format?: unknown; version?: unknown; lists?: unknown } | null;
-  if (typeof document !== 'object' || document === null || document.format !== documentFormat) {
-    throw invalid(`an export document ("format": "${documentFormat}") or a list of favorites`);
+  try {
+    return listsOfDocument(body).map(([name, list]) => [listNumbers[name], list]);
+  } catch (error) {
+    if (error instanceof DocumentRefused) throw invalid(refusals[error.fault]);
+    throw error;
   }
-  if (document.version !== documentVersion) throw invalid(`this server reads version ${documentVersion} of the export document`);
-  if (typeof document.lists !== 'object' || document.lists === null || Array.isArray(document.lists)) {
-    throw invalid('the document holds its lists in "lists"');
-  }
-  const found = document.lists as ListsOfDocument;
-  return lists.filter(([name]) => found[name] !== undefined).map(([name, listNumber]) => [listNumber, found[name]]);
 }
 
 function favoriteOf(value: unknown): NewFavorite | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid('each favorite is an object');
   const record = value as Record<string, unknown>;
-  const texts = {} as Record<(typeof textMembers)[number], string>;
-  for (const member of textMembers) {
+  const texts = {} as Record<(typeof recordTextMembers)[number], string>;
+  for (const member of recordTextMembers) {
     const text = record[member] ?? '';
     if (typeof text !== 'string' || tooLong(text) || text.includes('\u0000')) {
       throw invalid(`"${member}" of a favorite is a text of at most ${maxTextLength} characters`);
@@ -76,7 +70,7 @@ function favoriteOf(value: unknown): NewFavorite | undefined {
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating > 5 || rating < -5) {
     throw invalid('"rating" of a favorite is a whole number from -5 to 5');
   }
-  if (mediaMembers.every((member) => texts[member] === '')) return undefined;
+  if (recordMediaMembers.every((member) => texts[member] === '')) return undefined;
   return { ...texts, rating };
 }
 

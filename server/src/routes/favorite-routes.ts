@@ -83,12 +83,12 @@ export default async function favoriteRoutes(app: FastifyInstance, options: Favo
   );
 
   scope.get('/favorite/export', async (request, reply) => {
-    const exported = new Date();
+    const { text, fileName } = exportDocument(await favorites.listsJson(request.session.accountId), new Date());
     reply
       .type('application/json; charset=utf-8')
-      .header('content-disposition', `attachment; filename="kaleidra-favorites-${exported.toISOString().slice(0, 10)}.json"`)
+      .header('content-disposition', `attachment; filename="${fileName}"`)
       .header('cache-control', 'no-store');
-    return exportDocument(await favorites.listsJson(request.session.accountId), exported);
+    return text;
   });
 
   /**

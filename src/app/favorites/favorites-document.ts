@@ -1,16 +1,19 @@
+import {
+  documentListNames,
+  documentText,
+  exportFileName as documentFileName,
+  DocumentRefused,
+  listsOfDocument,
+  recordTextMembers,
+  type DocumentListName,
+  type DocumentRecord,
+} from '../../../favorites-document/export-document';
 import { Resource, resourceKey } from '../model/resource';
 import { showableFavorites } from './showable-favorites';
 
-/** What names a file of exported favourites, and the version of its layout. */
-export const FAVORITES_FORMAT = 'kaleidra-favorites';
-export const FAVORITES_FORMAT_VERSION = 1;
-
-const LIST_NAMES = ['fav1', 'fav2', 'fav3', 'bin'] as const;
-const TEXT_MEMBERS = ['img', 'gif', 'webm', 'mp4', 'title', 'thumbnail', 'sub', 'source'] as const;
-
 /** The file's name on a download or in the share sheet. */
 export function exportFileName(now = new Date()): string {
-  return `kaleidra-favorites-${now.toISOString().slice(0, 10)}.json`;
+  return documentFileName(now);
 }
 
 /**
@@ -19,17 +22,11 @@ export function exportFileName(now = new Date()): string {
  */
 export function deviceListDocument(list: readonly Resource[], now = new Date()): string {
   const records = list.map((item) => {
-    const record: Record<string, string | number> = {};
-    for (const member of TEXT_MEMBERS) record[member] = typeof item[member] === 'string' ? item[member] : '';
-    record['rating'] = 0;
+    const record = { rating: 0 } as DocumentRecord;
+    for (const member of recordTextMembers) record[member] = typeof item[member] === 'string' ? item[member] : '';
     return record;
   });
-  return JSON.stringify({
-    format: FAVORITES_FORMAT,
-    version: FAVORITES_FORMAT_VERSION,
-    exported: now.toISOString(),
-    lists: { fav1: records, fav2: [], fav3: [], bin: [] },
-  });
+  return documentText({ fav1: records, fav2: [], fav3: [], bin: [] }, now);
 }
 
 /** The file's text as JSON; fails with a plain message when it is none. */
@@ -47,20 +44,22 @@ export function parseFavoritesFile(text: string): unknown {
  * gets its key by the key rule. Fails with a plain message on anything else.
  */
 export function deviceFavoritesIn(value: unknown): Resource[] {
-  const records = Array.isArray(value) ? value : listsOfDocument(value).slice(0, 3).flat();
+  const records = Array.isArray(value) ? value : listsIn(value).slice(0, 3).flat();
   return showableFavorites(records.map(asDeviceRecord));
 }
 
-function listsOfDocument(value: unknown): unknown[][] {
-  const document = value as { format?: unknown; version?: unknown; lists?: Record<string, unknown> } | null;
-  if (typeof document !== 'object' || document === null || document.format !== FAVORITES_FORMAT || typeof document.lists !== 'object' || document.lists === null) {
-    throw new Error('That file does not hold favourites.');
+/** Lists 1 to 3 and the bin of an export document, a list left out or not a list as empty. */
+function listsIn(value: unknown): unknown[][] {
+  let lists: [DocumentListName, unknown][];
+  try {
+    lists = listsOfDocument(value);
+  } catch (error) {
+    if (!(error instanceof DocumentRefused)) throw error;
+    throw new Error(error.fault === 'unknown version' ? 'That file comes from a newer version of the app.' : 'That file does not hold favourites.');
   }
-  if (document.version !== FAVORITES_FORMAT_VERSION) {
-    throw new Error('That file comes from a newer version of the app.');
-  }
-  return LIST_NAMES.map((name) => {
-    const list = document.lists![name];
+  const byName = new Map(lists);
+  return documentListNames.map((name) => {
+    const list = byName.get(name);
     return Array.isArray(list) ? list : [];
   });
 }
@@ -69,7 +68,7 @@ function asDeviceRecord(entry: unknown): unknown {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return entry;
   const source = entry as Record<string, unknown>;
   const record: Resource = {};
-  for (const member of TEXT_MEMBERS) {
+  for (const member of recordTextMembers) {
     const text = source[member];
     if (typeof text === 'string' && text !== '') record[member] = text;
     else if (member !== 'gif') record[member] = null;
