@@ -43,7 +43,26 @@ describe('signing in with Reddit', () => {
     const listing = stack.fake.requests.find((request) => request.path.startsWith('/reddit-oauth/r/naturepics/'));
     expect(listing?.headers['authorization']).toBe(me?.headers['authorization']);
 
+    // The user's multireddits, a private one too, and their saved posts are feeds of their own.
+    await app.openMenu();
+    expect(await section.locator('.multireddit').allTextContents()).toEqual(['Calm', 'Moving pictures']);
+    await section.locator('.multireddit', { hasText: 'Moving pictures' }).click();
+    await app.menuClosed();
+    await expect.poll(() => stack.fake.requests.some((request) => request.path.startsWith('/reddit-oauth/user/kaleidra_demo/m/moving/new.json?'))).toBe(true);
+    await expect.poll(() => app.tiles().count()).toBeGreaterThan(0);
+    await app.openMenu();
+    await section.getByRole('button', { name: 'Saved on Reddit' }).click();
+    await app.menuClosed();
+    await expect.poll(() => stack.fake.requests.some((request) => request.path.startsWith('/reddit-oauth/user/kaleidra_demo/saved.json?type=links&'))).toBe(true);
+    await expect.poll(() => app.tiles().count()).toBeGreaterThan(0);
+    await app.chooseInSheet(app.tiles().first(), 'Unsave on Reddit');
+    await expect.poll(() => stack.fake.requests.filter((request) => request.path === '/reddit-oauth/api/unsave').map((request) => form(request)['id'])).toEqual(['t3_na0002']);
+
     // Save on Reddit, then the sheet offers to unsave.
+    await app.openMenu();
+    await section.locator('.subscription', { hasText: 'r/naturepics' }).click();
+    await app.menuClosed();
+    await expect.poll(() => app.tileSources()).not.toEqual([]);
     const first = app.tiles().first();
     await app.chooseInSheet(first, 'Save on Reddit');
     await expect.poll(() => app.toast('Saved on Reddit').count()).toBe(1);
@@ -51,7 +70,7 @@ describe('signing in with Reddit', () => {
     expect(saved).toHaveLength(1);
     expect(form(saved[0])['id']).toMatch(/^t3_na\d{4}$/);
     await app.chooseInSheet(first, 'Unsave on Reddit');
-    await expect.poll(() => stack.fake.requests.filter((request) => request.path === '/reddit-oauth/api/unsave').map((request) => form(request)['id'])).toEqual([form(saved[0])['id']]);
+    await expect.poll(() => stack.fake.requests.filter((request) => request.path === '/reddit-oauth/api/unsave').map((request) => form(request)['id'])).toEqual(['t3_na0002', form(saved[0])['id']]);
 
     await app.openMenu();
     await section.getByRole('button', { name: 'Sign out of Reddit' }).click();

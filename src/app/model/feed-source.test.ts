@@ -18,6 +18,7 @@ describe('parseFeedText', () => {
     ['/user/some_one/submitted/', { source: { kind: 'user', user: 'some_one' } }],
     ['https://www.reddit.com/user/some_one/submitted/?sort=top&t=all', { source: { kind: 'user', user: 'some_one' }, sort: 'top', time: 'all' }],
     ['u/some_one/m/outdoors', { source: { kind: 'multireddit', user: 'some_one', multi: 'outdoors' } }],
+    ['u/some_one/saved', { source: { kind: 'saved', user: 'some_one' } }],
     ['https://www.reddit.com/user/some_one/m/outdoors/hot/', { source: { kind: 'multireddit', user: 'some_one', multi: 'outdoors' }, sort: 'hot' }],
     ['https://www.reddit.com/r/pics/search/?q=red+fox&restrict_sr=1&t=year', { source: { kind: 'search', query: 'red fox', names: ['pics'] }, time: 'year' }],
   ])('reads %j', (text, parsed) => {
@@ -63,6 +64,7 @@ describe('feed names', () => {
     [{ kind: 'subreddits', names: ['pics', 'aww'] } as const, 'pics+aww', 'r/pics+aww'],
     [{ kind: 'user', user: 'some_one' } as const, 'u/some_one', 'u/some_one'],
     [{ kind: 'multireddit', user: 'some_one', multi: 'outdoors' } as const, 'u/some_one/m/outdoors', 'u/some_one/m/outdoors'],
+    [{ kind: 'saved', user: 'some_one' } as const, 'u/some_one/saved', 'u/some_one/saved'],
     [{ kind: 'search', query: 'fox', names: ['pics'] } as const, 'pics', '"fox" in r/pics'],
     [{ kind: 'search', query: 'fox', names: [] } as const, '', '"fox" in all of Reddit'],
   ])('writes %j back as %j and names it %j', (source, text, name) => {

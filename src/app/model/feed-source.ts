@@ -6,6 +6,8 @@ export type FeedSource =
   | { kind: 'subreddits'; names: readonly string[] }
   | { kind: 'user'; user: string }
   | { kind: 'multireddit'; user: string; multi: string }
+  /** The posts the user saved on Reddit, which only they can read, signed in. */
+  | { kind: 'saved'; user: string }
   | { kind: 'search'; query: string; names: readonly string[] };
 
 /** A text read as a feed: its source, and the sort and time window a pasted address names. */
@@ -82,6 +84,9 @@ function parsePath(typed: string): ParsedFeed | FeedTextError {
         ? { source: { kind: 'multireddit', user: second, multi: fourth }, ...sortOf(fifth, LISTING_SORTS), time }
         : { error: `"${fourth}" is not a multireddit name` };
     }
+    if (segments.length === 3 && third?.toLowerCase() === 'saved') {
+      return { source: { kind: 'saved', user: second } };
+    }
     if (segments.length === 2 || (segments.length === 3 && third?.toLowerCase() === 'submitted')) {
       const sort = address?.searchParams.get('sort') ?? undefined;
       return { source: { kind: 'user', user: second }, ...sortOf(sort, ['hot', 'new', 'top', 'controversial']), time };
@@ -122,7 +127,7 @@ function sortOf(segment: string | undefined, sorts: readonly string[]): { sort?:
   return sort !== undefined && sorts.includes(sort) ? { sort } : {};
 }
 
-/** The feed as the menu writes it back and remembers it: "a+b", "u/NAME", "u/NAME/m/MULTI". */
+/** The feed as the menu writes it back and remembers it: "a+b", "u/NAME", "u/NAME/m/MULTI", "u/NAME/saved". */
 export function feedText(source: FeedSource): string {
   switch (source.kind) {
     case 'subreddits':
@@ -132,6 +137,8 @@ export function feedText(source: FeedSource): string {
       return `u/${source.user}`;
     case 'multireddit':
       return `u/${source.user}/m/${source.multi}`;
+    case 'saved':
+      return `u/${source.user}/saved`;
   }
 }
 

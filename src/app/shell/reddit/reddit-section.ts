@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { RedditClientId } from '../../home/resolver/reddit-account/reddit-client-id';
 import { RedditSession } from '../../home/resolver/reddit-account/reddit-session';
 import { RedditUserLists } from '../../home/resolver/reddit-account/reddit-user-lists';
-import { savedPostsFeed } from '../../home/resolver/reddit-account/saved-posts-feed';
+import { feedText } from '../../model/feed-source';
 
 /** The menu's Reddit part: signing in and out, the client id, and the signed-in user's feeds. */
 @Component({
@@ -18,7 +18,8 @@ export class RedditSection {
   /** A feed to start, as the subreddit field would hold it. */
   readonly start = output<string>();
   readonly note = signal('');
-  readonly savedFeed = savedPostsFeed;
+  /** The feed of the user's saved posts, as the subreddit field would hold it. */
+  readonly savedFeed = (user: string) => feedText({ kind: 'saved', user });
 
   onClientId(field: HTMLInputElement): void {
     const accepted = this.clientId.set(field.value);

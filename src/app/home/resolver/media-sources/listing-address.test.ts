@@ -11,6 +11,7 @@ describe('listingPageAddress', () => {
     ['a user\'s posts', { kind: 'user', user: 'some_one' }, 'top', '/user/some_one/submitted.json?sort=top&limit=25&after=&t=week&raw_json=1'],
     ['a user\'s posts, which have no rising', { kind: 'user', user: 'some_one' }, 'rising', '/user/some_one/submitted.json?sort=new&limit=25&after=&t=week&raw_json=1'],
     ['a multireddit', { kind: 'multireddit', user: 'some_one', multi: 'outdoors' }, 'hot', '/user/some_one/m/outdoors/hot.json?limit=25&after=&t=week&raw_json=1'],
+    ["a user's saved posts, links only", { kind: 'saved', user: 'some_one' }, 'top', '/user/some_one/saved.json?type=links&limit=25&after=&t=week&raw_json=1'],
     ['a search within subreddits', { kind: 'search', query: 'red & "fox"', names: ['pics', 'aww'] }, 'comments', '/r/pics+aww/search.json?q=red%20%26%20%22fox%22&sort=comments&type=link&limit=25&after=&t=week&raw_json=1&restrict_sr=1'],
     ['a search of all of Reddit, which has no rising', { kind: 'search', query: 'fox', names: [] }, 'rising', '/search.json?q=fox&sort=relevance&type=link&limit=25&after=&t=week&raw_json=1'],
   ])('asks for %s', (_, source, sort, path) => {

@@ -8,6 +8,7 @@ const SORTS: Readonly<Record<FeedSource['kind'], readonly string[]>> = {
   multireddit: ['hot', 'new', 'top', 'rising', 'controversial'],
   user: ['new', 'hot', 'top', 'controversial'],
   search: ['relevance', 'hot', 'top', 'new', 'comments'],
+  saved: ['new'],
 };
 
 /** The menu's sort as the source's listing takes it: search has no "rising", a listing no "relevance". */
@@ -37,6 +38,9 @@ export function listingPageAddress(
       return `${baseUrl}/user/${encodeURIComponent(source.user)}/m/${encodeURIComponent(source.multi)}/${order}.json?${page}`;
     case 'user':
       return `${baseUrl}/user/${encodeURIComponent(source.user)}/submitted.json?sort=${order}&${page}`;
+    case 'saved':
+      // type=links: saved comments would come mixed in otherwise.
+      return `${baseUrl}/user/${encodeURIComponent(source.user)}/saved.json?type=links&${page}`;
     case 'search': {
       const query = `q=${encodeURIComponent(source.query)}&sort=${order}&type=link&${page}`;
       return source.names.length === 0
