@@ -7,7 +7,7 @@ import { startAppServer } from './app-server';
 import { freePort } from './free-port';
 import { numberOption, parseArgs, stopOnSignal } from './cli-args';
 import { startServer } from '../server/src/app';
-import { startFakeServices } from './index';
+import { DEFAULT_REDDIT_CLIENT_ID, startFakeServices } from './index';
 
 const USAGE = 'npm run demo -- [--fixtures DIR] [--cloud [--database FILE]] [--port N] [--oauth-only] [--reddit-client-id ID]';
 const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -20,10 +20,11 @@ async function main(): Promise<void> {
     buildApp(cloud);
   }
   const fixtures = options.get('fixtures');
+  // The app gets the client id the fake takes, so that "Sign in with Reddit" signs the demo user in.
   const fake = await startFakeServices({
     fixturesDir: fixtures === undefined ? undefined : resolve(fixtures),
     oauthOnly: options.has('oauth-only'),
-    redditClientId: options.get('reddit-client-id'),
+    redditClientId: options.get('reddit-client-id') ?? DEFAULT_REDDIT_CLIENT_ID,
   });
   const port = numberOption(options, 'port') ?? (await freePort());
   // The cloud edition gets a backend of its own that lets the app's page call it.
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   console.log(`Kaleidra (${cloud ? 'cloud' : 'standard'} edition) at ${app.url}`);
   console.log('Open it in a window taller than wide, or a phone-sized view: as on a phone, landscape shows grids and keeps the menu shut.');
   console.log('Try the subreddits naturepics, critters, kitchentable, cityscapes, mixed, redditimages, imgurposts, gfycatposts, hostedvideo, galleries, longlisting.');
+  console.log('"Sign in with Reddit" in the menu signs in as u/kaleidra_demo, with subscriptions, two multireddits and saved posts.');
   stopOnSignal(async () => {
     await app.close();
     await backbone?.close();
