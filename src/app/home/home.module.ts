@@ -6,6 +6,7 @@ import { ClipProgress } from './tiles/clip-progress';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
 import { ClipSpeedDirective } from './tiles/clip-speed.directive';
 import { MediaStartDirective } from './tiles/media-start.directive';
+import { SlideshowButton } from './slideshow/slideshow-button';
 import { SpeakerMark } from './tiles/speaker-mark';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 import { TileZoomDirective } from './tiles/tile-zoom.directive';
@@ -19,6 +20,7 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
     ClipSpeedDirective,
     ClipProgress,
     SpeakerMark,
+    SlideshowButton,
   ],
 })
 export class HomePageModule {}

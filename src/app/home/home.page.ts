@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { withoutBidiControls } from '../model/bidi-controls';
 import { Resource } from '../model/resource';
 import { ItemSheet } from './sheet/item-sheet';
+import { Slideshow } from './slideshow/slideshow';
 import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
 import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
@@ -22,12 +23,13 @@ import { ViewerStore } from './viewer-store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [ViewerStore, ItemSheet, ViewerKeyboard],
+  providers: [ViewerStore, ItemSheet, ViewerKeyboard, Slideshow],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
   readonly queue = this.store.queue;
   readonly clipSound = inject(ClipSound);
+  readonly slideshow = inject(Slideshow);
   private readonly sheet = inject(ItemSheet);
   /** The keys, listed on the instructions page where there is a keyboard. */
   readonly keys = inject(ViewerKeyboard);

@@ -149,13 +149,17 @@ export class ViewerStore {
     }
   }
 
-  /** A left swipe in a feed also keeps the item from showing in feeds again. */
-  onLeft(item: Resource): void {
+  /** A left swipe in a feed also keeps the item from showing in feeds again; the slideshow's (not `rated`) leaves ratings alone. */
+  onLeft(item: Resource, { rated = true } = {}): void {
     this.queue.resumeAsking();
     if (!this.queue.isFavorite()) {
       this.seenItems.remember(item);
     }
-    this.dropLeft(item);
+    if (rated) {
+      this.dropLeft(item);
+    } else {
+      this.queue.dropLeft(item);
+    }
   }
 
   onRight(item: Resource): void {

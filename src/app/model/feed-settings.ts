@@ -15,11 +15,14 @@ export interface FeedSettings {
 /** The five settings of a feed that are kept in the key-value store, each under its own name. */
 export type FeedSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
 
-/** The stored settings: those of a feed, and how clips offer their sound ("off", "on" for "On tap", "always"). */
-export type StoredSettingKey = FeedSettingKey | 'sound';
+/**
+ * The stored settings: those of a feed, how clips offer their sound ("off", "on" for "On tap",
+ * "always"), and the seconds a picture stays in the slideshow.
+ */
+export type StoredSettingKey = FeedSettingKey | 'sound' | 'slide';
 
 /** The order in which the stored settings are read at start. */
-export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound'];
+export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide'];
 
 export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   filter: '2',
@@ -28,6 +31,7 @@ export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   sort: 'new',
   time: 'week',
   sound: 'off',
+  slide: '5',
 };
 
 /**

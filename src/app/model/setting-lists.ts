@@ -72,6 +72,11 @@ export const SETTING_LISTS: readonly SettingList[] = [
       { label: 'Always', value: 'always' },
     ],
   },
+  {
+    key: 'slide',
+    label: 'Slide time',
+    options: ['3', '5', '10', '20'].map((seconds) => ({ label: `${seconds} s`, value: seconds })),
+  },
 ];
 
 export function isMenuOption(key: StoredSettingKey, value: string): boolean {

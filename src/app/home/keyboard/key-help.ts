@@ -7,5 +7,6 @@ export const KEY_HELP: readonly (readonly [string, string])[] = [
   ['S', 'turns the sound of a clip on or off'],
   ['J or L', 'moves a clip 5 s back or on'],
   [', or .', 'steps a paused clip one frame back or on'],
+  ['P', 'starts or pauses the slideshow'],
   ['M', 'opens or closes the menu'],
 ];

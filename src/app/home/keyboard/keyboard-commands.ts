@@ -1,5 +1,6 @@
 import type { MenuController } from '@ionic/angular';
 import type { ItemSheet } from '../sheet/item-sheet';
+import type { Slideshow } from '../slideshow/slideshow';
 import type { ClipSound } from '../tiles/clip-sound';
 import { isMediaElement } from '../tiles/media-element';
 import { togglePlayback } from '../tiles/tile-presses';
@@ -18,6 +19,7 @@ export interface KeyTargets {
   sheet: ItemSheet;
   clipSound: ClipSound;
   menus: MenuController;
+  slideshow: Slideshow;
 }
 
 /**
@@ -40,7 +42,7 @@ export function handleKey(event: KeyboardEvent, targets: KeyTargets): void {
 }
 
 /** Carries the command out; false when there is nothing for it to act on. */
-function run(command: KeyCommand, { page, store, sheet, clipSound, menus }: KeyTargets): boolean {
+function run(command: KeyCommand, { page, store, sheet, clipSound, menus, slideshow }: KeyTargets): boolean {
   if (command === 'menu') {
     void menus.toggle();
     return true;
@@ -51,6 +53,9 @@ function run(command: KeyCommand, { page, store, sheet, clipSound, menus }: KeyT
   }
   const clip = firstClip(page);
   switch (command) {
+    case 'slideshow':
+      slideshow.toggle();
+      return true;
     case 'drop':
       store.onLeft(item);
       return true;

@@ -2,6 +2,7 @@ import { DOCUMENT, DestroyRef, ElementRef, Injectable, afterNextRender, inject, 
 import { MenuController } from '@ionic/angular';
 import { ItemSheet } from '../sheet/item-sheet';
 import type { KeyTargets } from './keyboard-commands';
+import { Slideshow } from '../slideshow/slideshow';
 import { ClipSound } from '../tiles/clip-sound';
 import { ViewerStore } from '../viewer-store';
 
@@ -21,6 +22,7 @@ export class ViewerKeyboard {
     sheet: inject(ItemSheet),
     clipSound: inject(ClipSound),
     menus: inject(MenuController),
+    slideshow: inject(Slideshow),
   };
   private handle?: (event: KeyboardEvent) => void;
   private loading?: Promise<void>;

@@ -14,6 +14,7 @@ describe('viewer keys', () => {
     [' ', 'pause'],
     ['s', 'sound'],
     ['M', 'menu'],
+    ['P', 'slideshow'],
     ['j', 'rewind'],
     ['L', 'forward'],
     [',', 'frame-back'],

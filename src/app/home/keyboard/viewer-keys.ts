@@ -1,7 +1,7 @@
 import type { ClipStep } from './clip-steps';
 
 /** What a key asks of the viewer, acting on the first tile on screen. */
-export type KeyCommand = 'drop' | 'back' | 'actions' | 'pause' | 'sound' | 'menu' | ClipStep;
+export type KeyCommand = 'drop' | 'back' | 'actions' | 'pause' | 'sound' | 'menu' | 'slideshow' | ClipStep;
 
 const COMMANDS: Record<string, KeyCommand> = {
   ArrowLeft: 'drop',
@@ -11,6 +11,7 @@ const COMMANDS: Record<string, KeyCommand> = {
   ' ': 'pause',
   s: 'sound',
   m: 'menu',
+  p: 'slideshow',
   j: 'rewind',
   l: 'forward',
   ',': 'frame-back',

@@ -25,6 +25,8 @@ export class FeedSettingsService {
   readonly sort = this.value('sort');
   /** "off", "on" ("On tap") or "always": how clips offer their sound. */
   readonly sound = this.value('sound');
+  /** Seconds a picture stays in the slideshow: "3", "5", "10" or "20". */
+  readonly slide = this.value('slide');
 
   constructor() {
     for (const key of STORED_SETTING_KEYS) {
