@@ -1,7 +1,7 @@
-import { describe, expect, it, type TestContext } from 'vitest';
+import { afterEach, describe, expect, it, type TestContext } from 'vitest';
 import { EngineApp } from '../support/engine-app';
 import { EngineName } from '../support/engines/engine';
-import { useStack } from '../support/stack';
+import { Stack, useStack } from '../support/stack';
 import { ClipSeen, clipsIn, closingsIn, firstPictureIn, ownHlsIn, recordClosings, zoomIn } from './page-reads';
 
 const FIXTURES = new URL('../fixtures', import.meta.url).pathname;
@@ -29,9 +29,17 @@ function cannot(context: TestContext, engine: EngineName, reason: string): void 
  */
 export function corePaths(engine: EngineName): void {
   const standard = useStack({ engine, fake: { fixturesDir: FIXTURES } });
+  let last: EngineApp | undefined;
+  /** The app in a fresh profile; after the test, what it noted as problems must be nothing. */
+  const opened = async (stack: Stack) => (last = await EngineApp.on(await stack.openPage()));
+  afterEach(async () => {
+    const app = last;
+    last = undefined;
+    expect(app ? await app.problems() : []).toEqual([]);
+  });
 
   async function feed(subreddit: string, settings: Record<string, string>): Promise<EngineApp> {
-    const app = new EngineApp(await standard.openPage());
+    const app = await opened(standard);
     await app.openMenu();
     for (const [setting, value] of Object.entries(settings)) {
       await app.pick(setting, value);
@@ -53,7 +61,7 @@ export function corePaths(engine: EngineName): void {
 
   describe(`the core paths in ${engine}`, () => {
     it('start with the instructions', async () => {
-      const app = new EngineApp(await standard.openPage());
+      const app = await opened(standard);
       const shown = await app.until('the instructions', () => {
         const rows = document.querySelectorAll('.instructions .row:not(.keys)').length;
         const keys = document.querySelector('.instructions .keys') !== null;
@@ -65,7 +73,7 @@ export function corePaths(engine: EngineName): void {
     });
 
     it('the menu suggests a subreddit as it is typed, a tap completes it and "GO" starts its feed', async () => {
-      const app = new EngineApp(await standard.openPage());
+      const app = await opened(standard);
       await app.openMenu();
       await app.pick('amount', '2');
       await app.typeInto({ selector: 'ion-menu .subreddit-input' }, 'kit');
@@ -143,7 +151,7 @@ export function corePaths(engine: EngineName): void {
 
     if (engine === 'webkit') {
       it("plays the sound through the engine's own HLS, as the iPhone's web view does", async (context) => {
-        const app = new EngineApp(await standard.openPage());
+        const app = await opened(standard);
         if (!(await app.evaluate(ownHlsIn, undefined))) {
           cannot(context, engine, WEBKIT_WITHOUT_HLS);
         }
@@ -174,7 +182,7 @@ export function corePaths(engine: EngineName): void {
       expect(await app.untilHere('the sheet', () => app.sheetButtons(), (buttons) => buttons.length > 0)).toEqual(['External link', 'Full size', 'Add to favorite: 0', 'Share', 'Save', 'Cancel']);
       await app.tap({ selector: 'ion-action-sheet button', text: 'Add to favorite: 0' });
       await app.until('the toast', () => Array.from(document.querySelectorAll('ion-toast')).some((toast) => toast.textContent?.includes('Added favorite') || toast.shadowRoot?.textContent?.includes('Added favorite')), undefined);
-      await app.page.reload();
+      await app.reload();
       await app.openMenu();
       await app.tap({ selector: 'ion-menu .favorites button', text: 'Favorite: 1' });
       await app.menuClosed();
@@ -187,7 +195,7 @@ export function corePaths(engine: EngineName): void {
 
     it('logs in, keeps a favourite in list 1 and rates it with a right swipe', async () => {
       await cloud.backbone.client.signUp('alice', PASSWORD);
-      const app = new EngineApp(await cloud.openPage());
+      const app = await opened(cloud);
       await app.openMenu();
       await app.typeInto({ selector: 'app-account-panel input[name="username"]' }, 'alice');
       await app.typeInto({ selector: 'app-account-panel input[name="password"]' }, PASSWORD);

@@ -15,3 +15,14 @@ export const menuOpenIn = (): Promise<boolean> => document.querySelector('ion-me
 
 /** Whether the side menu has slid all the way out. */
 export const menuClosedIn = (): boolean => !document.querySelector('ion-menu')?.classList.contains('show-menu');
+
+/** Starts noting what should never happen: an uncaught error, an unhandled rejection, a refusal by the page's policy. */
+export const watchProblemsIn = (): void => {
+  const problems: string[] = [];
+  Object.assign(window, { kaleidraProblems: problems });
+  addEventListener('error', (event) => problems.push(`page error: ${event.message}`));
+  addEventListener('unhandledrejection', (event) => problems.push(`unhandled rejection: ${String(event.reason)}`));
+  document.addEventListener('securitypolicyviolation', (event) => problems.push(`policy refused ${event.effectiveDirective} ${event.blockedURI || 'inline'}`));
+};
+
+export const problemsIn = (): string[] => (window as unknown as { kaleidraProblems?: string[] }).kaleidraProblems ?? ['problems not watched'];

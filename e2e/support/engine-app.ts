@@ -1,4 +1,4 @@
-import { menuClosedIn, menuOpenIn, tileSourcesIn } from './app-queries';
+import { menuClosedIn, menuOpenIn, problemsIn, tileSourcesIn, watchProblemsIn } from './app-queries';
 import { EnginePage, LONG_PRESS_HOLD_MS, PageFunction, Point } from './engines/engine';
 
 /** An element of the page: the `index`th match of `selector`, among those whose text is `text` when given. */
@@ -17,7 +17,24 @@ const POLL_MS = 40;
  * screen should then show.
  */
 export class EngineApp {
-  constructor(readonly page: EnginePage) {}
+  private constructor(readonly page: EnginePage) {}
+
+  /** The app on the page, its uncaught errors and policy refusals noted from now on. */
+  static async on(page: EnginePage): Promise<EngineApp> {
+    await page.evaluate(watchProblemsIn, undefined);
+    return new EngineApp(page);
+  }
+
+  /** Loads the page again, and goes on noting its problems. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.evaluate(watchProblemsIn, undefined);
+  }
+
+  /** The uncaught errors, unhandled rejections and policy refusals noted so far. */
+  problems(): Promise<string[]> {
+    return this.evaluate(problemsIn, undefined);
+  }
 
   evaluate<A, R>(fn: PageFunction<A, R>, arg: A): Promise<R> {
     return this.page.evaluate(fn, arg);
