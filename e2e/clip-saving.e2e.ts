@@ -25,9 +25,8 @@ async function soundFeed() {
 async function tapInSheet(page: Page, touch: Touch, target: Locator, button: string): Promise<void> {
   await touch.hold(await touch.middleOf(target), 700);
   const choice = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${button}\\s*$`) });
-  await choice.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await touch.tap(await touch.middleOf(choice));
+  // The sheet slides in; tap where the button comes to rest.
+  await touch.tap(await touch.restingMiddleOf(choice));
 }
 
 async function savedFile(page: Page, touch: Touch, button: 'Save' | 'Save best') {
@@ -71,9 +70,7 @@ describe('"Speed" of a clip', () => {
     const rates = () => page.locator('app-home .tile video').evaluateAll((videos: HTMLVideoElement[]) => videos.map((video) => video.playbackRate));
     await tapInSheet(page, touch, app.tiles().first(), 'Speed');
     const choice = page.locator('ion-action-sheet button', { hasText: /^\s*1\.5x\s*$/ });
-    await choice.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    await touch.tap(await touch.middleOf(choice));
+    await touch.tap(await touch.restingMiddleOf(choice));
     await expect.poll(rates).toEqual([1.5]);
 
     const at = await touch.middleOf(app.tiles().first());

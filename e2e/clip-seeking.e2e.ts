@@ -28,8 +28,10 @@ describe('the seek bar of a clip of 10 s and more', () => {
     const sources = await app.tileSources();
     await touch.drag({ x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.75, y }, 12);
     // 75 % of the 12-second clip, and on from there.
-    expect(await position()).toBeGreaterThan(8);
-    await page.waitForTimeout(600);
+    const seekedTo = await position();
+    expect(seekedTo).toBeGreaterThan(8);
+    // A swipe would have taken the tile away while the clip plays on for more than half a second.
+    await expect.poll(position).toBeGreaterThan(seekedTo + 0.6);
     expect(await app.tileSources()).toEqual(sources);
 
     // A drag back, held still at its end, shows the time while the finger is down.

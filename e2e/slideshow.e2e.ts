@@ -70,7 +70,9 @@ describe('the slideshow', () => {
     await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
     await touch.tap(await touch.middleOf(app.tiles().first()));
     await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
-    await page.waitForTimeout(4000);
+    // The slide time (3 s) has passed on the page's clock since the pause, and the picture is still there.
+    const pausedAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((deadline) => performance.now() > deadline, pausedAt + 3500, { timeout: 10000 });
     expect(await app.tileSources()).toEqual([expect.stringContaining('/i.redd.it/tile.jpg')]);
     expect((await wakeLock()).held).toBe(0);
   });
