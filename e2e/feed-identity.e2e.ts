@@ -85,3 +85,35 @@ describe('a feed started while another feed’s first page is on its way', () =>
     expect(problems).toEqual([]);
   });
 });
+
+describe('a listing that answers the same cursor again, with nothing on it that shows', () => {
+  it('ends with its end tile and is asked for a few times only, not again and again', async () => {
+    const { page, problems } = await stack.freshApp();
+    const app = new AppDriver(page);
+    const media = `${stack.fake.url}/media/i.redd.it`;
+    const asked: string[] = [];
+    await page.route('**/reddit/r/stuckfeed/**', (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('after') ?? '');
+      const children = Array.from({ length: 5 }, (_, index) => ({
+        kind: 't3',
+        data: { id: `s${index}`, name: `t3_s${index}`, title: 'Gone', url: `${media}/missing.jpg?n=${index}`, domain: 'i.redd.it', permalink: `/r/stuckfeed/comments/s${index}/gone/`, subreddit: 'stuckfeed', over_18: false, post_hint: 'image' },
+      }));
+      return route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ kind: 'Listing', data: { after: 't3_stuck', before: null, dist: 5, children } }),
+      });
+    });
+    await app.openMenu();
+    await app.pick('resource', '1');
+    await app.pick('amount', '1');
+    await app.startFeed('stuckfeed');
+    await expect.poll(() => app.tileSources(), { timeout: 10_000 }).toEqual(['LOOP']);
+    const atEnd = asked.length;
+    await page.waitForTimeout(3000);
+    expect(asked.length).toBe(atEnd);
+    expect(atEnd).toBeLessThanOrEqual(5);
+    expect(asked.slice(0, 2)).toEqual(['', 't3_stuck']);
+    expect(problems).toEqual([]);
+  });
+});
