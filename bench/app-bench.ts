@@ -18,6 +18,7 @@ import { StillFixtures, writeStillFixtures } from './still-listing';
 import { measureStillFits, measureSwipeBytes } from './picture-measures';
 import { PictureFigures, pictureTargets, printPictureReport } from './picture-report';
 import { PreviewHostedFixtures, previewHostedCopy } from './preview-hosted-fixtures';
+import { LargeDataResults, largeDataFigures, largeDataTargets, measureLargeData } from './large-data-report';
 
 const APP_ROOT = resolve('www');
 /** The recorded listings whose pictures' sizes the still tiles are measured against, and the shipped photographs. */
@@ -116,6 +117,16 @@ async function measureRuns(chromium: Browser): Promise<RunFigures[]> {
   return runs;
 }
 
+/** Large data on the slowed CPU, against the shipped fixtures; answers come at once. */
+async function measureLargeDataRuns(chromium: Browser): Promise<LargeDataResults> {
+  const fake = await startFakeServices({ fixturesDir: SHIPPED_FIXTURES_DIR, rateLimit: UNLIMITED_LISTINGS });
+  started.push(fake);
+  const { GfycatBaseUrl: _closed, ...settings } = fake.settings;
+  const app = await startAppServer({ root: APP_ROOT, settings });
+  started.push(app);
+  return measureLargeData(chromium, app.url, options.cpuSlowdown, options.runs);
+}
+
 async function main(): Promise<void> {
   if (options.build) {
     const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -124,16 +135,26 @@ async function main(): Promise<void> {
     }
   }
   browser = await launchChromium();
-  const runs = options.picturesOnly ? [] : await measureRuns(browser);
-  const pictures = await measurePictures(browser);
-  const figures = runs.length === 0 ? [] : figuresOf(runs, options);
-  const targets = [...(runs.length === 0 ? [] : targetsOf(runs, options)), ...pictureTargets(pictures)];
-  printPictureReport(pictures);
-  printReport(figures, targets, runs.length);
+  const runs = options.picturesOnly || options.largeDataOnly ? [] : await measureRuns(browser);
+  const pictures = options.largeDataOnly ? undefined : await measurePictures(browser);
+  const largeData = options.picturesOnly ? undefined : await measureLargeDataRuns(browser);
+  const figures = [
+    ...(runs.length === 0 ? [] : figuresOf(runs, options)),
+    ...(largeData === undefined ? [] : largeDataFigures(largeData, options.cpuSlowdown)),
+  ];
+  const targets = [
+    ...(runs.length === 0 ? [] : targetsOf(runs, options)),
+    ...(pictures === undefined ? [] : pictureTargets(pictures)),
+    ...(largeData === undefined ? [] : largeDataTargets(largeData, options.cpuSlowdown)),
+  ];
+  if (pictures !== undefined) {
+    printPictureReport(pictures);
+  }
+  printReport(figures, targets, Math.max(runs.length, largeData === undefined ? 0 : options.runs));
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `app-bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   const environment = { chromium: browser.version(), node: process.version };
-  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures }, null, 2)}\n`);
+  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures, largeData }, null, 2)}\n`);
   console.log(`\nFigures written to ${file}`);
 }
 

@@ -24,17 +24,19 @@ export interface BenchOptions {
   timeLimitSeconds: number;
   /** Only the pictures' figures: megapixels against the best fit, and bytes per swipes. */
   picturesOnly: boolean;
+  /** Only the figures of large data: an import, an autocomplete answer and stored values, on the slowed CPU. */
+  largeDataOnly: boolean;
 }
 
 export const USAGE =
   'npm run bench -- [--no-build] [--latency MS] [--media-latency MS] [--swipe-media-latency MS] [--cpu-slowdown N] ' +
-  '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--drags N] [--time-limit SECONDS] [--pictures-only]';
+  '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--drags N] [--time-limit SECONDS] [--pictures-only] [--large-data-only]';
 
 export function benchOptions(argv: string[]): BenchOptions {
   const options = parseArgs(
     argv,
     ['latency', 'media-latency', 'swipe-media-latency', 'cpu-slowdown', 'runs', 'amount', 'swipes', 'quick-swipes', 'drags', 'time-limit'],
-    ['no-build', 'pictures-only'],
+    ['no-build', 'pictures-only', 'large-data-only'],
     USAGE,
   );
   const latencyMs = numberOption(options, 'latency') ?? 200;
@@ -65,5 +67,6 @@ export function benchOptions(argv: string[]): BenchOptions {
     drags,
     timeLimitSeconds: numberOption(options, 'time-limit') ?? 1800,
     picturesOnly: options.has('pictures-only'),
+    largeDataOnly: options.has('large-data-only'),
   };
 }
