@@ -87,7 +87,7 @@ describe('a feed started while another feed’s first page is on its way', () =>
 });
 
 describe('a listing that answers the same cursor again, with nothing on it that shows', () => {
-  it('ends with its end tile and is asked for a few times only, not again and again', async () => {
+  it('ends as a listing with nothing to show ends, asked for twice and not again and again', async () => {
     const { page, problems } = await stack.freshApp();
     const app = new AppDriver(page);
     const media = `${stack.fake.url}/media/i.redd.it`;
@@ -108,12 +108,9 @@ describe('a listing that answers the same cursor again, with nothing on it that 
     await app.pick('resource', '1');
     await app.pick('amount', '1');
     await app.startFeed('stuckfeed');
-    await expect.poll(() => app.tileSources(), { timeout: 10_000 }).toEqual(['LOOP']);
-    const atEnd = asked.length;
+    await expect.poll(() => page.locator('app-home .feed-message').innerText(), { timeout: 10_000 }).toBe('No posts in r/stuckfeed');
     await page.waitForTimeout(3000);
-    expect(asked.length).toBe(atEnd);
-    expect(atEnd).toBeLessThanOrEqual(5);
-    expect(asked.slice(0, 2)).toEqual(['', 't3_stuck']);
+    expect(asked).toEqual(['', 't3_stuck']);
     expect(problems).toEqual([]);
   });
 });
