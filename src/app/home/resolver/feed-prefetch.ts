@@ -8,6 +8,7 @@ import { GfycatChain } from './media-sources/gfycat-chain';
 import { GfycatClient } from './media-sources/gfycat-client';
 import { ImgurClient } from './media-sources/imgur-client';
 import { ImgurRecords } from './media-sources/imgur-records';
+import { FeedRun } from './media-sources/feed-run';
 import { ItemStream } from './media-sources/item-stream';
 import { ListingPrefetch, PREFETCH_KEEP_MS } from './media-sources/listing-prefetch';
 import { PostRouter } from './media-sources/post-router';
@@ -85,7 +86,7 @@ export class FeedPrefetch {
       parent: this.injector,
       providers: [
         { provide: APP_SETTINGS, useValue: settings },
-        ItemStream, PostRules, PostRouter, GfycatChain, GfycatClient, ImgurRecords, ImgurClient, RedgifsClient, RedditService,
+        ItemStream, FeedRun, PostRules, PostRouter, GfycatChain, GfycatClient, ImgurRecords, ImgurClient, RedgifsClient, RedditService,
       ],
     }).get(RedditService);
   }

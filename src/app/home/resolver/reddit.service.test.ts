@@ -77,17 +77,6 @@ describe('RedditService listing requests', () => {
     http.expectOne(listingAddress('pics', 25, '')).flush({ data: { children: { 0: { data: post() } }, after: 't3_x' } });
     expect([service.pageLimit, service.lastRedditPage, items]).toEqual([50, 't3_x', []]);
   });
-
-  it('handles in full an answer that arrives after a reset, for an earlier feed', () => {
-    const { service, http, items } = checkedResolver();
-    service.get('old', 2, 1, 'new', 'week');
-    service.reset();
-    service.get('pics', 2, 1, 'new', 'week');
-    http.expectOne(listingAddress('old', 25, '')).flush(listing([post()], 't3_old'));
-    expect(service.lastRedditPage).toBe('t3_old');
-    expect(items).toHaveLength(1);
-    http.expectOne(listingAddress('pics', 25, ''));
-  });
 });
 
 describe('RedditService post selection', () => {

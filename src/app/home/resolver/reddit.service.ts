@@ -1,5 +1,5 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { Observable, finalize } from 'rxjs';
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Observable, Subscription, finalize } from 'rxjs';
 import { APP_SETTINGS } from '../../model/app-settings';
 import { parseFeedText } from '../../model/feed-source';
 import { Resource, createEndMarker } from '../../model/resource';
@@ -10,12 +10,12 @@ import { asRecord, hasMember } from './media-sources/json-record';
 import { listingPageAddress } from './media-sources/listing-address';
 import { ListingPrefetch } from './media-sources/listing-prefetch';
 import { ListingRateLimit } from './media-sources/listing-rate-limit';
+import { FeedRun } from './media-sources/feed-run';
 import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf } from './media-sources/media-kind';
 import { PostContext, TaggedPost, postContext } from './media-sources/post-context';
 import { PostRouter } from './media-sources/post-router';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { ListingReport, refusalOf } from './media-sources/listing-outcome';
-import { whenAnswered } from './media-sources/when-answered';
 
 /** The first page after a reset is smaller, so that the first items come sooner. */
 const FIRST_PAGE_LIMIT = 25;
@@ -31,6 +31,7 @@ export class RedditService {
   private readonly prefetched = inject(ListingPrefetch);
   private readonly stream = inject(ItemStream);
   private readonly router = inject(PostRouter);
+  private readonly run = inject(FeedRun);
 
 
   /**
@@ -42,62 +43,69 @@ export class RedditService {
 
   pageLimit = FIRST_PAGE_LIMIT;
   lastRedditPage: string | null = '';
-  /** Listing requests on their way, so that a page is asked for once however often `get` is called. */
-  private readonly pending = new Set<string>();
-  private readonly pendingCount = signal(0);
+  /** The listing request on its way: one at a time, so that no page is asked for twice. */
+  private inFlight: Subscription | undefined;
+  private readonly pending = signal(false);
   private readonly report = signal<ListingReport | undefined>(undefined);
 
-  /** Whether listing requests are on their way. */
-  readonly listingsPending = computed(() => this.pendingCount() > 0);
+  /** Whether a listing request is on its way. */
+  readonly listingsPending = this.pending.asReadonly();
   /** How the listing last asked for stands, once it can go no further: ended, or refused. */
   readonly listingReport = this.report.asReadonly();
 
   /** Every item, from the moment of subscribing on, to any number of subscribers. */
   readonly items$: Observable<Resource> = this.stream.items$;
 
+  /** A new feed: the one before ends, and nothing still on its way for it (listing page or look-up) is taken. */
   reset(): void {
+    this.run.next();
     this.pageLimit = FIRST_PAGE_LIMIT;
     this.lastRedditPage = '';
     this.report.set(undefined);
   }
 
   /**
-   * Asks for the page after the previous one; items arrive on `items$`. While that page is
-   * on its way, asking again for it (for the same filter and kind) sends nothing more.
+   * Asks for the page after the previous one; items arrive on `items$`. While a page is on its
+   * way, nothing more is asked. A listing that answers the cursor it was asked with has no page
+   * after it: it ends there, as one whose last page has come.
    */
   get(sub: string, filter: number, kind: number, sort: string, time: string, search = ''): void {
     const limit = this.pageLimit;
+    const cursor = this.lastRedditPage;
     const feed = parseFeedText(sub, search);
-    const address = 'error' in feed ? undefined : listingPageAddress(this.listings.baseUrl, feed.source, sort, time, limit, this.lastRedditPage);
-    const request = `${filter} ${kind} ${address}`;
-    if (address === undefined || 'error' in feed || this.pending.has(request)) {
+    const address = 'error' in feed ? undefined : listingPageAddress(this.listings.baseUrl, feed.source, sort, time, limit, cursor);
+    if (address === undefined || 'error' in feed || this.inFlight !== undefined) {
       return;
     }
     const { source } = feed;
-    if (this.lastRedditPage === null) {
+    if (cursor === null) {
       this.addToObserver(createEndMarker());
     }
-    this.pending.add(request);
-    this.pendingCount.set(this.pending.size);
     const page = this.prefetched.take(address) ?? this.listings.fetch(address);
-    whenAnswered(
-      page.pipe(finalize(() => {
-        this.pending.delete(request);
-        this.pendingCount.set(this.pending.size);
-      })),
-      (answer) => {
-        this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), limit);
+    const request = new Subscription();
+    this.inFlight = request;
+    this.pending.set(true);
+    request.add(this.run.ofThisFeed(page).pipe(finalize(() => {
+      if (this.inFlight === request) {
+        this.inFlight = undefined;
+        this.pending.set(false);
+      }
+    })).subscribe({
+      next: (answer) => {
+        if (this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), limit) && this.lastRedditPage === cursor) {
+          this.lastRedditPage = null;
+        }
         if (this.lastRedditPage === null) {
           this.report.set({ source, outcome: 'ended' });
         }
       },
-      (failure) => {
+      error: (failure: unknown) => {
         const outcome = refusalOf(failure, this.listings.access);
         if (outcome !== undefined) {
           this.report.set({ source, outcome });
         }
       },
-    );
+    }));
   }
 
   /** The address of a feed's first page, the one a feed asks for first; undefined for a text that names no feed. */
@@ -111,11 +119,14 @@ export class RedditService {
     this.handleListing(answer, contentFilterOf(filter), mediaKindOf(kind), FIRST_PAGE_LIMIT);
   }
 
-  /** Takes the posts of a page up to the limit it was asked for; a longer page is cut there. */
-  private handleListing(answer: unknown, filter: ContentFilter | undefined, kind: MediaKind | undefined, limit: number): void {
+  /**
+   * Takes the posts of a page up to the limit it was asked for; a longer page is cut there.
+   * Answers whether the answer was a listing page.
+   */
+  private handleListing(answer: unknown, filter: ContentFilter | undefined, kind: MediaKind | undefined, limit: number): boolean {
     const data = asRecord(asRecord(answer)?.['data']);
     if (data === null || !hasMember(data, 'children')) {
-      return;
+      return false;
     }
     this.pageLimit = LATER_PAGE_LIMIT;
     const after = data['after'];
@@ -130,16 +141,21 @@ export class RedditService {
         tagged = this.filterNsfw(post, tagged);
       }
     }
-    this.routeFrom(tagged, 0);
+    this.routeFrom(tagged, 0, this.run.id);
+    return true;
   }
 
-  private routeFrom(posts: TaggedPost[], start: number): void {
+  /** The rest of a page is routed only while its feed lasts. */
+  private routeFrom(posts: TaggedPost[], start: number, feed: number): void {
+    if (feed !== this.run.id) {
+      return;
+    }
     const end = Math.min(start + POSTS_PER_TASK, posts.length);
     for (let index = start; index < end; index++) {
       this.router.route(posts[index]);
     }
     if (end < posts.length) {
-      setTimeout(() => this.routeFrom(posts, end));
+      setTimeout(() => this.routeFrom(posts, end, feed));
     }
   }
 

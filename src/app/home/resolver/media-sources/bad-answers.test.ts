@@ -249,14 +249,24 @@ describe('One listing request per page', () => {
     http.expectOne(listingAddress('pics', 50, 'null'));
   });
 
-  it('sends the same page again for another subreddit, filter or kind', () => {
+  it('sends one request at a time, for whatever subreddit, filter or kind is asked for meanwhile', () => {
     const { service, http } = resolver();
     service.get('pics', 2, 1, 'new', 'week');
     service.get('pics', 2, 0, 'new', 'week');
     service.get('pics', 0, 1, 'new', 'week');
     service.get('aww', 2, 1, 'new', 'week');
-    expect(http.match(() => true).map((request) => request.request.url)).toEqual([
-      listingAddress('pics', 25, ''), listingAddress('pics', 25, ''), listingAddress('pics', 25, ''), listingAddress('aww', 25, ''),
-    ]);
+    expect(http.match(() => true).map((request) => request.request.url)).toEqual([listingAddress('pics', 25, '')]);
+  });
+
+  it('ends a listing that answers the cursor it was asked with, as one whose last page has come', () => {
+    const { service, http, items } = resolver();
+    service.get('pics', 2, 1, 'new', 'week');
+    http.expectOne(listingAddress('pics', 25, '')).flush(listing([post()], 't3_a'));
+    service.get('pics', 2, 1, 'new', 'week');
+    http.expectOne(listingAddress('pics', 50, 't3_a')).flush(listing([post()], 't3_a'));
+    expect([service.lastRedditPage, service.listingReport()]).toEqual([null, { sub: 'pics', outcome: 'ended' }]);
+    service.get('pics', 2, 1, 'new', 'week');
+    expect(items.at(-1)?.end).toBe(true);
+    http.expectOne(listingAddress('pics', 50, 'null'));
   });
 });

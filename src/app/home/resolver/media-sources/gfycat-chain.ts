@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../../model/app-settings';
 import { pathOf, withPath } from './address-tests';
+import { FeedRun } from './feed-run';
 import { GfycatClient } from './gfycat-client';
 import { ItemStream } from './item-stream';
 import { ItemDescription } from './playable-item';
 import { rewrittenAddresses } from './rewriting-rules';
 import { hasAfterStart } from './text-tests';
-import { OrElse, whenAnswered } from './when-answered';
+import { OrElse } from './when-answered';
 
 /**
  * Clips from an address: Gfycat's address check, then its item look-up (both only when its base
@@ -18,6 +19,7 @@ export class GfycatChain {
   private readonly settings = inject(APP_SETTINGS);
   private readonly gfycat = inject(GfycatClient);
   private readonly stream = inject(ItemStream);
+  private readonly run = inject(FeedRun);
 
   /**
    * The address check; an answer with no playable address counts as not knowing the address.
@@ -30,7 +32,7 @@ export class GfycatChain {
       return;
     }
     const next = () => this.checkIfID(shortened, described, orElse);
-    whenAnswered(this.gfycat.checkUrl(shortened), (clip) => {
+    this.run.whenAnswered(this.gfycat.checkUrl(shortened), (clip) => {
       if (clip === undefined || !this.stream.add({ webm: clip.webm, mp4: clip.mp4, ...described })) {
         next();
       }
@@ -40,7 +42,7 @@ export class GfycatChain {
   /** The item look-up by the address's last segment; an item with no playable address counts as unknown. */
   checkIfID(address: string, described: ItemDescription, orElse?: OrElse): void {
     const next = () => this.getgfy(address, described, orElse);
-    whenAnswered(this.gfycat.item(address.slice(address.lastIndexOf('/') + 1)), (clip) => {
+    this.run.whenAnswered(this.gfycat.item(address.slice(address.lastIndexOf('/') + 1)), (clip) => {
       if (clip === undefined || !this.stream.add({ webm: clip.webm, mp4: clip.mp4, ...described })) {
         next();
       }

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { FeedRun } from './feed-run';
 import { GfycatChain } from './gfycat-chain';
 import { ImgurClient } from './imgur-client';
 import { ItemStream } from './item-stream';
 import { JsonRecord, textField } from './json-record';
 import { ItemDescription } from './playable-item';
 import { PostContext } from './post-context';
-import { OrElse, whenAnswered } from './when-answered';
+import { OrElse } from './when-answered';
 
 /** Items from the image records of Imgur's API, each carrying the post's permalink as its source. */
 @Injectable({ providedIn: 'root' })
@@ -13,10 +14,11 @@ export class ImgurRecords {
   private readonly imgur = inject(ImgurClient);
   private readonly chain = inject(GfycatChain);
   private readonly stream = inject(ItemStream);
+  private readonly run = inject(FeedRun);
 
   /** Looks an album or image up; `orElse` runs when the look-up fails or holds no record. */
   fetchFromImgur(post: PostContext, lookUp: 'album' | 'image', id: string, orElse?: OrElse): void {
-    whenAnswered(this.imgur.records(lookUp, id), (records) => {
+    this.run.whenAnswered(this.imgur.records(lookUp, id), (records) => {
       for (const record of records) {
         this.filterGifPngImgur(post, record);
       }

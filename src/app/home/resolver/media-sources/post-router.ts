@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { defaultIfEmpty } from 'rxjs';
 import { APP_SETTINGS } from '../../../model/app-settings';
 import { containsHost } from './address-tests';
+import { FeedRun } from './feed-run';
 import { GfycatClient } from './gfycat-client';
 import { hostedVideo, redditPreviewPicture, redditVideoCopy } from './hosted-media';
 import { ImgurClient } from './imgur-client';
@@ -12,7 +13,7 @@ import { TaggedPost } from './post-context';
 import { PostRules } from './post-rules';
 import { RedgifsClient } from './redgifs-client';
 import { contains, hasAfterStart } from './text-tests';
-import { OrElse, whenAnswered } from './when-answered';
+import { OrElse } from './when-answered';
 
 /**
  * Sends each listed post down the path that resolves it: a gallery, Reddit's video host, Redgifs,
@@ -28,6 +29,7 @@ export class PostRouter {
   private readonly redgifs = inject(RedgifsClient);
   private readonly postRules = inject(PostRules);
   private readonly stream = inject(ItemStream);
+  private readonly run = inject(FeedRun);
 
   route(post: TaggedPost): void {
     if (post.gallery !== undefined) {
@@ -60,7 +62,7 @@ export class PostRouter {
     const copy = this.redditCopy(post);
     const redgifsId = showsMoving(post.kind) ? this.redgifs.pageId(post.url) : undefined;
     if (redgifsId !== undefined) {
-      whenAnswered(this.redgifs.clip(redgifsId).pipe(defaultIfEmpty(undefined)), (clip) => {
+      this.run.whenAnswered(this.redgifs.clip(redgifsId).pipe(defaultIfEmpty(undefined)), (clip) => {
         if (clip === undefined || !this.stream.add({ mp4: clip.mp4, ...post.described, thumbnail: clip.poster ?? post.described.thumbnail })) {
           copy?.();
         }

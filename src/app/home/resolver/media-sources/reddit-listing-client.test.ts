@@ -6,6 +6,7 @@ import { Device } from '../../../platform/device';
 import { FakePreferences } from '../../../../testing/fake-preferences';
 import { REDDIT, fail, flushPromises, listing, listingAddress, post, setUpResolver } from '../../../../testing/reddit-test-kit';
 import { REDDIT_DEVICE_ID_KEY } from './reddit-access-token';
+import { RedditListingClient } from './reddit-listing-client';
 
 const CLIENT_ID = 'kaleidraTestClient';
 const OAUTH = 'https://oauth.reddit.com';
@@ -78,11 +79,11 @@ describe('RedditListingClient signed in', () => {
   });
 
   it('uses the stored device id, and shares one token by all requests, also those sent while it is fetched', async () => {
-    const { service, http, preferences } = signedIn();
+    const { service, http, preferences, injector } = signedIn();
     // A stored id is sent as it is, encoded, so that whatever it holds stays inside its one field.
     preferences.values.set(REDDIT_DEVICE_ID_KEY, 'storedDeviceId01234&grant_type=password');
     service.get('pics', 2, 1, 'new', 'week');
-    service.get('aww', 2, 1, 'new', 'week');
+    injector.get(RedditListingClient).fetch(oauthListing().replace('/r/pics/', '/r/aww/')).subscribe();
     await flushPromises();
     const tokenRequest = http.expectOne(TOKEN_ADDRESS);
     const form = new URLSearchParams(String(tokenRequest.request.body));
