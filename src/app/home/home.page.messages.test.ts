@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
 
 type Harness = ReturnType<typeof startHomePage>;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function shown(harness: Harness, selector: string): Promise<string | undefined> {
   await harness.fixture.whenStable();
@@ -53,6 +57,7 @@ describe('the viewer says', () => {
   });
 
   it('that the latest posts had nothing to show, once pages were answered and no more are asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const harness = startHomePage();
     harness.go();
     expect(await shown(harness, '.feed-message')).toBeUndefined();
@@ -61,9 +66,15 @@ describe('the viewer says', () => {
     expect(await shown(harness, '.feed-message')).toBeUndefined();
     const asked = harness.reddit.gets.length;
     harness.reddit.listingsPending.set(false);
-    expect(await shown(harness, '.feed-message')).toBe('Nothing to show in the latest posts of r/pics');
-    // An answered page with nothing to show asks for the next one by itself.
-    expect(harness.reddit.gets.length).toBe(asked + 1);
+    // An answered page with nothing to show asks for the next one by itself, a second after it was
+    // asked for, up to three pages in a row.
+    for (const more of [0, 1]) {
+      expect([await shown(harness, '.feed-message'), harness.reddit.gets.length]).toEqual([undefined, asked + more]);
+      vi.advanceTimersByTime(1000);
+    }
+    expect([await shown(harness, '.feed-message'), harness.reddit.gets.length]).toEqual(['Nothing to show in the latest posts of r/pics', asked + 2]);
+    vi.advanceTimersByTime(5000);
+    expect(harness.reddit.gets.length).toBe(asked + 2);
   });
 
   it.each([

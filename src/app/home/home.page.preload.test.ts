@@ -38,6 +38,7 @@ describe('the viewer loading ahead', () => {
   it('drops a waiting item whose media fail, for good, and asks for more when the queue runs short', async () => {
     const { queue, loader, reddit, swipeFirstLeft } = await startFeedWithLoader();
     const asked = reddit.gets.length;
+    queue.pages.mediaStarted();
     loader.of('c').settled(false);
     expect(names(queue.buffert())).toEqual(['d', 'e']);
     expect(reddit.gets.length).toBe(asked + 1);

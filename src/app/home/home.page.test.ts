@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
 
 const keys = (items: readonly { key?: unknown }[]) => items.map((item) => item.key);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('HomePage start', () => {
   it('reads the stored settings by the default rule', async () => {
@@ -88,21 +92,26 @@ describe('"ui:go"', () => {
 
 describe('failed media', () => {
   it('does not queue again an item whose media failed, so an ended listing read anew cannot loop on it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { page, queue, reddit, go } = startHomePage();
     go({ amount: '2' });
     reddit.emit(picture('broken'), picture('fine'));
     page.store.onError(queue.resources()[0]);
+    vi.advanceTimersByTime(1000);
     expect(reddit.gets).toHaveLength(2);
     reddit.emit(picture('broken'), picture('fine'), picture('new'));
     expect(keys(queue.resources())).toEqual(keys([picture('fine'), picture('new')]));
   });
 
-  it('drops an item whose media failed as a left swipe does', () => {
+  it('drops an item whose media failed as a left swipe does, and asks for the next page a second after the one before', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { page, queue, reddit, go } = startHomePage();
     go({ amount: '1' });
     reddit.emit(picture('a'), picture('b'));
     page.store.onError(queue.resources()[0]);
     expect(keys(queue.resources())).toEqual([picture('b').key]);
+    expect(reddit.gets).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
     expect(reddit.gets).toHaveLength(2);
   });
 });

@@ -56,7 +56,7 @@ export class ViewerStore {
       isChosen: () => this.feed.canStart() && !('error' in this.feed.parsed()),
       reset: () => this.resolver.reset(),
       fetchNext: () => this.resolver.get(this.feed.subReddit().trim(), Number(this.feed.filter()), Number(this.feed.dataType()), this.feed.sort(), this.feed.time(), this.feed.search()),
-      page: () => this.resolver.lastRedditPage,
+      pending: () => this.resolver.listingsPending(),
       isHidden: (item) => this.seenItems.hides(item),
     },
     computed(() => Number(this.settings.amount())),
@@ -100,7 +100,8 @@ export class ViewerStore {
   });
   /** A feed is on screen, with nothing visible, nothing waiting and no page on its way. */
   private readonly showsNothing = computed(
-    () => !this.queue.isFavorite() && this.queue.resources().length === 0 && this.queue.buffert().length === 0 && !this.resolver.listingsPending(),
+    () => !this.queue.isFavorite() && this.queue.resources().length === 0 && this.queue.buffert().length === 0
+      && !this.resolver.listingsPending() && !this.queue.pages.due(),
   );
   /** The name of the favourites list on screen. */
   readonly favoriteHeader = computed(() => (this.queue.isFavorite() ? favoriteListName(this.queue.currentlyFavoriteNumber(), this.isPremium) : undefined));
@@ -151,7 +152,7 @@ export class ViewerStore {
 
   /** A left swipe in a feed also keeps the item from showing in feeds again; the slideshow's (not `rated`) leaves ratings alone. */
   onLeft(item: Resource, { rated = true } = {}): void {
-    this.queue.resumeAsking();
+    this.queue.pages.resume();
     if (!this.queue.isFavorite()) {
       this.seenItems.remember(item);
     }
@@ -163,7 +164,7 @@ export class ViewerStore {
   }
 
   onRight(item: Resource): void {
-    this.queue.resumeAsking();
+    this.queue.pages.resume();
     this.queue.keepRight(item);
     this.favorites.swiped(item, 1);
   }
@@ -184,7 +185,7 @@ export class ViewerStore {
     if (result === 'failed') {
       this.onMediaFailed(item, media);
     } else {
-      this.queue.mediaStarted();
+      this.queue.pages.mediaStarted();
     }
   }
 

@@ -1,8 +1,7 @@
 import { signal } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { picture } from '../../../testing/fake-reddit';
-import { Resource } from '../../model/resource';
-import { FRUITLESS_PAGES_BEFORE_PAUSE } from './page-requests';
+import { FRUITLESS_PAGES_BEFORE_PAUSE, FRUITLESS_PAGE_SPACING_MS } from './page-requests';
 import { ViewerQueue } from './viewer-queue';
 
 /** A listing whose every page answers at once with fresh items, and moves its cursor on. */
@@ -14,7 +13,7 @@ function endlessListing(itemsPerPage: number) {
     isChosen: () => true,
     isHidden: () => false,
     reset: () => (cursor = 0),
-    page: () => cursor,
+    pending: () => false,
     fetchNext: () => {
       asked.push(cursor);
       cursor++;
@@ -26,16 +25,27 @@ function endlessListing(itemsPerPage: number) {
   return { queue, asked };
 }
 
-/** Every visible item fails to load, one after another, for as long as any is visible. */
+/** Every visible item fails to load, one after another, for as long as any is visible or a page is due. */
 function failAll(queue: ViewerQueue): number {
   let failures = 0;
-  for (let item: Resource | undefined = queue.resources()[0]; item !== undefined && failures < 10000; item = queue.resources()[0]) {
+  for (let item = queue.resources()[0]; (item !== undefined || queue.pages.due()) && failures < 10000; item = queue.resources()[0]) {
+    if (item === undefined) {
+      vi.advanceTimersByTime(FRUITLESS_PAGE_SPACING_MS);
+      continue;
+    }
     queue.markFailed(item);
     queue.dropLeft(item);
     failures++;
   }
   return failures;
 }
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('a feed whose media all fail', () => {
   it(`stops asking after ${FRUITLESS_PAGES_BEFORE_PAUSE} pages in a row, once their items are used up`, () => {
@@ -58,43 +68,80 @@ describe('a feed whose media all fail', () => {
     // The user swipes the last tile left: three more pages may be tried.
     const { queue: swiped, asked: swipedAsked } = endlessListing(5);
     swiped.startFeed();
-    while (swiped.resources().length > 1) {
+    while (swiped.resources().length > 1 || swiped.pages.due()) {
       const item = swiped.resources()[0];
-      swiped.markFailed(item);
-      swiped.dropLeft(item);
+      if (swiped.resources().length > 1) {
+        swiped.markFailed(item);
+        swiped.dropLeft(item);
+      } else {
+        vi.advanceTimersByTime(FRUITLESS_PAGE_SPACING_MS);
+      }
     }
     expect(swipedAsked).toEqual([0, 1, 2]);
-    swiped.resumeAsking();
+    swiped.pages.resume();
     swiped.dropLeft(swiped.resources()[0]);
+    vi.advanceTimersByTime(FRUITLESS_PAGE_SPACING_MS);
     expect(swipedAsked).toEqual([0, 1, 2, 3]);
   });
 
-  it('keeps asking as long as some media start, and a repeated ask for the same page counts once', () => {
+  it('keeps asking as long as some media start', () => {
     const { queue, asked } = endlessListing(25);
     queue.startFeed();
     for (let swipe = 0; swipe < 200; swipe++) {
       const item = queue.resources()[0];
       if (swipe % 20 === 0) {
-        queue.mediaStarted();
+        queue.pages.mediaStarted();
       }
       queue.markFailed(item);
       queue.dropLeft(item);
     }
     expect(asked.length).toBeGreaterThan(FRUITLESS_PAGES_BEFORE_PAUSE);
     expect(queue.resources()).toHaveLength(4);
+  });
+});
 
-    let cursor = 'a';
-    const sent: string[] = [];
-    const stuck = new ViewerQueue({ isChosen: () => true, isHidden: () => false, reset: () => undefined, page: () => cursor, fetchNext: () => sent.push(cursor) }, signal(4));
-    stuck.startFeed();
-    stuck.fetchResources();
-    stuck.fetchResources();
-    cursor = 'b';
-    stuck.fetchResources();
-    cursor = 'c';
-    stuck.fetchResources();
-    cursor = 'd';
-    stuck.fetchResources();
-    expect(sent).toEqual(['a', 'a', 'a', 'b', 'c']);
+/** A listing that answers every page at once with the same failing items, its cursor stuck. */
+function stuckListing() {
+  const sent: number[] = [];
+  let pending = false;
+  const items = [picture('a'), picture('b')];
+  const queue: ViewerQueue = new ViewerQueue({
+    isChosen: () => true,
+    isHidden: () => false,
+    reset: () => undefined,
+    pending: () => pending,
+    fetchNext: () => {
+      sent.push(Date.now());
+      items.forEach((item) => queue.take(item));
+      items.forEach((item) => queue.markFailed(item) && queue.dropLeft(item));
+    },
+  }, signal(1));
+  return { queue, sent, setPending: (value: boolean) => (pending = value) };
+}
+
+describe('pages that bring nothing new', () => {
+  it('count whether or not the cursor moves: at most 5 requests in 30 s, each a second after the one before', () => {
+    const { queue, sent } = stuckListing();
+    const start = Date.now();
+    queue.startFeed();
+    for (let second = 0; second < 30; second++) {
+      queue.fetchResources();
+      vi.advanceTimersByTime(1000);
+    }
+    expect(sent.length).toBeLessThanOrEqual(5);
+    expect(sent.length).toBe(FRUITLESS_PAGES_BEFORE_PAUSE);
+    expect(sent.map((at) => at - start)).toEqual([0, FRUITLESS_PAGE_SPACING_MS, 2 * FRUITLESS_PAGE_SPACING_MS]);
+  });
+
+  it('wait for the page on its way, and a new feed drops the wait of the one before', () => {
+    const { queue, sent, setPending } = stuckListing();
+    queue.startFeed();
+    expect(queue.pages.due()).toBe(true);
+    queue.startFeed();
+    expect([sent.length, queue.pages.due()]).toEqual([2, false]);
+    setPending(true);
+    vi.advanceTimersByTime(5000);
+    queue.fetchResources();
+    expect([sent.length, queue.pages.due()]).toEqual([2, false]);
   });
 });

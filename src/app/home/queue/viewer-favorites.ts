@@ -68,11 +68,11 @@ export class ViewerFavorites {
 
   /** Shows a favourites list in shuffled order, through the queue. */
   onFavorite(listNumber: FavoriteListNumber): void {
-    this.queue.startFavorites(listNumber);
+    const start = this.queue.startFavorites(listNumber);
     this.store.list(listNumber).then(
       (list) => {
         this.counts.setCount(listNumber, list.length);
-        this.queue.showFavorites(this.hooks.shuffle(list));
+        this.queue.showFavorites(this.hooks.shuffle(list), start);
       },
       () => undefined,
     );

@@ -18,7 +18,7 @@ function queueOf(amount: number, { chosen = true, started = true, hidden = [] as
     isHidden: (item: Resource) => hidden.includes(item.title ?? ''),
     reset: () => void feed.resets++,
     fetchNext: () => void feed.fetches++,
-    page: () => feed.fetches,
+    pending: () => false,
   };
   const shown = signal(amount);
   const queue = new ViewerQueue(feed, shown);
@@ -98,6 +98,7 @@ describe('ViewerQueue', () => {
   it('asks for the next page after a swipe while fewer than 10 items wait', () => {
     const { queue, feed, take } = queueOf(1);
     take(...Array.from({ length: 12 }, (_, index) => picture(`p${index}`)));
+    queue.pages.mediaStarted();
     queue.dropLeft(queue.resources()[0]);
     expect(feed.fetches).toBe(1);
     queue.dropLeft(queue.resources()[0]);

@@ -5,7 +5,6 @@ import { FailedItems } from './failed-items';
 import { PageRequests } from './page-requests';
 import { QueueFeed } from './queue-feed';
 
-
 /** A further listing page is asked for when fewer items than this wait in the queue. */
 const REFILL_BELOW = 10;
 
@@ -37,7 +36,9 @@ export class ViewerQueue {
 
   private readonly failed = new FailedItems();
 
-  private readonly pages: PageRequests;
+  /** When the feed's next pages are asked for: media that start, and swipes, tell it to go on. */
+  readonly pages: PageRequests;
+  private starts = 0;
 
   constructor(
     private readonly feed: QueueFeed,
@@ -48,33 +49,35 @@ export class ViewerQueue {
 
   /** Leaves any favourites list and starts the chosen feed from its first page. */
   startFeed(): void {
-    this.empty(false);
-    this.pages.restart();
-    this.feed.reset();
+    this.startOver(false);
     this.fetchResources();
   }
 
   /** Empties the page, leaving any favourites list, for a feed that cannot start. */
   clear(): void {
-    this.empty(false);
+    this.startOver(false);
   }
 
-  /** Empties the page for a favourites list, whose items come with `showFavorites`. */
-  startFavorites(listNumber: FavoriteListNumber): void {
+  /** Empties the page for a favourites list, whose items come with `showFavorites`; gives back what names this start. */
+  startFavorites(listNumber: FavoriteListNumber): number {
     this.listNumber.set(listNumber);
-    this.empty(true);
+    this.startOver(true);
+    return this.starts;
   }
 
   /** Empties the page of a favourites list, which shows the instructions until a feed or list starts. */
   leaveFavorites(): void {
     if (this.favoritesMode()) {
-      this.empty(false);
+      this.startOver(false);
     }
   }
 
-  showFavorites(list: readonly Resource[]): void {
+  /** The list loaded for a start; nothing once another feed or list has started since. */
+  showFavorites(list: readonly Resource[], start = this.starts): void {
+    if (start !== this.starts) {
+      return;
+    }
     this.setSnapshot(list);
-    this.feed.reset();
     this.fetchResources();
   }
 
@@ -87,16 +90,6 @@ export class ViewerQueue {
       return;
     }
     this.pages.ask();
-  }
-
-  /** A tile's media started: the pages asked for so far were worth it. */
-  mediaStarted(): void {
-    this.pages.worthIt();
-  }
-
-  /** The user swiped, and so wants more even after pages that showed nothing. */
-  resumeAsking(): void {
-    this.pages.worthIt();
   }
 
   checkIfAlreadyExists(item: Resource): boolean {
@@ -190,8 +183,14 @@ export class ViewerQueue {
     }
   }
 
-  /** New empty lists, the queue apart from the snapshot until a favourites list has loaded. */
-  private empty(favoritesMode: boolean): void {
+  /**
+   * New empty lists, the queue apart from the snapshot until a favourites list has loaded; what
+   * is on its way for the feed or list before is dropped.
+   */
+  private startOver(favoritesMode: boolean): void {
+    this.starts++;
+    this.pages.restart();
+    this.feed.reset();
     this.favoritesMode.set(favoritesMode);
     this.queueIsSnapshot = false;
     this.visible.set([]);
