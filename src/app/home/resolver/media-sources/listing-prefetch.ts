@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, Subject, takeUntil } from 'rxjs';
 import { ListingRateLimit } from './listing-rate-limit';
 import { RedditListingClient } from './reddit-listing-client';
 
@@ -9,6 +9,8 @@ export const PREFETCH_KEEP_MS = 60_000;
 interface KeptPage {
   answer: Observable<unknown>;
   dropAt: ReturnType<typeof setTimeout>;
+  /** Emits once a feed has taken the page: it is then that feed's alone. */
+  taken: Subject<void>;
 }
 
 /**
@@ -22,14 +24,14 @@ export class ListingPrefetch {
   private readonly rateLimit = inject(ListingRateLimit);
   private readonly kept = new Map<string, KeptPage>();
 
-  /** Asks for the page; its answer, or undefined when nothing was asked. */
+  /** Asks for the page; its answer until a feed takes it, or undefined when nothing was asked. */
   prefetch(address: string): Observable<unknown> | undefined {
     if (this.kept.has(address) || this.rateLimit.waitSeconds() > 0) {
       return undefined;
     }
     // Asked once, whoever follows the answer and whenever: the feed may start before or after it comes.
     const answer = new ReplaySubject<unknown>(1);
-    const page: KeptPage = { answer, dropAt: setTimeout(() => this.drop(address, page), PREFETCH_KEEP_MS) };
+    const page: KeptPage = { answer, dropAt: setTimeout(() => this.drop(address, page), PREFETCH_KEEP_MS), taken: new Subject<void>() };
     this.kept.set(address, page);
     this.listings.fetch(address).subscribe({
       next: (value) => answer.next(value),
@@ -39,7 +41,7 @@ export class ListingPrefetch {
         answer.error(failure);
       },
     });
-    return answer.asObservable();
+    return answer.pipe(takeUntil(page.taken));
   }
 
   /** The kept answer for that page, which only this caller then gets; undefined when none is kept. */
@@ -47,6 +49,7 @@ export class ListingPrefetch {
     const page = this.kept.get(address);
     if (page !== undefined) {
       this.drop(address, page);
+      page.taken.next();
     }
     return page?.answer;
   }
