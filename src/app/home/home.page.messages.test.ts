@@ -49,11 +49,11 @@ describe('the viewer says', () => {
     expect(await shown(harness, '.feed-message')).toBe(message);
   });
 
-  it('why a text names no feed, and asks for nothing', async () => {
+  it('why a text names no feed, and asks for nothing; what the feed before it still had on its way is dropped', async () => {
     const harness = startHomePage();
     harness.go({ sub: 'r/pics/comments/abc' });
     expect(await shown(harness, '.feed-message')).toBe('That is the address of a post: paste a subreddit\'s, a user\'s or a multireddit\'s');
-    expect([harness.reddit.gets, harness.reddit.resets]).toEqual([[], 0]);
+    expect([harness.reddit.gets, harness.reddit.resets]).toEqual([[], 1]);
   });
 
   it('that the latest posts had nothing to show, once pages were answered and no more are asked for', async () => {

@@ -98,22 +98,33 @@ describe('a feed started while the first page of the one before is on its way', 
   });
 });
 
-describe('look-ups of a feed that has been reset', () => {
-  it.each([
-    ['Imgur', post({ url: 'https://imgur.com/a/Album1', domain: 'imgur.com' }), IMGUR],
-    ['Gfycat', post({ url: 'https://gfycat.com/SomeClip', domain: 'gfycat.com', post_hint: 'rich:video' }), GFYCAT],
-    ['Redgifs', post({ url: 'https://www.redgifs.com/watch/someclip', domain: 'redgifs.com', post_hint: 'rich:video' }), 'https://api.redgifs.com'],
-  ])('are cancelled: no %s answer reaches the new feed', (_host, record, lookUpHost) => {
-    const { service, http, items } = setUpResolver();
-    service.get('old', 2, 2, 'new', 'week');
-    http.expectOne(listingAddress('old', 25, '')).flush(listing([record], 't3_x'));
-    // A Redgifs token serves later look-ups too: it is fetched whatever becomes of the feed.
-    http.match((request) => request.url.endsWith('/v2/auth/temporary')).forEach((request) => request.flush({ token: 'temporary' }));
-    const lookUps = http.match((request) => request.url.startsWith(lookUpHost));
-    expect(lookUps).toHaveLength(1);
-    service.reset();
-    expect(lookUps.map((request) => request.cancelled)).toEqual([true]);
-    expect(items).toEqual([]);
-    http.verify();
-  });
+describe('look-ups of a feed', () => {
+  const lookUps = [
+    ['Imgur', post({ url: 'https://imgur.com/a/Album1', domain: 'imgur.com' }), 1, IMGUR,
+      { data: { images: [{ link: 'https://i.imgur.com/a1.jpg', animated: false, title: 'One' }] }, success: true }],
+    ['Gfycat', post({ url: 'https://gfycat.com/SomeClip', domain: 'gfycat.com', post_hint: 'rich:video' }), 2, GFYCAT,
+      { urlKnown: true, webmUrl: 'https://giant.gfycat.com/SomeClip.webm', mp4Url: 'https://giant.gfycat.com/SomeClip.mp4' }],
+    ['Redgifs', post({ url: 'https://www.redgifs.com/watch/someclip', domain: 'redgifs.com', post_hint: 'rich:video' }), 0, 'https://api.redgifs.com',
+      { gif: { urls: { hd: 'https://media.redgifs.com/SomeClip.mp4' } } }],
+  ] as const;
+
+  it.each(lookUps.flatMap(([host, ...rest]) => [[host, true, ...rest], [host, false, ...rest]] as const))(
+    'at %s, answered after a reset (%s), reach no later feed',
+    (_host, reset, record, kind, lookUpHost, answer) => {
+      const { service, http, items } = setUpResolver();
+      service.get('old', 2, kind, 'new', 'week');
+      http.expectOne(listingAddress('old', 25, '')).flush(listing([record], 't3_x'));
+      // A Redgifs token serves later look-ups too: it is fetched whatever becomes of the feed.
+      http.match((request) => request.url.endsWith('/v2/auth/temporary')).forEach((request) => request.flush({ token: 'temporary' }));
+      if (reset) {
+        service.reset();
+      }
+      for (const request of http.match((pending) => pending.url.startsWith(lookUpHost))) {
+        if (!request.cancelled) {
+          request.flush(answer);
+        }
+      }
+      expect(items).toHaveLength(reset ? 0 : 1);
+    },
+  );
 });

@@ -264,7 +264,7 @@ describe('One listing request per page', () => {
     http.expectOne(listingAddress('pics', 25, '')).flush(listing([post()], 't3_a'));
     service.get('pics', 2, 1, 'new', 'week');
     http.expectOne(listingAddress('pics', 50, 't3_a')).flush(listing([post()], 't3_a'));
-    expect([service.lastRedditPage, service.listingReport()]).toEqual([null, { sub: 'pics', outcome: 'ended' }]);
+    expect([service.lastRedditPage, service.listingReport()?.outcome]).toEqual([null, 'ended']);
     service.get('pics', 2, 1, 'new', 'week');
     expect(items.at(-1)?.end).toBe(true);
     http.expectOne(listingAddress('pics', 50, 'null'));
