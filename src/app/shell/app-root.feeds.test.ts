@@ -90,6 +90,24 @@ describe('AppRoot loading a feed ahead', () => {
     expect(loadedAhead).toEqual([]);
   });
 
+  it('loads only a feed known to exist: a pause in the middle of a name asks for neither the part nor the whole', async () => {
+    const { element, loadedAhead, drawn } = startAppRoot();
+    await drawn();
+    typeInto(element, '.subreddit-input', 'na');
+    await wait(still);
+    typeInto(element, '.subreddit-input', 'nature');
+    await wait(still);
+    expect(loadedAhead).toEqual([]);
+    // Started before, or always there: no autocomplete needed.
+    typeInto(element, '.subreddit-input', 'nature');
+    button(element, 'GO').click();
+    typeInto(element, '.subreddit-input', 'NATURE');
+    await wait(still);
+    typeInto(element, '.subreddit-input', 'r/all');
+    await wait(still);
+    expect(loadedAhead.map((feed) => feed.sub)).toEqual(['NATURE', 'all']);
+  });
+
   it.each([['blanks only', '   '], ['65 characters', 'x'.repeat(65)]])('loads nothing for %s', async (_case, text) => {
     const { element, loadedAhead, drawn } = startAppRoot();
     await drawn();

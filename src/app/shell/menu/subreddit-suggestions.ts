@@ -56,6 +56,8 @@ export class SubredditSuggestions {
   private readonly typing = new Subject<{ query: string; includeAdult: boolean }>();
   private readonly shown = signal<readonly SubredditSuggestion[]>([]);
   private readonly subscribed = inject(SubscribedSubreddits).names;
+  /** The names, in lower case, of every subreddit suggested so far: Reddit knows them. */
+  private readonly suggested = signal<ReadonlySet<string>>(new Set());
 
   readonly list = this.shown.asReadonly();
 
@@ -68,7 +70,17 @@ export class SubredditSuggestions {
         timeout({ first: SUGGESTION_TIME_LIMIT_MS }),
         catchError(() => of([])),
       )),
-    ).subscribe((suggestions) => this.shown.set(suggestions));
+    ).subscribe((suggestions) => {
+      this.shown.set(suggestions);
+      if (suggestions.some((suggestion) => !this.suggested().has(suggestion.name.toLowerCase()))) {
+        this.suggested.update((names) => new Set([...names, ...suggestions.map((suggestion) => suggestion.name.toLowerCase())]));
+      }
+    });
+  }
+
+  /** Whether Reddit's autocomplete has named this subreddit while the app runs. */
+  named(name: string): boolean {
+    return this.suggested().has(name.toLowerCase());
   }
 
   /** The menu's text changed, or its content filter. */
