@@ -65,8 +65,9 @@ describe('bad answers of outside services', () => {
     await app.pick('resource', '1');
     const start = stack.fake.requests.length;
     await app.startFeed('allbroken');
-    // Every tile fails and goes; the instructions come back once nothing waits.
-    await expect.poll(() => app.page.locator('.instructions').count(), { timeout: 20000 }).toBe(1);
+    // Every tile fails and goes, each page a second after the one before; the screen says so once no more are asked for.
+    await expect.poll(() => app.page.locator('app-home .feed-message').textContent(), { timeout: 20000 }).toBe('Nothing to show in the latest posts of r/allbroken');
+    expect(await app.page.locator('.instructions').count()).toBe(1);
     const settled = stack.fake.requests.length;
     // Nothing more is asked while the menu slides open.
     await app.openMenu();
