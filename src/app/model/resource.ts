@@ -29,6 +29,11 @@ export interface Resource {
    */
   dash?: string;
   /**
+   * Of each picture of a gallery of several: the original of every entry of the gallery, in its
+   * order, which "Save all" keeps. Not part of the key.
+   */
+  gallery?: string[];
+  /**
    * Copies of the item's media at the sizes Reddit lists: of a still picture, smaller copies;
    * of a GIF, its MP4 copies. Tiles draw the one that fits them; `img` and `gif` stay the
    * originals, which the key is made of and which are drawn without renditions. Not part of the key.

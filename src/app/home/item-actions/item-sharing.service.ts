@@ -5,6 +5,7 @@ import { Device } from '../../platform/device';
 import { OverlayService } from '../sheet/overlay.service';
 import { postPageAddress } from './post-page-address';
 import { TileMediaChoice } from '../tiles/tile-media';
+import type { GalleryMedia } from './gallery-save';
 import type { ItemMedia, SharingPlatform } from './share-and-save';
 
 /** Long enough to read a file name. */
@@ -28,6 +29,17 @@ export class ItemSharing {
   /** Save; of a hosted video with sound, one file of the video and its sound, at the best size listed with `best`. */
   save(item: Resource, best = false): Promise<void> {
     return this.run(item, (media, code) => (media.clip === undefined ? code.saveItem(media, code.platform) : code.saveClip({ ...media, clip: media.clip }, best, code.platform)));
+  }
+
+  /** "Save all": every picture of the item's gallery, in a folder, or a ZIP in a browser. */
+  async saveAll(item: Resource): Promise<void> {
+    const addresses = (item.gallery ?? []).map((address) => this.tileMedia.address(address)).filter((address) => address !== undefined);
+    try {
+      const code = await this.load();
+      await code.saveGallery({ title: item.title ?? '', addresses }, code.platform);
+    } catch {
+      this.toast('Something went wrong; try again');
+    }
   }
 
   private async run(item: Resource, action: (media: ItemMedia, code: SharingCode) => Promise<void>): Promise<void> {
@@ -64,11 +76,12 @@ export class ItemSharing {
   private code?: Promise<SharingCode>;
 
   private load(): Promise<SharingCode> {
-    this.code ??= Promise.all([import('./share-and-save'), import('./save-clip'), import('./browser-sharing')]).then(
-      ([{ shareItem, saveItem }, { saveClip }, { browserSharing }]) => ({
+    this.code ??= Promise.all([import('./share-and-save'), import('./save-clip'), import('./gallery-save'), import('./browser-sharing')]).then(
+      ([{ shareItem, saveItem }, { saveClip }, { saveGallery }, { browserSharing }]) => ({
         shareItem,
         saveItem,
         saveClip,
+        saveGallery,
         platform: browserSharing(this.device.bridge, (message) => this.toast(message), (text, cancel) => this.overlays.presentProgress(text, cancel)),
       }),
       (failure: unknown) => {
@@ -88,5 +101,6 @@ interface SharingCode {
   shareItem(item: ItemMedia, platform: SharingPlatform): Promise<void>;
   saveItem(item: ItemMedia, platform: SharingPlatform): Promise<void>;
   saveClip(item: ItemMedia & Required<Pick<ItemMedia, 'clip'>>, best: boolean, platform: SharingPlatform): Promise<void>;
+  saveGallery(gallery: GalleryMedia, platform: SharingPlatform): Promise<void>;
   platform: SharingPlatform;
 }

@@ -56,3 +56,13 @@ function safe(part: string): string {
   }
   return decoded.replace(/[^A-Za-z0-9._-]/g, '_');
 }
+
+/**
+ * A post's title as a file or folder name, by the rule of saved files' names: letters, digits,
+ * dots, dashes and underscores, each run of anything else one underscore, never a leading dot
+ * or dash (so no folder or hidden file can be named); `fallback` when nothing is left.
+ */
+export function titleFileName(title: string, fallback: string): string {
+  const name = safe(title).replace(/_+/g, '_').replace(/^[._-]+|[._-]+$/g, '').slice(0, LONGEST_NAME).replace(/[._-]+$/, '');
+  return name === '' ? fallback : name;
+}

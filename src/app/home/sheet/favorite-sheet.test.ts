@@ -19,6 +19,7 @@ describe('favourite sheet', () => {
     ['a hosted video with sound', { img: null, mp4: 'https://v.redd.it/a/DASH_480.mp4', hls: 'https://v.redd.it/a/HLSPlaylist.m3u8' }, ['Share', 'Save', 'Save best', 'Speed', 'Cancel']],
     ['a clip without sound', { img: null, mp4: 'https://i.imgur.com/a.mp4' }, ['Share', 'Save', 'Speed', 'Cancel']],
     ['a picture', { img: 'https://i.redd.it/a.jpg' }, ['Full size', 'Share', 'Save', 'Cancel']],
+    ['a picture of a gallery', { img: 'https://i.redd.it/a.jpg', gallery: ['https://i.redd.it/a.jpg', 'https://i.redd.it/b.gif'] }, ['Full size', 'Share', 'Save', 'Save all (2)', 'Cancel']],
   ])('%s offers its own ways to save and play', (_case, shown, texts) => {
     const entries = favoriteSheetEntries({ key: 'k', ...shown }, { isFavorite: true, isPremium: false, favoriteCounts: [0, 0, 0], listNumber: 1 });
     expect(entries.map((entry) => entry.text).filter((text) => text !== 'Remove')).toEqual(texts);

@@ -9,6 +9,7 @@ export type SheetAction =
   | { kind: 'share' }
   | { kind: 'save'; best?: boolean }
   | { kind: 'speed' }
+  | { kind: 'save-all' }
   | { kind: 'reddit-save'; saved: boolean }
   | { kind: 'bin' }
   | { kind: 'remove' }
@@ -65,6 +66,9 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
   // A hosted video with sound is saved at the size drawn, or at the largest its post lists.
   if (isWebAddress(item.hls) && isWebAddress(item.mp4)) {
     entries.push({ text: 'Save best', icon: 'download', action: { kind: 'save', best: true } });
+  }
+  if ((item.gallery?.length ?? 0) > 1) {
+    entries.push({ text: `Save all (${item.gallery?.length})`, icon: 'images', action: { kind: 'save-all' } });
   }
   if (isWebAddress(item.mp4) || isWebAddress(item.webm)) {
     entries.push({ text: 'Speed', icon: 'speedometer', action: { kind: 'speed' } });

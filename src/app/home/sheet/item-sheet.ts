@@ -56,6 +56,9 @@ export class ItemSheet {
         case 'save':
           void this.sharing.save(item, action.best);
           break;
+        case 'save-all':
+          void this.sharing.saveAll(item);
+          break;
         case 'speed':
           this.chooseSpeed();
           break;

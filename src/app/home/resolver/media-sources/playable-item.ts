@@ -14,6 +14,8 @@ export interface ItemDescription {
   source: Field;
   /** The copies the post lists of its own picture, for the items that show it. */
   listed?: ListedRenditions;
+  /** The originals of all the entries of the gallery the item is one of. */
+  gallery?: readonly string[];
 }
 
 type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls' | 'dash' | 'renditions';
@@ -66,6 +68,7 @@ export function playableItem(item: NewItem): Resource | undefined {
     source: item.source,
     hls: item.hls !== undefined && isWebAddress(item.hls) ? item.hls : undefined,
     dash: item.dash !== undefined && isWebAddress(item.dash) ? item.dash : undefined,
+    gallery: item.gallery?.filter(isWebAddress),
     renditions: item.renditions ?? renditionsListedFor(image, animation, item.listed),
   };
   const made: Resource = {};

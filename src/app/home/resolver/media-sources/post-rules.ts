@@ -16,8 +16,8 @@ export class PostRules {
   private readonly stream = inject(ItemStream);
 
   /** Adds one media address of the post. */
-  addFromPost(post: PostContext, media: ItemMedia): boolean {
-    return this.stream.add({ ...media, ...post.described });
+  addFromPost(post: PostContext, media: ItemMedia, gallery?: readonly string[]): boolean {
+    return this.stream.add({ ...media, ...post.described, gallery });
   }
 
   /** The rules on the post's own address; `orElse` gives what the post yields when they yield nothing. */
@@ -44,18 +44,22 @@ export class PostRules {
   }
 
   /** Each entry of the post's gallery that its kind asks for. */
+  /** Each entry of the post's gallery that its kind asks for; each of a gallery of several knows all their originals. */
   addGallery(post: PostContext): void {
-    for (const entry of post.gallery ?? []) {
+    const entries = post.gallery ?? [];
+    const originals = entries.flatMap((entry) => (entry.moving ? (entry.gif ?? entry.mp4 ?? []) : entry.still));
+    const gallery = originals.length > 1 ? originals : undefined;
+    for (const entry of entries) {
       if (!entry.moving && showsStill(post.kind)) {
-        this.addFromPost(post, { img: entry.still, renditions: entry.renditions });
+        this.addFromPost(post, { img: entry.still, renditions: entry.renditions }, gallery);
       } else if (entry.moving && showsMoving(post.kind)) {
         // With its copy's size listed, the GIF is the key, played as its MP4 copy and shown when that fails.
         if (entry.gif !== undefined && entry.renditions !== undefined) {
-          this.addFromPost(post, { gif: entry.gif, renditions: entry.renditions });
+          this.addFromPost(post, { gif: entry.gif, renditions: entry.renditions }, gallery);
         } else if (entry.mp4 !== undefined) {
-          this.addFromPost(post, { mp4: entry.mp4 });
+          this.addFromPost(post, { mp4: entry.mp4 }, gallery);
         } else if (entry.gif !== undefined) {
-          this.addFromPost(post, { gif: entry.gif });
+          this.addFromPost(post, { gif: entry.gif }, gallery);
         }
       }
     }

@@ -86,12 +86,14 @@ describe('Reddit galleries', () => {
     renditions: [{ url: 'https://preview.redd.it/m6.gif?format=mp4&s=c', width: 400, height: 300 }],
   };
 
+  // Each entry knows the originals of the whole gallery, whatever the kind shows, for "Save all".
+  const originals = ['https://i.redd.it/m4.gif', 'https://preview.redd.it/m1.jpg?width=1080&s=a', 'https://i.redd.it/m3.gif', 'https://i.redd.it/m6.gif'];
   it.each([
     [0, [gif, clip, sizedGif]],
     [1, [still]],
     [2, [gif, still, clip, sizedGif]],
   ])('kind %s yields the valid entries in gallery order, though the post is on the website', (kind, expected) => {
-    expect(page([gallery], kind).items).toEqual(expected);
+    expect(page([gallery], kind).items).toEqual(expected.map((item) => ({ ...item, gallery: originals })));
   });
 
   it('still applies the content filter, and yields nothing from a deleted gallery', () => {

@@ -96,12 +96,14 @@ describe('Crossposted galleries', () => {
     crosspost_parent_list: [{ ...shared, subreddit: 'original', permalink: '/r/original/comments/x9y8z7/g/' }], ...described,
   });
 
+  // Each entry knows the originals of the whole gallery, for "Save all".
+  const gallery = ['https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1', 'https://i.redd.it/abc3.gif'];
   it.each([
     [0, [{
       key: '0https://i.redd.it/abc3.gif', img: null, gif: 'https://i.redd.it/abc3.gif', webm: null, mp4: null, ...fromPost,
-      renditions: [{ url: 'https://preview.redd.it/abc3.gif?format=mp4&s=f3', width: 400, height: 300 }],
+      renditions: [{ url: 'https://preview.redd.it/abc3.gif?format=mp4&s=f3', width: 400, height: 300 }], gallery,
     }]],
-    [1, [{ ...still('https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1'), renditions: [{ url: 'https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1', width: 1080, height: 1350 }] }]],
+    [1, [{ ...still('https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1'), renditions: [{ url: 'https://preview.redd.it/abc1.jpeg?width=1080&format=pjpg&s=f1', width: 1080, height: 1350 }], gallery }]],
   ])('yield the gallery the crosspost shares, for kind %s, with the crosspost\'s own title and permalink', (kind, expected) => {
     expect(resolve(crosspost, kind)).toEqual(expected);
   });
