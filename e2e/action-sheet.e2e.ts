@@ -1,7 +1,8 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
 import { useStack } from './support/stack';
+import { tapInSheet } from './support/sheet-touch';
 import { Touch } from './support/touch';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
@@ -23,14 +24,6 @@ async function onePicture(page: Page): Promise<AppDriver> {
   await app.startFeed('kittens');
   await expect.poll(() => app.tileSources()).toEqual([expect.stringContaining('/i.redd.it/tile.jpg')]);
   return app;
-}
-
-/** Opens the sheet of the tile with a finger, then taps one of its buttons. */
-async function tapInSheet(page: Page, touch: Touch, target: Locator, button: string): Promise<void> {
-  await touch.hold(await touch.middleOf(target), 700);
-  const choice = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${button}\\s*$`) });
-  // The sheet slides in; tap where the button comes to rest.
-  await touch.tap(await touch.restingMiddleOf(choice));
 }
 
 describe.each(editions)('a long press with a finger in the %s edition', (_edition, open) => {

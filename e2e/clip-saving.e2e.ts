@@ -1,10 +1,11 @@
 // "Save", "Save best" and "Speed" of a clip's sheet, with a finger: the saved file's tracks, and the speed of every clip.
 import { readFileSync } from 'node:fs';
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
 import { mp4TrackKinds } from './support/mp4-tracks';
 import { useStack } from './support/stack';
+import { tapInSheet, tapSheetButton } from './support/sheet-touch';
 import { Touch } from './support/touch';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
@@ -19,14 +20,6 @@ async function soundFeed() {
   await app.startFeed('soundfeed');
   await expect.poll(() => page.locator('app-home video').evaluateAll((videos: HTMLVideoElement[]) => videos.some((video) => !video.paused && video.currentTime > 0)), { timeout: 15000 }).toBe(true);
   return { app, page, problems, touch: await Touch.on(page) };
-}
-
-/** Opens the sheet of the target with a finger, then taps one of its buttons. */
-async function tapInSheet(page: Page, touch: Touch, target: Locator, button: string): Promise<void> {
-  await touch.hold(await touch.middleOf(target), 700);
-  const choice = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${button}\\s*$`) });
-  // The sheet slides in; tap where the button comes to rest.
-  await touch.tap(await touch.restingMiddleOf(choice));
 }
 
 async function savedFile(page: Page, touch: Touch, button: 'Save' | 'Save best') {
@@ -69,8 +62,7 @@ describe('"Speed" of a clip', () => {
     const { app, page, touch } = await soundFeed();
     const rates = () => page.locator('app-home .tile video').evaluateAll((videos: HTMLVideoElement[]) => videos.map((video) => video.playbackRate));
     await tapInSheet(page, touch, app.tiles().first(), 'Speed');
-    const choice = page.locator('ion-action-sheet button', { hasText: /^\s*1\.5x\s*$/ });
-    await touch.tap(await touch.restingMiddleOf(choice));
+    await tapSheetButton(page, touch, '1.5x');
     await expect.poll(rates).toEqual([1.5]);
 
     const at = await touch.middleOf(app.tiles().first());

@@ -4,6 +4,7 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
 import { useStack } from './support/stack';
+import { tapInSheet } from './support/sheet-touch';
 import { Touch } from './support/touch';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
@@ -19,12 +20,8 @@ describe('"Save all" of a gallery', () => {
     await app.startFeed('album');
     await expect.poll(() => app.tiles().locator('img').count(), { timeout: 15000 }).toBe(1);
     const touch = await Touch.on(page);
-    await touch.hold(await touch.middleOf(app.tiles().first()), 700);
-    const choice = page.locator('ion-action-sheet button', { hasText: /^\s*Save all \(3\)\s*$/ });
-    await choice.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
     const downloading = page.waitForEvent('download');
-    await touch.tap(await touch.middleOf(choice));
+    await tapInSheet(page, touch, app.tiles().first(), 'Save all (3)');
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('Weekend_in_the_mountains_3_pictures.zip');
     const entries = unzipSync(readFileSync(await download.path()));
