@@ -16,7 +16,7 @@ export default defineConfig({
     testTimeout: 20000,
     // The server's tests run twice, once on each store; *.postgres.test.ts only on PostgreSQL.
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'favorites-document/**/*.test.ts', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'favorites-document/**/*.test.ts', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'] } },
       {
         extends: true,
         test: {

@@ -19,6 +19,9 @@ import { measureStillFits, measureSwipeBytes } from './picture-measures';
 import { PictureFigures, pictureTargets, printPictureReport } from './picture-report';
 import { PreviewHostedFixtures, previewHostedCopy } from './preview-hosted-fixtures';
 import { LargeDataResults, largeDataFigures, largeDataTargets, measureLargeData } from './large-data-report';
+import { ServedBuild } from './menu-start';
+import { BenchBuild, StartAndSwipeFigures, measureStartAndSwipes } from './start-and-swipes';
+import { printStartAndSwipes, printTraces } from './start-and-swipes-report';
 
 const APP_ROOT = resolve('www');
 /** The recorded listings whose pictures' sizes the still tiles are measured against, and the shipped photographs. */
@@ -91,6 +94,35 @@ async function measurePictures(chromium: Browser): Promise<PictureFigures> {
   return { stillFit, swipeBytes, gifBytes };
 }
 
+async function serveBuild(name: string, root: string, settings: FakeServices['settings']): Promise<ServedBuild> {
+  const app = await startAppServer({ root, settings });
+  started.push(app);
+  return { name, url: app.url, root, served: app.served };
+}
+
+/**
+ * The menu's cold start and touch swipes through the shipped fixtures, of this build and of the
+ * one named by `--before`, side by side; media answer as they do while swiping.
+ */
+async function measureBuildsSideBySide(chromium: Browser): Promise<StartAndSwipeFigures> {
+  const fake = await startFakeServices({ latencyMs: options.latencyMs, mediaLatencyMs: options.swipeMediaLatencyMs, rateLimit: UNLIMITED_LISTINGS });
+  started.push(fake);
+  const { GfycatBaseUrl: _closed, ...settings } = fake.settings;
+  const roots: [string, string][] = [...(options.beforeDir === undefined ? [] : [['before', resolve(options.beforeDir)] as [string, string]]), ['this build', APP_ROOT]];
+  const builds: BenchBuild[] = [];
+  for (const [name, root] of roots) {
+    builds.push({ name, start: await serveBuild(name, root, settings), swiping: await serveBuild(name, root, { ...settings, StandInBridge: true }) });
+  }
+  return measureStartAndSwipes(chromium, builds, {
+    loads: options.loads,
+    swipeRuns: options.touchSwipeRuns,
+    swipes: options.touchSwipes,
+    cpuSlowdown: options.cpuSlowdown,
+    trace: options.trace,
+    settleMs: 2 * options.latencyMs + 500,
+  });
+}
+
 /** The runs at full speed and on the slowed CPU, against the still listing. */
 async function measureRuns(chromium: Browser): Promise<RunFigures[]> {
   // Each swipe takes one picture, on the quick swipes too; the surplus covers the pages asked for ahead.
@@ -135,9 +167,11 @@ async function main(): Promise<void> {
     }
   }
   browser = await launchChromium();
-  const runs = options.picturesOnly || options.largeDataOnly ? [] : await measureRuns(browser);
-  const pictures = options.largeDataOnly ? undefined : await measurePictures(browser);
-  const largeData = options.picturesOnly ? undefined : await measureLargeDataRuns(browser);
+  const sideBySide = options.picturesOnly || options.largeDataOnly ? undefined : await measureBuildsSideBySide(browser);
+  const others = options.startAndSwipesOnly;
+  const runs = options.picturesOnly || options.largeDataOnly || others ? [] : await measureRuns(browser);
+  const pictures = options.largeDataOnly || others ? undefined : await measurePictures(browser);
+  const largeData = options.picturesOnly || others ? undefined : await measureLargeDataRuns(browser);
   const figures = [
     ...(runs.length === 0 ? [] : figuresOf(runs, options)),
     ...(largeData === undefined ? [] : largeDataFigures(largeData, options.cpuSlowdown)),
@@ -150,11 +184,17 @@ async function main(): Promise<void> {
   if (pictures !== undefined) {
     printPictureReport(pictures);
   }
-  printReport(figures, targets, Math.max(runs.length, largeData === undefined ? 0 : options.runs));
+  if (!others) {
+    printReport(figures, targets, Math.max(runs.length, largeData === undefined ? 0 : options.runs));
+  }
+  if (sideBySide !== undefined) {
+    printTraces(sideBySide);
+    printStartAndSwipes(sideBySide, options.loads);
+  }
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `app-bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   const environment = { chromium: browser.version(), node: process.version };
-  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures, largeData }, null, 2)}\n`);
+  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures, largeData, sideBySide }, null, 2)}\n`);
   console.log(`\nFigures written to ${file}`);
 }
 

@@ -41,7 +41,7 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-type ProbeTime = 'menuButtonDrawnAt' | 'goAt' | 'allDrawnAt';
+type ProbeTime = 'menuButtonDrawnAt' | 'menuUsableAt' | 'goAt' | 'allDrawnAt';
 
 export async function probeValue(page: Page, key: ProbeTime): Promise<number> {
   const handle = await page

@@ -5,6 +5,11 @@
 export interface PageProbe {
   /** First frame in which the menu button and its icon were there to be drawn. */
   menuButtonDrawnAt?: number;
+  /**
+   * First frame in which a tap on the menu button would open the menu: the button drawn, with the
+   * app's handler on it, and the menu it opens defined, drawn and enabled.
+   */
+  menuUsableAt?: number;
   /** The "GO" click. */
   goAt?: number;
   /** Tile pictures that loaded, decoded and were still in the page at the next frame. */
@@ -62,9 +67,14 @@ export function installPageProbe(): void {
     const icon = document.querySelector('app-menu-toggle svg');
     return icon !== null && icon.getBoundingClientRect().width > 0;
   };
+  // The toggle is the app's own component, so its click handler is bound once it is in the page.
+  const menuUsable = (): boolean => document.querySelector('ion-menu.menu-enabled') !== null && customElements.get('ion-menu') !== undefined;
   const watchMenuButton = (frameAt: number) => {
-    if (menuButtonDrawn()) {
+    if (probe.menuButtonDrawnAt === undefined && menuButtonDrawn()) {
       probe.menuButtonDrawnAt = frameAt;
+    }
+    if (probe.menuButtonDrawnAt !== undefined && menuUsable()) {
+      probe.menuUsableAt = frameAt;
     } else {
       requestAnimationFrame(watchMenuButton);
     }
@@ -116,13 +126,18 @@ export function installPageProbe(): void {
 
   // A picture that has loaded by the frame in which its tile first appears is drawn in that frame.
   const followTile = (tile: Element) => {
-    const record: TileRecord = { src: tile.querySelector('img')?.src ?? null, addedAt: performance.now() };
+    const record: TileRecord = { src: tile.querySelector('img')?.src ?? tile.querySelector('video')?.src ?? null, addedAt: performance.now() };
     probe.tiles.push(record);
     const startedAt = performance.now();
+    // A still has loaded once complete with a size; a clip (a GIF drawn from its MP4) once it has a frame.
+    const mediaShown = (): boolean => {
+      const img = tile.querySelector('img');
+      const video = tile.querySelector('video');
+      return (img !== null && img.complete && img.naturalWidth > 0) || (video !== null && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA);
+    };
     const onFrame = (frameAt: number) => {
       record.drawnAt ??= frameAt;
-      const img = tile.querySelector('img');
-      if (img !== null && img.complete && img.naturalWidth > 0) {
+      if (mediaShown()) {
         record.mediaAt = frameAt;
       } else if (tile.isConnected && frameAt - startedAt < 10_000) {
         requestAnimationFrame(onFrame);

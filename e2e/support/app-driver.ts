@@ -11,7 +11,7 @@ export class AppDriver {
   readonly menu = () => this.page.locator('ion-menu');
 
   async openMenu(): Promise<void> {
-    await this.page.locator('app-home app-menu-toggle button').click();
+    await this.page.locator('app-menu-toggle button').click();
     await this.menuOpened();
   }
 
