@@ -41,7 +41,7 @@ function rows(figures: StartAndSwipeFigures): Row[] {
       { name: `${screen.name}:   longest`, unit: 'ms', value: of((swiped) => swiped.longestTaskMs) },
       { name: `${screen.name}: swipe to new tile's media, median`, unit: 'ms', value: of((swiped) => swiped.mediaMedianMs) },
       { name: `${screen.name}: swipe to new tile's media, max`, unit: 'ms', value: of((swiped) => swiped.mediaMaxMs), limit: NEW_TILE_MEDIA_MAX_MS },
-      { name: `${screen.name}: swipes without new media in 10 s`, unit: '', value: of((swiped) => swiped.unfilled) },
+      { name: `${screen.name}: swipes whose new tile showed no media`, unit: '', value: of((swiped) => swiped.unfilled) },
     ];
   });
   return [

@@ -31,7 +31,7 @@ export interface TouchSwipeFigures {
   /** From the finger's lift to the first frame with the new tile's picture or clip frame. */
   mediaMedianMs: number;
   mediaMaxMs: number;
-  /** Swipes after which no new tile's media came within the wait. */
+  /** Swipes after which no new tile's media came, or came only after the tile had gone. */
   unfilled: number;
   trace?: TraceSummary;
 }
@@ -42,29 +42,43 @@ async function swipeFirstTile(touch: Touch, page: Page): Promise<void> {
   await touch.drag(from, { x: from.x - 160, y: from.y }, 4);
 }
 
-/** Milliseconds from the lift to the new tile's media, or undefined when none came in time. */
-async function newTileMedia(page: Page, tilesBefore: number, endsBefore: number): Promise<number | undefined> {
+/** Waits until the first tile put into the page after the swipe's lift has been drawn; false when none came in time. */
+async function newTileDrawn(page: Page, tilesBefore: number, endsBefore: number): Promise<boolean> {
   return page
     .waitForFunction(
       ({ tiles, ends }) => {
         const probe = window.kaleidraBenchProbe;
         const end = probe.swipeEnds[ends];
-        const tile = end === undefined ? undefined : probe.tiles.slice(tiles).find((record) => record.addedAt >= end);
-        return tile?.mediaAt === undefined ? false : tile.mediaAt - end;
+        return end !== undefined && probe.tiles.slice(tiles).some((record) => record.addedAt >= end && record.drawnAt !== undefined);
       },
       { tiles: tilesBefore, ends: endsBefore },
       { polling: 'raf', timeout: NEW_TILE_WAIT_MS },
     )
     .then(
-      async (handle) => (await handle.jsonValue()) as number,
-      () => undefined,
+      () => true,
+      () => false,
     );
+}
+
+/** For each swipe since `endsFrom`, the lift to the first frame with media of the first tile added after it. */
+function mediaAfterSwipes(page: Page, endsFrom: number, tilesFrom: number): Promise<(number | undefined)[]> {
+  return page.evaluate(
+    ({ ends, tiles }) => {
+      const probe = window.kaleidraBenchProbe;
+      const added = probe.tiles.slice(tiles);
+      return probe.swipeEnds.slice(ends).map((end) => {
+        const tile = added.find((record) => record.addedAt >= end);
+        return tile?.mediaAt === undefined ? undefined : tile.mediaAt - end;
+      });
+    },
+    { ends: endsFrom, tiles: tilesFrom },
+  );
 }
 
 /**
  * Starts `longlisting` upright, turns the phone for the grid, slows the CPU and swipes the first
- * tile away `swipes` times by touch, each time once the new tile's media shows; long tasks are
- * counted from the first swipe until `settleMs` after the last.
+ * tile away `swipes` times by touch, each as soon as the tile of the one before is drawn; long
+ * tasks are counted from the first swipe until `settleMs` after the last.
  */
 export async function measureTouchSwipes(
   browser: Browser, build: ServedBuild, screen: SwipeScreen, options: { swipes: number; cpuSlowdown: number; settleMs: number; trace: boolean },
@@ -89,22 +103,17 @@ export async function measureTouchSwipes(
     if (options.trace) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     }
-    const from = await page.evaluate(() => performance.now());
-    const media: number[] = [];
-    let unfilled = 0;
+    const from = await page.evaluate(() => ({ at: performance.now(), tiles: window.kaleidraBenchProbe.tiles.length, ends: window.kaleidraBenchProbe.swipeEnds.length }));
     for (let swipe = 0; swipe < options.swipes; swipe++) {
       const before = await page.evaluate(() => ({ tiles: window.kaleidraBenchProbe.tiles.length, ends: window.kaleidraBenchProbe.swipeEnds.length }));
       await swipeFirstTile(touch, page);
-      const shown = await newTileMedia(page, before.tiles, before.ends);
-      if (shown === undefined) {
-        unfilled++;
-      } else {
-        media.push(shown);
-      }
+      await newTileDrawn(page, before.tiles, before.ends);
     }
     await page.waitForTimeout(options.settleMs);
+    const afterSwipes = await mediaAfterSwipes(page, from.ends, from.tiles);
+    const media = afterSwipes.filter((ms): ms is number => ms !== undefined);
     const trace = options.trace ? summariseTrace(await browser.stopTracing(), options.swipes) : undefined;
-    const tasks = await page.evaluate((since) => window.kaleidraBenchProbe.longTasks.filter((span) => span.start >= since).map((span) => span.duration), from);
+    const tasks = await page.evaluate((since) => window.kaleidraBenchProbe.longTasks.filter((span) => span.start >= since).map((span) => span.duration), from.at);
     return {
       swipes: options.swipes,
       longTasks: tasks.length,
@@ -112,7 +121,7 @@ export async function measureTouchSwipes(
       longestTaskMs: Math.max(0, ...tasks),
       mediaMedianMs: median(media),
       mediaMaxMs: media.length === 0 ? Number.NaN : Math.max(...media),
-      unfilled,
+      unfilled: afterSwipes.length - media.length,
       trace,
     };
   } finally {

@@ -5,7 +5,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backboneUrlFromEnvironment, backboneUrlProblem, serviceAddresses, settingsFromEnvironment } from './build-settings';
 import { contentSecurityPolicy, originsOf, withPolicyMeta } from './content-security-policy';
-import { preloadViewerChunk } from './lazy-preload';
 
 const cloud = process.argv.includes('--cloud');
 const development = process.argv.includes('--development');
@@ -31,13 +30,13 @@ const args = [
   `KALEIDRA_BUILD_SETTINGS=${JSON.stringify(settings)}`,
   '--define',
   `KALEIDRA_BACKBONE_URL=${JSON.stringify(backboneUrl)}`,
-  '--stats-json',
 ];
-const result = spawnSync('npx', args, { stdio: 'inherit' });
+// The bundler's chunks merged into as few files as their loading allows: the first screen's script is
+// then one file that the page names itself, not a tree of small chunks found one round trip at a time.
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
-preloadViewerChunk(outputDir);
 const indexFile = join(outputDir, 'index.html');
 const origins = originsOf([...serviceAddresses(settings), ...(cloud ? [backboneUrl] : [])]);
 writeFileSync(indexFile, withPolicyMeta(readFileSync(indexFile, 'utf8'), contentSecurityPolicy(origins)));

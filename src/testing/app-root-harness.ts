@@ -19,7 +19,7 @@ import { SUGGESTION_SOURCE_LOADER } from '../app/shell/menu/subreddit-suggestion
 import { FEED_PREFETCH_LOADER, FeedToPrepare } from '../app/home/resolver/feed-resolver';
 import { editionFavorites } from './edition-favorites';
 import { provideIonic } from '../app/shell/ionic.providers';
-import { VIEWER_LOADER } from '../app/shell/viewer-outlet';
+import { LoadedViewer, VIEWER_LOADER } from '../app/shell/viewer-outlet';
 
 /** A stand-in for the viewer: its page shows a value only its own module provides. */
 const VIEWER_WORD = new InjectionToken<string>('ViewerWord');
@@ -37,7 +37,7 @@ const suggestionSource = {
 };
 
 /** The menu's root drawn in its edition, on the given stored settings, with stand-ins for the viewer, the platform and the suggestions. */
-export function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[] } = {}) {
+export function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[]; viewerArrives?: Promise<void> } = {}) {
   const preferences = new FakePreferences();
   Object.entries(options.stored ?? {}).forEach(([key, value]) => preferences.values.set(key, value));
   options.failingReads?.forEach((key) => preferences.failingReads.add(key));
@@ -49,7 +49,10 @@ export function startAppRoot(options: { premium?: boolean; stored?: Record<strin
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-    { provide: VIEWER_LOADER, useValue: () => Promise.resolve({ page: StandInViewer, module: StandInViewerModule }) },
+    {
+      provide: VIEWER_LOADER,
+      useValue: (): Promise<LoadedViewer> => (options.viewerArrives ?? Promise.resolve()).then(() => ({ page: StandInViewer, module: StandInViewerModule })),
+    },
     provideIonic(),
     { provide: PREFERENCES_BACKEND, useValue: preferences },
     { provide: BUILD_CONFIG, useValue: { production: false, premium: options.premium ?? false, premiumReleased: false, backboneUrl: '' } },

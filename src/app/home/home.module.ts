@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { HomePage } from './home.page';
-import { MenuToggle } from './menu-toggle';
 import { ClipProgress } from './tiles/clip-progress';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
 import { ClipSpeedDirective } from './tiles/clip-speed.directive';
@@ -15,7 +14,6 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
   declarations: [HomePage, TileGesturesDirective, TileZoomDirective, MediaStartDirective],
   imports: [
     IonContent,
-    MenuToggle,
     ClipSoundDirective,
     ClipSpeedDirective,
     ClipProgress,

@@ -23,6 +23,24 @@ describe('AppRoot start', () => {
     expect(element.querySelector('#main-content app-stand-in-viewer')?.textContent).toBe('viewer drawn');
   });
 
+  it('keeps what the menu sends until the viewer is drawn, then sends it in order; a viewer that never comes gets nothing', async () => {
+    let arrive = () => {};
+    const { element, published, drawn } = startAppRoot({ viewerArrives: new Promise<void>((resolve) => (arrive = resolve)) });
+    await drawn();
+    expect(element.querySelector('app-menu-toggle button')).not.toBeNull();
+    typeInto(element, '.subreddit-input', 'cats');
+    button(element, 'GO').click();
+    pick(element, 'amount', '2');
+    await drawn();
+    expect(published).toEqual([]);
+    arrive();
+    await drawn();
+    expect(element.querySelector('#main-content app-stand-in-viewer')).not.toBeNull();
+    expect(published.map(({ topic }) => topic)).toEqual(['ui:go', 'ui:amount']);
+    button(element, 'GO').click();
+    expect(published.map(({ topic }) => topic)).toEqual(['ui:go', 'ui:amount', 'ui:go']);
+  });
+
   it('reads "Sound" as off when its read fails or holds no option', async () => {
     for (const stored of [{ failingReads: ['sound'] }, { stored: { sound: 'loud' } }]) {
       const { root } = startAppRoot(stored);

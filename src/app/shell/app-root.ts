@@ -10,7 +10,7 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
-import { FavoriteListNumber } from '../model/app-events';
+import { AppEvents, FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from './menu/event-bus';
 import { StoredSettingKey } from '../model/feed-settings';
@@ -20,6 +20,8 @@ import { SystemUiService } from '../platform/system-ui.service';
 import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
 import { RedditSection } from './reddit/reddit-section';
+import { ViewerArrival } from './viewer-arrival';
+import { MenuToggle } from './menu/menu-toggle';
 import { DeviceListTransfer } from './account/device-list-transfer';
 import { SETTING_LISTS } from '../model/setting-lists';
 import { SeenItems } from '../home/seen-items';
@@ -44,6 +46,7 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     IonTitle,
     IonContent,
     ViewerOutlet,
+    MenuToggle,
     AccountPanel,
     DeviceListTransfer,
     RedditSection,
@@ -54,6 +57,7 @@ export class AppRoot {
   private readonly platform = inject(PlatformReadyService);
   private readonly systemUi = inject(SystemUiService);
   private readonly events = inject(EventBus);
+  private readonly viewer = inject(ViewerArrival);
   private readonly menuCtrl = inject(MenuController);
 
   readonly settingLists = SETTING_LISTS;
@@ -97,13 +101,13 @@ export class AppRoot {
     this.suggestions.clear();
     this.loadAhead.cancel();
     const search = feed.search === '' ? {} : { search: feed.search };
-    this.events.publish('ui:go', { sub: feed.sub, ...search, time: settings.time(), resource: settings.resource(), amount: settings.amount(), filter: settings.filter(), sort: settings.sort() });
+    this.toViewer('ui:go', { sub: feed.sub, ...search, time: settings.time(), resource: settings.resource(), amount: settings.amount(), filter: settings.filter(), sort: settings.sort() });
     this.closeMenus();
   }
 
   /** Tells of the amount just picked; the viewer itself follows `FeedSettingsService`. */
   onAmount(): void {
-    this.events.publish('ui:amount', { amount: this.settings.amount() });
+    this.toViewer('ui:amount', { amount: this.settings.amount() });
   }
 
   /** Holds the value just picked and writes it; nobody waits for the write or looks at its outcome. */
@@ -163,7 +167,7 @@ export class AppRoot {
   }
 
   onFavorite(favorite: FavoriteListNumber): void {
-    this.events.publish('ui:favorite', { favorite, amount: this.settings.amount() });
+    this.toViewer('ui:favorite', { favorite, amount: this.settings.amount() });
     this.closeMenus();
   }
 
@@ -199,6 +203,11 @@ export class AppRoot {
     this.systemUi.setDefaultStatusBar();
     this.systemUi.hideSplashScreen();
     void this.counts.recount();
+  }
+
+  /** The menu's topics reach the viewer once it is drawn. */
+  private toViewer<T extends 'ui:go' | 'ui:amount' | 'ui:favorite'>(topic: T, payload: AppEvents[T]): void {
+    this.viewer.whenDrawn(() => this.events.publish(topic, payload));
   }
 
   private closeMenus(): void {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, InjectionToken, Injector, Type, ViewContainerRef, createNgModule, inject } from '@angular/core';
+import { DestroyRef, Directive, InjectionToken, Injector, Type, ViewContainerRef, afterNextRender, createNgModule, inject } from '@angular/core';
+import { ViewerArrival } from './viewer-arrival';
 
 /** The viewer's page and the module that declares it, as loaded apart from the start-up script. */
 export interface LoadedViewer {
@@ -25,9 +26,16 @@ export function showViewerAddress(document: Document): void {
   document.defaultView?.history.replaceState(document.defaultView.history.state, '', `${base.pathname}${VIEWER_PATH}${location.search}${location.hash}`);
 }
 
+/** Calls `then` once the frame being drawn has been painted. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 /**
  * Draws the viewer's page in place once its chunk has come. The app has one screen, so this takes the
- * place of a router, whose code would otherwise be loaded before the first drawing.
+ * place of a router, whose code would otherwise be loaded before the first drawing. The chunk is
+ * asked for once the menu has been painted, so that the menu's own scripts have the network and
+ * the processor to themselves until it can be used.
  */
 @Directive({ selector: '[appViewerOutlet]' })
 export class ViewerOutlet {
@@ -41,15 +49,22 @@ export class ViewerOutlet {
       destroyed = true;
       release();
     });
-    inject(VIEWER_LOADER)()
-      .then(({ page, module }) => {
-        if (destroyed) {
-          return;
-        }
-        const ngModuleRef = createNgModule(module, injector);
-        container.createComponent(page, { ngModuleRef });
-        release = () => ngModuleRef.destroy();
-      })
-      .catch((failure: unknown) => console.error('The viewer failed to load', failure));
+    const loader = inject(VIEWER_LOADER);
+    const arrival = inject(ViewerArrival);
+    afterNextRender(() =>
+      afterPaint(() =>
+        loader()
+          .then(({ page, module }) => {
+            if (destroyed) {
+              return;
+            }
+            const ngModuleRef = createNgModule(module, injector);
+            container.createComponent(page, { ngModuleRef });
+            release = () => ngModuleRef.destroy();
+            arrival.drawn();
+          })
+          .catch((failure: unknown) => console.error('The viewer failed to load', failure)),
+      ),
+    );
   }
 }
