@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp, IonMenu, IonSplitPane, MenuController } from '@ionic/angular';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { AppEvents, FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
@@ -41,10 +32,6 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     IonApp,
     IonSplitPane,
     IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
     ViewerOutlet,
     MenuToggle,
     AccountPanel,
