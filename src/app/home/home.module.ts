@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { HomePage } from './home.page';
 import { ClipProgress } from './tiles/clip-progress';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
@@ -13,14 +13,23 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
 @NgModule({
   declarations: [HomePage, TileGesturesDirective, TileZoomDirective, MediaStartDirective],
   imports: [
-    IonContent,
     ClipSoundDirective,
     ClipSpeedDirective,
     ClipProgress,
     SpeakerMark,
     SlideshowButton,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePageModule {}
+export class HomePageModule {
+  /**
+   * The framework's content element is defined here, not through its Angular wrapper: the wrapper
+   * would be evaluated with the first screen's script, since the menu's wrappers come from the same
+   * package, and would bring the element's code along.
+   */
+  constructor() {
+    defineContent();
+  }
+}
 
 export { HomePage };

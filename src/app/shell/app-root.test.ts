@@ -55,7 +55,7 @@ describe('AppRoot start', () => {
     rotate(true);
     await drawn();
     expect(menu().disabled).toBe(false);
-    expect(element.querySelector('ion-split-pane')?.getAttribute('when')).toBe('false');
+    expect(menu().closest('ion-split-pane')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonApp, IonMenu, IonSplitPane, MenuController } from '@ionic/angular';
+import { IonApp, IonMenu, MenuController } from '@ionic/angular';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { AppEvents, FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
@@ -30,7 +30,6 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
-    IonSplitPane,
     IonMenu,
     ViewerOutlet,
     MenuToggle,
