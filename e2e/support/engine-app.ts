@@ -81,7 +81,7 @@ export class EngineApp {
   }
 
   async openMenu(): Promise<void> {
-    await this.tap({ selector: 'app-home app-menu-toggle button' });
+    await this.tap({ selector: 'app-menu-toggle button' });
     await this.until('the menu to open', menuOpenIn, undefined);
   }
 
