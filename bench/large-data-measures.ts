@@ -22,7 +22,7 @@ async function longestTaskSince(page: Page, from: number): Promise<number> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-home app-menu-toggle button').click({ timeout: WAIT_MS });
+  await page.locator('app-menu-toggle button').click({ timeout: WAIT_MS });
   await page.locator('ion-menu .subreddit-input').waitFor({ state: 'visible', timeout: WAIT_MS });
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: WAIT_MS });
 }
