@@ -20,28 +20,45 @@ export async function launchWebKitEngine(): Promise<Engine> {
     throw new Error('No MiniBrowser of WebKitGTK found; install the "webkit2gtk-driver" package.');
   }
   const display = await startXDisplay();
-  let driver: ChildProcess | undefined;
   try {
-    const port = await freePort();
-    driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { env: { ...process.env, DISPLAY: display.name, GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX' }, stdio: 'ignore' });
-    const server = `http://127.0.0.1:${port}`;
-    await listening(server, driver);
-    const started = driver;
+    const { driver, server } = await startDriver(display);
     return {
       name: 'webkit',
       openPage: (options) => openWebKitPage(server, binary, options),
-      close: () => closeAll(started, display),
+      close: () => closeAll(driver, display),
     };
   } catch (failure) {
-    await closeAll(driver, display);
+    await display.close();
     throw failure;
   }
 }
 
-async function closeAll(driver: ChildProcess | undefined, display: XDisplay): Promise<void> {
-  if (driver) {
-    await stopped(driver);
+/**
+ * Sound goes to GStreamer's fake output, which keeps time as a sound card would: a machine with
+ * no sound card or sound server leaves WebKit's clips with sound no output to play into.
+ */
+const SOUND_OUTPUT = { GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX' };
+
+/** `WebKitWebDriver` on a free loopback port; a port taken between asking and binding means another try. */
+async function startDriver(display: XDisplay): Promise<{ driver: ChildProcess; server: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { env: { ...process.env, ...SOUND_OUTPUT, DISPLAY: display.name }, stdio: 'ignore' });
+    const server = `http://127.0.0.1:${port}`;
+    try {
+      await listening(server, driver);
+      return { driver, server };
+    } catch (failure) {
+      await stopped(driver);
+      if (attempt === 3) {
+        throw failure;
+      }
+    }
   }
+}
+
+async function closeAll(driver: ChildProcess, display: XDisplay): Promise<void> {
+  await stopped(driver);
   await display.close();
 }
 
@@ -65,6 +82,8 @@ async function openWebKitPage(server: string, binary: string, { url, viewport }:
     .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary, args: ['--automation'] } })
     .build();
   try {
+    // A script or a load that hangs fails its test, rather than holding it to the runner's limit.
+    await driver.manage().setTimeouts({ script: SCRIPT_TIMEOUT_MS, pageLoad: PAGE_LOAD_TIMEOUT_MS });
     await driver.manage().window().setRect(viewport);
     await driver.get(url);
     return new WebKitPage(driver);
@@ -73,6 +92,9 @@ async function openWebKitPage(server: string, binary: string, { url, viewport }:
     throw failure;
   }
 }
+
+const SCRIPT_TIMEOUT_MS = 15000;
+const PAGE_LOAD_TIMEOUT_MS = 30000;
 
 /** `KeyboardEvent.key` names as WebDriver's key codes. */
 const KEYS: Record<string, string> = {
