@@ -1,4 +1,5 @@
 import { Rendition } from '../../../model/rendition';
+import { webAddress } from '../../../model/web-address';
 import { JsonRecord, asRecord, nonEmptyText } from './json-record';
 import { galleryMp4Renditions, galleryStillRenditions } from './rendition-candidates';
 
@@ -80,11 +81,12 @@ export function galleryEntries(records: readonly JsonRecord[]): GalleryEntry[] |
 
 /** An entry with the copies its metadata list: the still's previews, or the animation's MP4. */
 function galleryEntry(media: JsonRecord, source: JsonRecord): GalleryEntry | undefined {
-  const mp4 = nonEmptyText(source['mp4']);
-  const gif = nonEmptyText(source['gif']);
+  // A copy that is no web address is none: the entry falls back on the other.
+  const mp4 = webAddress(source['mp4']);
+  const gif = webAddress(source['gif']);
   if (mp4 !== undefined || gif !== undefined) {
     return { moving: true, mp4, gif, renditions: galleryMp4Renditions(media) };
   }
-  const still = nonEmptyText(source['u']);
+  const still = webAddress(source['u']);
   return still === undefined ? undefined : { moving: false, still, renditions: galleryStillRenditions(media) };
 }

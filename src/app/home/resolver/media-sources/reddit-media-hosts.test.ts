@@ -104,6 +104,12 @@ describe('Reddit galleries', () => {
   it('leaves a website post that is no gallery skipped', () => {
     expect(page([{ ...gallery, is_gallery: false }], 2).items).toEqual([]);
   });
+
+  it.each(['javascript:alert(1)', 'self', '/m7.mp4'])('shows an animated entry by its GIF when its MP4 copy is %j', (unusable) => {
+    const entry = { status: 'valid', e: 'AnimatedImage', s: { gif: 'https://i.redd.it/m7.gif', mp4: unusable } };
+    const items = page([{ ...gallery, gallery_data: { items: [{ media_id: 'm7', id: 1 }] }, media_metadata: { m7: entry } }], 0).items;
+    expect(items).toEqual([{ key: '0https://i.redd.it/m7.gif', img: null, gif: 'https://i.redd.it/m7.gif', webm: null, mp4: null, ...fromPost }]);
+  });
 });
 
 describe('Redgifs pages', () => {
