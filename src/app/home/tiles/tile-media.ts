@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS, AppSettings } from '../../model/app-settings';
+import { APP_SETTINGS } from '../../model/app-settings';
 import { Resource } from '../../model/resource';
+import { serviceOrigins } from '../../model/service-origins';
 import { fetchedOverHttps, webAddress } from '../../model/web-address';
 import { chooseRendition } from './rendition-choice';
 
@@ -25,20 +26,6 @@ export interface PictureMedia {
 /** The address a tile's element is drawn from: the picture's, or the clip's first source. */
 export function drawnAddress(media: TileMedia): string {
   return media.kind === 'picture' ? media.address : media.sources[0].address;
-}
-
-const SERVICE_ADDRESSES = ['RedditBaseUrl', 'RedditOAuthBaseUrl', 'ImgurApiBaseUrl', 'GfycatBaseUrl', 'RedgifsApiBaseUrl'] as const;
-
-/** The origins of the services the app is pointed at, which the page's policy allows over `http:`. */
-function serviceOrigins(settings: AppSettings): Set<string> {
-  const origins = new Set<string>();
-  for (const name of SERVICE_ADDRESSES) {
-    const address = webAddress(settings[name]);
-    if (address !== undefined) {
-      origins.add(new URL(address).origin);
-    }
-  }
-  return origins;
 }
 
 /**

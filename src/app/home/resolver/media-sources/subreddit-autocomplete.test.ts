@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { describe, expect, it } from 'vitest';
 import { REDDIT, createResolverInjector } from '../../../../testing/reddit-test-kit';
-import { SubredditAutocomplete, SubredditSuggestion, suggestionsOf } from './subreddit-autocomplete';
+import { SUGGESTION_ENTRIES_READ, SubredditAutocomplete, SubredditSuggestion, suggestionsOf } from './subreddit-autocomplete';
 
 const t5 = (data: Record<string, unknown>) => ({ kind: 't5', data });
 const answer = (...children: unknown[]) => ({ kind: 'Listing', data: { children } });
@@ -28,9 +28,11 @@ describe('suggestionsOf', () => {
     expect(suggestionsOf(body, true)).toEqual([]);
   });
 
-  it('keeps at most ten', () => {
+  it('keeps the first ten, and reads no further than the first entries of a long answer', () => {
     const children = Array.from({ length: 12 }, (_, index) => t5({ display_name: `sub${index}` }));
-    expect(suggestionsOf(answer(...children), true)).toHaveLength(10);
+    expect(suggestionsOf(answer(...children), true).map((suggestion) => suggestion.name)).toEqual(children.slice(0, 10).map((child) => child.data['display_name']));
+    const repeated = [...Array.from({ length: SUGGESTION_ENTRIES_READ }, () => t5({ display_name: 'same' })), ...children];
+    expect(suggestionsOf(answer(...repeated), true)).toEqual([{ name: 'same', icon: undefined, adult: false }]);
   });
 });
 
@@ -41,7 +43,11 @@ describe('SubredditAutocomplete', () => {
     const shown: SubredditSuggestion[][] = [];
     injector.get(SubredditAutocomplete).suggest('earth porn', false).subscribe((list) => shown.push(list));
     http.expectOne(`${REDDIT}/api/subreddit_autocomplete_v2?query=earth%20porn&include_over_18=false&include_profiles=false&limit=10&raw_json=1`)
-      .flush(answer(t5({ display_name: 'EarthPorn' })));
-    expect(shown).toEqual([[{ name: 'EarthPorn', icon: undefined, adult: false }]]);
+      .flush(answer(t5({ display_name: 'EarthPorn', community_icon: 'http://styles.redditmedia.com/t5_1/icon.png' }), t5({ display_name: 'earthview' })));
+    // An icon written with http: is fetched over https, as media are.
+    expect(shown).toEqual([[
+      { name: 'EarthPorn', icon: 'https://styles.redditmedia.com/t5_1/icon.png', adult: false },
+      { name: 'earthview', icon: undefined, adult: false },
+    ]]);
   });
 });
