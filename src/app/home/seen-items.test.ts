@@ -5,7 +5,7 @@ import { FakePreferences } from '../../testing/fake-preferences';
 import { createTestInjector } from '../../testing/test-injector';
 import { PREFERENCES_BACKEND } from '../platform/preferences-backend';
 import { keyDigest } from '../model/key-digest';
-import { HIDE_SEEN_KEY, SEEN_ITEMS_KEY, SEEN_ITEMS_LIMIT, SEEN_WRITE_DELAY_MS, SeenItems } from './seen-items';
+import { HIDE_SEEN_KEY, SEEN_ITEMS_KEY, SEEN_ITEMS_LIMIT, SEEN_ITEMS_STORED_LIMIT, SEEN_WRITE_DELAY_MS, SeenItems } from './seen-items';
 
 async function startSeen(stored: Record<string, string> = {}, failingReads: string[] = []) {
   const preferences = new FakePreferences();
@@ -33,6 +33,19 @@ describe('SeenItems', () => {
     const { seen } = await startSeen(stored, failing);
     expect(seen.hides(picture('a'))).toBe(hidden);
     expect(seen.hides(picture('b'))).toBe(false);
+  });
+
+  it('drops a stored list longer than it ever writes, unparsed, with a note, and writes its own in its place', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const parse = vi.spyOn(JSON, 'parse');
+    const long = JSON.stringify([digestOf('a'), 'x'.repeat(SEEN_ITEMS_STORED_LIMIT)]);
+    const { seen, written } = await startSeen({ [SEEN_ITEMS_KEY]: long });
+    expect([seen.hides(picture('a')), parse.mock.calls.filter(([text]) => text === long)]).toEqual([false, []]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"seenItems" was dropped'));
+    await vi.advanceTimersByTimeAsync(SEEN_WRITE_DELAY_MS);
+    expect(written()).toEqual([[]]);
+    parse.mockRestore();
+    warn.mockRestore();
   });
 
   it('hides an item once swiped away, unless "Hide seen" is off, and shows it again once forgotten', async () => {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { withinStoredLimit } from '../model/stored-limit';
 import { KeyValueStore } from '../platform/key-value-store';
 import { keyDigest } from '../model/key-digest';
 import { Resource } from '../model/resource';
@@ -9,6 +10,8 @@ export const SEEN_ITEMS_KEY = 'seenItems';
 export const HIDE_SEEN_KEY = 'hideSeen';
 /** Items remembered at most; past it the oldest are forgotten first. */
 export const SEEN_ITEMS_LIMIT = 20_000;
+/** The stored list's length at most: 20,000 digests take under 300,000 characters. */
+export const SEEN_ITEMS_STORED_LIMIT = 4_000_000;
 /** Swipes that come close together are written once, after the last of them. */
 export const SEEN_WRITE_DELAY_MS = 1000;
 
@@ -70,6 +73,10 @@ export class SeenItems {
 
   /** The stored items come before those seen while they were being read. */
   private takeStored(stored: string): void {
+    if (!withinStoredLimit(SEEN_ITEMS_KEY, stored, SEEN_ITEMS_STORED_LIMIT)) {
+      this.scheduleWrite();
+      return;
+    }
     const list = parsedDigests(stored);
     if (list.length > 0) {
       this.digests = new Set([...list, ...this.digests]);

@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { withoutBidiControls } from '../../model/bidi-controls';
 import { KeyValueStore } from '../../platform/key-value-store';
 
 const TOKEN_KEY = 'token';
@@ -36,7 +37,8 @@ export class BackboneSession {
   async signedInUser(): Promise<string | undefined> {
     try {
       await this.getToken();
-      return await this.storage.get(USER_NAME_KEY);
+      // Drawn in the menu: without bidi controls, as titles are.
+      return withoutBidiControls(await this.storage.get(USER_NAME_KEY));
     } catch {
       return undefined;
     }

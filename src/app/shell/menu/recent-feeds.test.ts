@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../../testing/fake-preferences';
 import { settle } from '../../../testing/settle';
 import { createTestInjector } from '../../../testing/test-injector';
@@ -33,9 +33,19 @@ describe('RecentFeeds', () => {
       false,
       [feed('pics', { filter: '2', resource: '2', time: 'week' })],
     ],
+    ['texts with bidi controls, drawn without them', JSON.stringify([{ sub: 'pi\u202Ecs\u2066', filter: '0', resource: '1', sort: 'top', time: 'day' }]), false, [feed('pics')]],
   ])('reads %s', async (_case, stored, failing, list) => {
     const { recent } = await startRecent(stored, failing);
     expect(recent.list()).toEqual(list);
+  });
+
+  it('drops a stored list far longer than it ever writes, with a note, and writes its own in its place', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const long = JSON.stringify(Array.from({ length: 2000 }, (_, index) => feed(`pics${index}`)));
+    const { recent, stored } = await startRecent(long);
+    expect([recent.list(), stored()]).toEqual([[], []]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"recentFeeds" was dropped'));
+    warn.mockRestore();
   });
 
   it('keeps the newest first, one entry per subreddit text whatever its case and blanks, and stores them', async () => {

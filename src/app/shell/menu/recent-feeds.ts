@@ -1,10 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { FeedSettingKey, settingOrDefault, startsFeed } from '../../model/feed-settings';
+import { withoutBidiControls } from '../../model/bidi-controls';
+import { withinStoredLimit } from '../../model/stored-limit';
 import { KeyValueStore } from '../../platform/key-value-store';
 
 /** Where the recent feeds are kept: a JSON array, newest first. */
 export const RECENT_FEEDS_KEY = 'recentFeeds';
 export const RECENT_FEEDS_LIMIT = 10;
+/** The stored list's length at most: ten feeds with their texts and settings take a few thousand characters. */
+export const RECENT_FEEDS_STORED_LIMIT = 64_000;
 
 /** A feed started with "GO": its text (and search text, for a search) and the settings it ran with, as the menu's codes. */
 export interface RecentFeed {
@@ -32,7 +36,13 @@ export class RecentFeeds {
 
   constructor() {
     this.loaded = this.store.get(RECENT_FEEDS_KEY).then(
-      (stored) => this.feeds.update((started) => newestFirst([...started, ...storedFeeds(stored)])),
+      (stored) => {
+        if (withinStoredLimit(RECENT_FEEDS_KEY, stored, RECENT_FEEDS_STORED_LIMIT)) {
+          this.feeds.update((started) => newestFirst([...started, ...storedFeeds(stored)]));
+        } else {
+          this.write();
+        }
+      },
       () => undefined,
     );
   }
@@ -98,7 +108,8 @@ function storedFeeds(stored: string): RecentFeed[] {
   }
   return value.flatMap((entry: unknown) => {
     const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '');
+    // Drawn in the menu: without bidi controls, as titles are.
+    const text = (key: string) => (typeof record[key] === 'string' ? withoutBidiControls(record[key] as string) : '');
     const kept = startedFeed(text('sub'), text('search'));
     return kept === undefined ? [] : [withSettings({ ...kept, filter: text('filter'), resource: text('resource'), sort: text('sort'), time: text('time') })];
   });
