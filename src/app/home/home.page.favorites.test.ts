@@ -149,6 +149,15 @@ describe('cloud edition favourites', () => {
     expect(backbone.calls).toEqual([`rate 2 ${second.key} 2`]);
   });
 
+  it('moves a favourite on without a rating when the slideshow moves it, as a left swipe would otherwise', async () => {
+    const { page, queue, backbone } = await cloudList([3, -4]);
+    const [first] = queue.resources();
+    const rating = first.rating;
+    page.store.onLeft(first, { rated: false });
+    await settle();
+    expect([first.rating, queue.resources().includes(first), backbone.calls]).toEqual([rating, false, []]);
+  });
+
   it('moves a favourite that falls to -5 to the bin in one step', async () => {
     const { page, queue, counts, backbone, overlays } = await cloudList([-4]);
     const item = queue.resources()[0];
