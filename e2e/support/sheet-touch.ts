@@ -10,7 +10,5 @@ export async function tapInSheet(page: Page, touch: Touch, target: Locator, butt
 /** Taps a button of the open sheet, once the sheet has slid in and the button stands still. */
 export async function tapSheetButton(page: Page, touch: Touch, button: string): Promise<void> {
   const choice = page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${button.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) });
-  await choice.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await touch.tap(await touch.middleOf(choice));
+  await touch.tap(await touch.restingMiddleOf(choice));
 }
