@@ -21,7 +21,7 @@ export const recordMediaMembers = ['img', 'gif', 'webm', 'mp4'] as const;
 export type DocumentRecord = Record<RecordTextMember, string> & { key?: string; rating: number };
 
 /** The file's name on a download, a share or an attachment. */
-export function exportFileName(exported: Date): string {
+export function exportFileName(exported = new Date()): string {
   return `${documentFormat}-${exported.toISOString().slice(0, 10)}.json`;
 }
 

@@ -1,7 +1,6 @@
 import {
   documentListNames,
   documentText,
-  exportFileName as documentFileName,
   DocumentRefused,
   listsOfDocument,
   recordTextMembers,
@@ -12,9 +11,7 @@ import { Resource, resourceKey } from '../model/resource';
 import { showableFavorites } from './showable-favorites';
 
 /** The file's name on a download or in the share sheet. */
-export function exportFileName(now = new Date()): string {
-  return documentFileName(now);
-}
+export { exportFileName } from '../../../favorites-document/export-document';
 
 /**
  * The standard edition's one list as an export document, in the layout the backend exports:
