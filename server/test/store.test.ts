@@ -62,6 +62,20 @@ describe('the store under concurrent writes', () => {
     expect((await store.favorites.get(session.accountId, 2, added.key))?.rating).toBe(ratings.at(-1));
   });
 
+  it('undoes a write that fails alone, keeping the writes that arrived with it', async () => {
+    const session = await newAccount();
+    const ended = { ...(await newAccount()), tokenHash: 'a token that was deleted' };
+    const results = await Promise.allSettled([
+      store.favorites.add(session, 1, media(1)),
+      store.favorites.addMany(ended, 1, [media(2), media(3)]),
+      store.favorites.add(session, 1, media(4)),
+      store.favorites.add(ended, 2, media(5)),
+    ]);
+    expect(results.map((result) => (result.status === 'rejected' ? result.reason.statusCode : 'kept'))).toEqual(['kept', 401, 'kept', 401]);
+    expect((await lists(session.accountId)).fav1.map(({ title }) => title)).toEqual(['1', '4']);
+    expect(await lists(ended.accountId)).toEqual({ fav1: [], fav2: [], fav3: [], bin: [] });
+  });
+
   it('finds nothing for keys and names holding U+0000, which PostgreSQL cannot even compare', async () => {
     const session = await newAccount();
     expect(await store.accounts.find('account1\u0000')).toBeUndefined();

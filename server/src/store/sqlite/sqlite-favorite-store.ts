@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { decideAdd, isInsertion, type AddLimits } from '../../favorites/add-rule';
 import { decideImport } from '../../favorites/import-rule';
 import { mediaHashOf } from '../../favorites/media-hash';
+import { WriteBatch } from './write-batch';
 import { AccountGone, type AddRefusal, type FavoriteRecord, type FavoriteStore, type ImportCounts, type ListNumber, type NewFavorite, type Session } from '../store';
 
 const recordColumns = 'key, img, gif, webm, mp4, title, thumbnail, sub, source, rating';
@@ -30,13 +31,15 @@ export class SqliteFavoriteStore implements FavoriteStore {
   private readonly addInTransaction;
   private readonly addManyInTransaction;
   private readonly moveInTransaction;
-
   private readonly changeInTransaction;
+  /** Every change goes through it, so that changes arriving together share one commit. */
+  private readonly writes;
 
   constructor(
     db: Database,
     private readonly limits: AddLimits,
   ) {
+    this.writes = new WriteBatch(db);
     this.selectOne = db.prepare<[number, number, string], FavoriteRecord>(
       `SELECT ${recordColumns} FROM favorite WHERE account_id = ? AND list_number = ? AND key = ?`,
     );
@@ -157,29 +160,29 @@ export class SqliteFavoriteStore implements FavoriteStore {
     return this.selectOne.get(accountId, listNumber, key);
   }
 
-  async add(session: Session, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
-    return this.addInTransaction.immediate(session, listNumber, favorite);
+  add(session: Session, listNumber: ListNumber, favorite: NewFavorite): Promise<FavoriteRecord | AddRefusal> {
+    return this.writes.run(() => this.addInTransaction(session, listNumber, favorite));
   }
 
-  async addMany(session: Session, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
-    return this.addManyInTransaction.immediate(session, listNumber, favorites);
+  addMany(session: Session, listNumber: ListNumber, favorites: readonly NewFavorite[]): Promise<ImportCounts | AddRefusal> {
+    return this.writes.run(() => this.addManyInTransaction(session, listNumber, favorites));
   }
 
-  async move(session: Session, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined> {
-    return this.moveInTransaction.immediate(session, from, key, to, rating ?? null);
+  move(session: Session, from: ListNumber, key: string, to: ListNumber, rating: number | undefined): Promise<FavoriteRecord | undefined> {
+    return this.writes.run(() => this.moveInTransaction(session, from, key, to, rating ?? null));
   }
 
-  async updateRating(session: Session, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {
+  updateRating(session: Session, listNumber: ListNumber, key: string, rating: number): Promise<FavoriteRecord | undefined> {
     const { accountId } = session;
     return this.changing(session, () => this.updateRatingStatement.get({ rating, accountId, listNumber, key }));
   }
 
-  async remove(session: Session, listNumber: ListNumber, key: string): Promise<boolean> {
+  remove(session: Session, listNumber: ListNumber, key: string): Promise<boolean> {
     return this.changing(session, () => this.deleteStatement.run(session.accountId, listNumber, key).changes > 0);
   }
 
   /** Runs a change and, when it changed something, moves the account's lists to a new version, together. */
-  private changing<T>(session: Session, change: () => T): T {
-    return this.changeInTransaction.immediate(session, change) as T;
+  private changing<T>(session: Session, change: () => T): Promise<T> {
+    return this.writes.run(() => this.changeInTransaction(session, change) as T);
   }
 }
