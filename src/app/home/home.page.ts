@@ -11,6 +11,8 @@ import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } 
 import { KEY_HELP } from './keyboard/key-help';
 import { ViewerKeyboard } from './keyboard/viewer-keyboard';
 import { ViewerStore } from './viewer-store';
+import { ViewerAnnouncer } from './viewer-announcer';
+import { tileLabel } from './tiles/tile-label';
 
 /**
  * The full-screen viewer: draws the visible tiles of its store and hands swipes, presses and
@@ -23,7 +25,7 @@ import { ViewerStore } from './viewer-store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [ViewerStore, ItemSheet, ViewerKeyboard, Slideshow],
+  providers: [ViewerStore, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
@@ -34,6 +36,7 @@ export class HomePage {
   /** The keys, listed on the instructions page where there is a keyboard. */
   readonly keys = inject(ViewerKeyboard);
   readonly keyHelp = KEY_HELP;
+  readonly announcer = inject(ViewerAnnouncer);
   private readonly tileMedia = inject(TileMediaChoice);
 
   /** Only web addresses reach a media element, `http:` ones as `https:`. */
@@ -58,6 +61,26 @@ export class HomePage {
       this.sheet.present(item);
     } else {
       playTarget(event);
+    }
+  }
+
+  /** What a screen reader says of the tile: its kind and title. */
+  labelOf(item: Resource): string {
+    return tileLabel(item, this.variantsOf(item)[0] ?? 'end', this.clipSound.hasSound(item));
+  }
+
+  /** The item's actions without a long press: its "More" button, or the context-menu key on its tile. */
+  openActions(event: Event, item: Resource): void {
+    event.stopPropagation();
+    if (!item.end) {
+      this.sheet.present(item);
+    }
+  }
+
+  onTileKey(event: KeyboardEvent, item: Resource): void {
+    if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+      event.preventDefault();
+      this.openActions(event, item);
     }
   }
 

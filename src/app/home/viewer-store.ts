@@ -18,6 +18,7 @@ import { followMenu } from './queue/menu-events';
 import { ViewerFavorites } from './queue/viewer-favorites';
 import { ViewerQueue } from './queue/viewer-queue';
 import { RANDOM, shuffleInPlace } from './shuffle';
+import { ViewerAnnouncer } from './viewer-announcer';
 import { ClipSound } from './tiles/clip-sound';
 import { soundModeOf } from './tiles/sound-choice';
 import { MediaPreloader } from './tiles/media-preloader';
@@ -43,6 +44,7 @@ export class ViewerStore {
   private readonly tileMedia = inject(TileMediaChoice);
   private readonly viewport = inject(ViewportService).size;
   private readonly seenItems = inject(SeenItems);
+  private readonly announcer = inject(ViewerAnnouncer);
 
   readonly isPremium = inject(BUILD_CONFIG).premium;
   readonly isPremiumReleased = inject(BUILD_CONFIG).premiumReleased;
@@ -132,6 +134,13 @@ export class ViewerStore {
         untracked(() => this.queue.fetchResources());
       }
     });
+    // The end of a listing is said once, when its tile comes into view.
+    const endShows = computed(() => this.queue.resources().some((item) => item.end === true));
+    effect(() => {
+      if (endShows()) {
+        untracked(() => this.announcer.say('End of the feed'));
+      }
+    });
     // Once the tiles are drawn, the media of the items behind them load ahead.
     afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
@@ -156,17 +165,23 @@ export class ViewerStore {
     if (!this.queue.isFavorite()) {
       this.seenItems.remember(item);
     }
+<<<<<<< HEAD
     if (rated) {
       this.dropLeft(item);
     } else {
       this.queue.dropLeft(item);
     }
+=======
+    this.dropLeft(item);
+    this.announcer.item('Dropped', item);
+>>>>>>> b808266 (Tiles are named by kind and title for a screen reader, drops, sends-back and the end of a feed are announced politely, a focused tile's actions open from its More button or the context-menu key, and the keys act on the tile in focus; the red texts, toasts and focus rings meet AA contrast, reduced motion stops animations and a tile's spinner stops once its media shows; axe-core finds nothing serious in either edition)
   }
 
   onRight(item: Resource): void {
     this.queue.pages.resume();
     this.queue.keepRight(item);
     this.favorites.swiped(item, 1);
+    this.announcer.item('Sent back', item);
   }
 
   /**

@@ -23,35 +23,48 @@ export interface KeyTargets {
 }
 
 /**
- * A key pressed in the viewer: a command for the first tile on screen, as a gesture on it would
- * be. Keys go to a field that has focus, to an open sheet and to the open menu (but M, which
+ * A key pressed in the viewer: a command for the tile that has the focus (else the first on
+ * screen), as a gesture on it would be. Keys go to a field that has focus, to an open sheet and to the open menu (but M, which
  * closes it).
  */
 export function handleKey(event: KeyboardEvent, targets: KeyTargets): void {
   const command = keyCommand(event);
-  if (command === undefined || takesTyping(targets.document.activeElement)) {
+  const focused = targets.document.activeElement;
+  if (command === undefined || takesTyping(focused) || (isControl(focused) && (command === 'actions' || command === 'pause'))) {
     return;
   }
   const owned = targets.document.querySelector(KEY_OWNERS);
   if (owned !== null && !(command === 'menu' && owned.matches('ion-menu'))) {
     return;
   }
-  if (run(command, targets)) {
+  if (run(command, targets, focusedTile(targets))) {
     event.preventDefault();
   }
 }
 
+/** Enter and Space press a focused button or link, as everywhere else. */
+function isControl(element: Element | null): boolean {
+  return element !== null && element.closest('button, a[href], [role="button"]') !== null;
+}
+
+/** The tile that has the focus, else the first: the one a key acts on. */
+function focusedTile({ document, page }: KeyTargets): number {
+  const tile = document.activeElement?.closest('.tile');
+  const index = tile === null || tile === undefined ? -1 : [...page.querySelectorAll('.tile')].indexOf(tile);
+  return Math.max(index, 0);
+}
+
 /** Carries the command out; false when there is nothing for it to act on. */
-function run(command: KeyCommand, { page, store, sheet, clipSound, menus, slideshow }: KeyTargets): boolean {
+function run(command: KeyCommand, { page, store, sheet, clipSound, menus, slideshow }: KeyTargets, index: number): boolean {
   if (command === 'menu') {
     void menus.toggle();
     return true;
   }
-  const item = store.queue.resources()[0];
+  const item = store.queue.resources()[index];
   if (item === undefined) {
     return false;
   }
-  const clip = firstClip(page);
+  const clip = tileClip(page, index);
   switch (command) {
     case 'slideshow':
       slideshow.toggle();
@@ -85,8 +98,8 @@ function run(command: KeyCommand, { page, store, sheet, clipSound, menus, slides
   }
 }
 
-/** The clip of the first tile, if it shows one (not a GIF drawn from its MP4 copy). */
-function firstClip(page: HTMLElement): HTMLMediaElement | undefined {
-  const video = page.querySelector('.tile:first-child video:not(.still-clip)');
+/** The clip of a tile, if it shows one (not a GIF drawn from its MP4 copy). */
+function tileClip(page: HTMLElement, index: number): HTMLMediaElement | undefined {
+  const video = page.querySelectorAll('.tile')[index]?.querySelector('video:not(.still-clip)') ?? null;
   return video !== null && isMediaElement(video) ? video : undefined;
 }

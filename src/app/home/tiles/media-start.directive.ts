@@ -16,7 +16,12 @@ export class MediaStartDirective implements OnInit, OnDestroy {
   private stop?: () => void;
 
   ngOnInit(): void {
-    this.stop = watchMediaStart(this.host.nativeElement, this.settings.MediaStartTimeoutMs, (result) => this.mediaStart.emit(result));
+    const element = this.host.nativeElement;
+    this.stop = watchMediaStart(element, this.settings.MediaStartTimeoutMs, (result) => {
+      // Its tile's spinner stops once there is something to see.
+      element.classList.toggle('media-started', result !== 'failed');
+      this.mediaStart.emit(result);
+    });
   }
 
   ngOnDestroy(): void {
