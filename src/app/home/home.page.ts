@@ -37,6 +37,10 @@ export class HomePage {
   readonly keys = inject(ViewerKeyboard);
   readonly keyHelp = KEY_HELP;
   readonly announcer = inject(ViewerAnnouncer);
+
+  constructor() {
+    this.announcer.sayEndOf(this.queue.resources);
+  }
   private readonly tileMedia = inject(TileMediaChoice);
 
   /** Only web addresses reach a media element, `http:` ones as `https:`. */

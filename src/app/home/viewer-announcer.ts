@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Signal, computed, effect, signal, untracked } from '@angular/core';
 import { withoutBidiControls } from '../model/bidi-controls';
 import { Resource } from '../model/resource';
 
@@ -15,6 +15,16 @@ export class ViewerAnnouncer {
   /** Says the words; said again, they are read again (a region reads a change only). */
   say(words: string): void {
     this.text.set(this.text() === words ? `${words}\u00a0` : words);
+  }
+
+  /** Says the end of a listing once, when its tile comes into view. Called where `effect` may be. */
+  sayEndOf(visible: Signal<readonly Resource[]>): void {
+    const endShows = computed(() => visible().some((item) => item.end === true));
+    effect(() => {
+      if (endShows()) {
+        untracked(() => this.say('End of the feed'));
+      }
+    });
   }
 
   /** "Dropped: TITLE", "Sent back: TITLE": what happened to an item, by its title. */

@@ -134,13 +134,6 @@ export class ViewerStore {
         untracked(() => this.queue.fetchResources());
       }
     });
-    // The end of a listing is said once, when its tile comes into view.
-    const endShows = computed(() => this.queue.resources().some((item) => item.end === true));
-    effect(() => {
-      if (endShows()) {
-        untracked(() => this.announcer.say('End of the feed'));
-      }
-    });
     // Once the tiles are drawn, the media of the items behind them load ahead.
     afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
@@ -165,16 +158,12 @@ export class ViewerStore {
     if (!this.queue.isFavorite()) {
       this.seenItems.remember(item);
     }
-<<<<<<< HEAD
     if (rated) {
       this.dropLeft(item);
     } else {
       this.queue.dropLeft(item);
     }
-=======
-    this.dropLeft(item);
     this.announcer.item('Dropped', item);
->>>>>>> b808266 (Tiles are named by kind and title for a screen reader, drops, sends-back and the end of a feed are announced politely, a focused tile's actions open from its More button or the context-menu key, and the keys act on the tile in focus; the red texts, toasts and focus rings meet AA contrast, reduced motion stops animations and a tile's spinner stops once its media shows; axe-core finds nothing serious in either edition)
   }
 
   onRight(item: Resource): void {

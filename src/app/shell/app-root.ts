@@ -191,15 +191,12 @@ export class AppRoot {
     void this.counts.recount();
   }
 
-<<<<<<< HEAD
   /** The menu's topics reach the viewer once it is drawn. */
   private toViewer<T extends 'ui:go' | 'ui:amount' | 'ui:favorite'>(topic: T, payload: AppEvents[T]): void {
     this.viewer.whenDrawn(() => this.events.publish(topic, payload));
   }
 
-=======
   /** A menu still sliding in (GO pressed at once, with a keyboard) closes as soon as it has come to rest. */
->>>>>>> b808266 (Tiles are named by kind and title for a screen reader, drops, sends-back and the end of a feed are announced politely, a focused tile's actions open from its More button or the context-menu key, and the keys act on the tile in focus; the red texts, toasts and focus rings meet AA contrast, reduced motion stops animations and a tile's spinner stops once its media shows; axe-core finds nothing serious in either edition)
   private closeMenus(): void {
     this.menuCtrl.getMenus().then((menus) => menus.forEach(async (menu) => {
       if (!(await menu.close()) && (await this.menuCtrl.isAnimating())) {
