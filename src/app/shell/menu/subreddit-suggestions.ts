@@ -1,10 +1,10 @@
 import { Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
 import { Observable, Subject, catchError, from, map, of, switchMap, timeout, timer } from 'rxjs';
-import type { SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
+import type { SubredditSuggestion } from '../../model/subreddit-suggestion';
 import { SubscribedSubreddits } from '../../home/resolver/reddit-account/subscribed-subreddits';
 import { subscriptionsFirst } from './subscriptions-first';
 
-export type { SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
+export type { SubredditSuggestion } from '../../model/subreddit-suggestion';
 
 /** Reddit's autocomplete as the menu uses it. */
 export interface SuggestionSource {

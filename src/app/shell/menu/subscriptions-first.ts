@@ -1,4 +1,5 @@
-import { SUGGESTION_LIMIT, type SubredditSuggestion } from '../../home/resolver/media-sources/subreddit-autocomplete';
+// From the shared record, not the autocomplete: that would bring the Reddit client into the first screen's script.
+import { SUGGESTION_LIMIT, type SubredditSuggestion } from '../../model/subreddit-suggestion';
 
 /**
  * The user's own subreddits that start with the name being typed come first, with their

@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { describe, expect, it } from 'vitest';
 import { REDDIT, createResolverInjector } from '../../../../testing/reddit-test-kit';
-import { SUGGESTION_ENTRIES_READ, SubredditAutocomplete, SubredditSuggestion, suggestionsOf } from './subreddit-autocomplete';
+import { SubredditSuggestion } from '../../../model/subreddit-suggestion';
+import { SUGGESTION_ENTRIES_READ, SubredditAutocomplete, suggestionsOf } from './subreddit-autocomplete';
 
 const t5 = (data: Record<string, unknown>) => ({ kind: 't5', data });
 const answer = (...children: unknown[]) => ({ kind: 'Listing', data: { children } });

@@ -3,19 +3,11 @@ import { Observable, map, of } from 'rxjs';
 import { APP_SETTINGS } from '../../../model/app-settings';
 import { serviceOrigins } from '../../../model/service-origins';
 import { fetchedOverHttps, webAddress } from '../../../model/web-address';
+import { SUGGESTION_LIMIT, SubredditSuggestion } from '../../../model/subreddit-suggestion';
 import { asRecord, nonEmptyText } from './json-record';
 import { ListingRateLimit } from './listing-rate-limit';
 import { RedditListingClient } from './reddit-listing-client';
 
-/** A subreddit that Reddit suggests for a name being typed. */
-export interface SubredditSuggestion {
-  name: string;
-  /** Its icon, a web address; undefined when it has none. */
-  icon: string | undefined;
-  adult: boolean;
-}
-
-export const SUGGESTION_LIMIT = 10;
 /** Entries of an answer read at most: Reddit sends ten, and an answer of thousands is read no further. */
 export const SUGGESTION_ENTRIES_READ = 200;
 /** Subreddit names as Reddit makes them: letters, digits and "_", 2 to 21 of them. */
