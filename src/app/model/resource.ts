@@ -1,3 +1,4 @@
+import { FeedCounts } from './feed-counts';
 import { Rendition } from './rendition';
 
 /**
@@ -39,6 +40,8 @@ export interface Resource {
    * originals, which the key is made of and which are drawn without renditions. Not part of the key.
    */
   renditions?: Rendition[];
+  /** On the end marker: what the reading of the listing it ends left out. Not part of the key. */
+  counts?: FeedCounts;
 }
 
 export type ResourceKey = string | number;
@@ -46,9 +49,10 @@ export type ResourceKey = string | number;
 /** A value taking part in the key rule: a text, a number (an earlier numeric join), null or missing. */
 type KeyPart = string | number | null | undefined;
 
-/** The end-of-listing item: drawn as a divider, without a key. */
-export function createEndMarker(): Resource {
-  return { img: '', webm: '', mp4: '', title: '', thumbnail: '', sub: '', end: true };
+/** The end-of-listing item: drawn as a divider, without a key, with what the reading it ends left out, if anything. */
+export function createEndMarker(counts?: FeedCounts): Resource {
+  const leftOut = counts !== undefined && counts.hiddenByFilters + counts.reposts > 0;
+  return { img: '', webm: '', mp4: '', title: '', thumbnail: '', sub: '', end: true, ...(leftOut ? { counts } : {}) };
 }
 
 function textOf(part: KeyPart): string {

@@ -9,6 +9,7 @@ import { GfycatClient } from './media-sources/gfycat-client';
 import { ImgurClient } from './media-sources/imgur-client';
 import { ImgurRecords } from './media-sources/imgur-records';
 import { FeedRun } from './media-sources/feed-run';
+import { FeedPass } from './media-sources/feed-pass';
 import { ItemStream } from './media-sources/item-stream';
 import { ListingPrefetch, PREFETCH_KEEP_MS } from './media-sources/listing-prefetch';
 import { PostRouter } from './media-sources/post-router';
@@ -86,7 +87,7 @@ export class FeedPrefetch {
       parent: this.injector,
       providers: [
         { provide: APP_SETTINGS, useValue: settings },
-        ItemStream, FeedRun, PostRules, PostRouter, GfycatChain, GfycatClient, ImgurRecords, ImgurClient, RedgifsClient, RedditService,
+        FeedPass, ItemStream, FeedRun, PostRules, PostRouter, GfycatChain, GfycatClient, ImgurRecords, ImgurClient, RedgifsClient, RedditService,
       ],
     }).get(RedditService);
   }

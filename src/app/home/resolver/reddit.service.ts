@@ -13,6 +13,9 @@ import { ListingRateLimit } from './media-sources/listing-rate-limit';
 import { FeedRun } from './media-sources/feed-run';
 import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf } from './media-sources/media-kind';
 import { PostContext, TaggedPost, postContext } from './media-sources/post-context';
+import { PostFilterSettings } from '../../shell/menu/post-filter-settings';
+import { FeedPass } from './media-sources/feed-pass';
+import { hiddenByFilters } from './media-sources/post-filter-rule';
 import { PostRouter } from './media-sources/post-router';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { ListingReport, refusalOf } from './media-sources/listing-outcome';
@@ -32,6 +35,8 @@ export class RedditService {
   private readonly stream = inject(ItemStream);
   private readonly router = inject(PostRouter);
   private readonly run = inject(FeedRun);
+  private readonly pass = inject(FeedPass);
+  private readonly filters = inject(PostFilterSettings);
 
 
   /**
@@ -62,6 +67,7 @@ export class RedditService {
     this.pageLimit = FIRST_PAGE_LIMIT;
     this.lastRedditPage = '';
     this.report.set(undefined);
+    this.pass.reset();
   }
 
   /**
@@ -79,7 +85,9 @@ export class RedditService {
     }
     const { source } = feed;
     if (cursor === null) {
-      this.addToObserver(createEndMarker());
+      // The listing is read again from its start: what it showed may show again.
+      this.addToObserver(createEndMarker(this.pass.leftOut()));
+      this.pass.reset();
     }
     const page = this.prefetched.take(address) ?? this.listings.fetch(address);
     const request = new Subscription();
@@ -164,10 +172,18 @@ export class RedditService {
     return isWebAddress(post.url) && !containsHost(post.url, this.settings.RedditWebsiteHost);
   }
 
+  /** The content filter, then the user's filters, then the rule that shows a picture once per reading. */
   filterNsfw(post: PostContext, list: TaggedPost[]): TaggedPost[] {
     const { filter, adult } = post;
     const kept = filter === 'both' || (filter === 'safe' && !adult) || (filter === 'adult' && adult);
-    return kept ? this.getUrl(post, list) : list;
+    if (!kept) {
+      return list;
+    }
+    if (hiddenByFilters(post.data, this.filters.current())) {
+      this.pass.hidByFilters();
+      return list;
+    }
+    return this.pass.standing(post.data, post.records) === 'new' ? this.getUrl(post, list) : list;
   }
 
   getUrl(post: PostContext, list: TaggedPost[]): TaggedPost[] {
