@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { HomePage } from './home.page';
+import { BlurredTile } from './tiles/blurred-tile';
 import { ClipProgress } from './tiles/clip-progress';
 import { ClipSoundDirective } from './tiles/clip-sound.directive';
 import { ClipSpeedDirective } from './tiles/clip-speed.directive';
@@ -18,6 +19,7 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
     ClipProgress,
     SpeakerMark,
     SlideshowButton,
+    BlurredTile,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -13,6 +13,8 @@ import { ViewerKeyboard } from './keyboard/viewer-keyboard';
 import { ViewerStore } from './viewer-store';
 import { ViewerAnnouncer } from './viewer-announcer';
 import { tileLabel } from './tiles/tile-label';
+import { TileReveal } from './tiles/tile-reveal';
+import { endTileCounts } from '../model/feed-counts';
 
 /**
  * The full-screen viewer: draws the visible tiles of its store and hands swipes, presses and
@@ -25,7 +27,7 @@ import { tileLabel } from './tiles/tile-label';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [ViewerStore, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer],
+  providers: [TileReveal, ViewerStore, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
@@ -48,6 +50,8 @@ export class HomePage {
   /** Titles and subreddit names are drawn without bidi controls. */
   readonly shownText = withoutBidiControls;
   readonly drawnAddress = drawnAddress;
+  readonly endCounts = endTileCounts;
+  readonly reveal = inject(TileReveal);
 
   /** A tap on a clip pauses it or plays it again. */
   onClick(event: Event): void {

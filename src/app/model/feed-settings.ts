@@ -17,12 +17,13 @@ export type FeedSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
 
 /**
  * The stored settings: those of a feed, how clips offer their sound ("off", "on" for "On tap",
- * "always"), and the seconds a picture stays in the slideshow.
+ * "always"), the seconds a picture stays in the slideshow, and how adult and spoiler posts show
+ * ("show", "blur", adult ones also "hide").
  */
-export type StoredSettingKey = FeedSettingKey | 'sound' | 'slide';
+export type StoredSettingKey = FeedSettingKey | 'sound' | 'slide' | 'adult' | 'spoilers';
 
 /** The order in which the stored settings are read at start. */
-export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide'];
+export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide', 'adult', 'spoilers'];
 
 export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   filter: '2',
@@ -32,6 +33,8 @@ export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   time: 'week',
   sound: 'off',
   slide: '5',
+  adult: 'show',
+  spoilers: 'blur',
 };
 
 /**

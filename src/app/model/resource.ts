@@ -40,11 +40,21 @@ export interface Resource {
    * originals, which the key is made of and which are drawn without renditions. Not part of the key.
    */
   renditions?: Rendition[];
+  /**
+   * Set on an adult or spoiler item that is blurred until tapped: its label ("NSFW", "Spoiler")
+   * and the smallest picture of it that may be fetched before the tap. Not part of the key.
+   */
+  blur?: Blur;
   /** On the end marker: what the reading of the listing it ends left out. Not part of the key. */
   counts?: FeedCounts;
 }
 
 export type ResourceKey = string | number;
+
+export interface Blur {
+  label: 'NSFW' | 'Spoiler';
+  picture?: string;
+}
 
 /** A value taking part in the key rule: a text, a number (an earlier numeric join), null or missing. */
 type KeyPart = string | number | null | undefined;

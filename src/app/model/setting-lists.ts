@@ -23,6 +23,23 @@ export const SETTING_LISTS: readonly SettingList[] = [
     ],
   },
   {
+    key: 'adult',
+    label: 'Adult posts',
+    options: [
+      { label: 'Show', value: 'show' },
+      { label: 'Blur', value: 'blur' },
+      { label: 'Hide', value: 'hide' },
+    ],
+  },
+  {
+    key: 'spoilers',
+    label: 'Spoilers',
+    options: [
+      { label: 'Blur', value: 'blur' },
+      { label: 'Show', value: 'show' },
+    ],
+  },
+  {
     key: 'resource',
     label: 'Resources',
     options: [

@@ -19,6 +19,7 @@ import { SeenItems } from '../home/seen-items';
 import { feedSummary, recentFeedName } from './menu/feed-summary';
 import { menuFeed } from './menu/menu-feed';
 import { MenuLoadAhead } from './menu/menu-load-ahead';
+import { PostFiltersSection } from './menu/post-filters-section';
 import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
 import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu/subreddit-suggestions';
 
@@ -36,6 +37,7 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     AccountPanel,
     DeviceListTransfer,
     RedditSection,
+    PostFiltersSection,
   ],
   providers: [MenuLoadAhead],
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NO_POST_FILTERS, PostFilters } from '../../model/post-filters';
+import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { PostFilterSettings } from '../../shell/menu/post-filter-settings';
 import { PostRecord, checkedResolver, listing, listingAddress, post, verifyResolverRequests } from '../../../testing/reddit-test-kit';
 
@@ -80,5 +81,41 @@ describe('reposts', () => {
     kit.http.expectOne(listingAddress('pics', 50, 'null')).flush(page);
     expect(kit.items.map((item) => item.end ? 'end' : item.title)).toEqual(['a', 'end', 'a']);
     expect(kit.items[1].counts).toBeUndefined();
+  });
+});
+
+describe('blurred adult and spoiler posts', () => {
+  const sized = (name: string, width: number, query = '') => ({ url: `https://preview.redd.it/${name}.jpeg?width=${width}${query}&amp;s=1`, width, height: width / 2 });
+  const previewed = (name: string, extra: PostRecord, obfuscated = true) => picture(name, {
+    preview: { images: [{
+      source: sized(name, 2000), resolutions: [sized(name, 216), sized(name, 108)],
+      variants: obfuscated ? { obfuscated: { source: sized(name, 2000, '&blur=40'), resolutions: [sized(name, 108, '&blur=10'), sized(name, 216, '&blur=10')] } } : {},
+      id: name,
+    }] },
+    ...extra,
+  });
+  const posts = [
+    previewed('adult', { over_18: true }),
+    previewed('spoiler', { spoiler: true }, false),
+    previewed('both', { over_18: true, spoiler: true }),
+    previewed('neither', {}),
+  ];
+
+  async function blurs(adult: string, spoilers: string) {
+    const kit = checkedResolver();
+    const settings = kit.injector.get(FeedSettingsService);
+    settings.pick('adult', adult);
+    settings.pick('spoilers', spoilers);
+    kit.service.get('pics', 2, 1, 'new', 'week');
+    kit.http.expectOne(listingAddress('pics', 25, '')).flush(listing(posts, 't3_next'));
+    return kit.items.map((item) => [item.title, item.blur]);
+  }
+
+  it.each([
+    ['show', 'blur', [['adult', undefined], ['spoiler', { label: 'Spoiler', picture: 'https://preview.redd.it/spoiler.jpeg?width=108&s=1' }], ['both', { label: 'Spoiler', picture: 'https://preview.redd.it/both.jpeg?width=108&blur=10&s=1' }], ['neither', undefined]]],
+    ['blur', 'show', [['adult', { label: 'NSFW', picture: 'https://preview.redd.it/adult.jpeg?width=108&blur=10&s=1' }], ['spoiler', undefined], ['both', { label: 'NSFW', picture: 'https://preview.redd.it/both.jpeg?width=108&blur=10&s=1' }], ['neither', undefined]]],
+    ['hide', 'show', [['spoiler', undefined], ['neither', undefined]]],
+  ])('with adult posts at %j and spoilers at %j: Reddit\'s smallest blurred copy, else the smallest copy', async (adult, spoilers, expected) => {
+    expect(await blurs(adult, spoilers)).toEqual(expected);
   });
 });

@@ -13,6 +13,7 @@ import { ListingRateLimit } from './media-sources/listing-rate-limit';
 import { FeedRun } from './media-sources/feed-run';
 import { ContentFilter, MediaKind, contentFilterOf, mediaKindOf } from './media-sources/media-kind';
 import { PostContext, TaggedPost, postContext } from './media-sources/post-context';
+import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { PostFilterSettings } from '../../shell/menu/post-filter-settings';
 import { FeedPass } from './media-sources/feed-pass';
 import { hiddenByFilters } from './media-sources/post-filter-rule';
@@ -37,6 +38,7 @@ export class RedditService {
   private readonly run = inject(FeedRun);
   private readonly pass = inject(FeedPass);
   private readonly filters = inject(PostFilterSettings);
+  private readonly feedSettings = inject(FeedSettingsService);
 
 
   /**
@@ -141,9 +143,10 @@ export class RedditService {
     this.lastRedditPage = typeof after === 'string' ? after : null;
     const children = Array.isArray(data['children']) ? data['children'].slice(0, limit) : [];
     let tagged: TaggedPost[] = [];
+    const blurModes = { adult: this.feedSettings.value('adult')(), spoilers: this.feedSettings.value('spoilers')() };
     for (const child of children) {
       const record = asRecord(asRecord(child)?.['data']);
-      const post = record === null ? undefined : postContext(record, filter, kind);
+      const post = record === null ? undefined : postContext(record, filter, kind, blurModes);
       // A gallery is the one kind of post on the website that is shown.
       if (post !== undefined && (this.pointsAwayFromWebsite(post) || post.gallery !== undefined)) {
         tagged = this.filterNsfw(post, tagged);
@@ -172,11 +175,11 @@ export class RedditService {
     return isWebAddress(post.url) && !containsHost(post.url, this.settings.RedditWebsiteHost);
   }
 
-  /** The content filter, then the user's filters, then the rule that shows a picture once per reading. */
+  /** The content filter ("Adult posts" at "Hide" keeps adult posts out too), then the user's filters, then the rule that shows a picture once per reading. */
   filterNsfw(post: PostContext, list: TaggedPost[]): TaggedPost[] {
     const { filter, adult } = post;
     const kept = filter === 'both' || (filter === 'safe' && !adult) || (filter === 'adult' && adult);
-    if (!kept) {
+    if (!kept || (adult && this.feedSettings.value('adult')() === 'hide')) {
       return list;
     }
     if (hiddenByFilters(post.data, this.filters.current())) {

@@ -45,11 +45,21 @@ export class TileMediaChoice {
   }
 
   /**
-   * The media of the item's tile at its width in device pixels: a clip first, then a picture,
-   * then a GIF (as its MP4 copy where it has one).
+   * The media of the item's tile as it comes on screen, at its width in device pixels: a clip
+   * first, then a picture, then a GIF (as its MP4 copy where it has one); a blurred item's
+   * blurred picture.
    */
   mediaOf(item: Resource, deviceWidth: number): TileMedia | undefined {
+    if (item.blur !== undefined) {
+      return this.blurredOf(item);
+    }
     return item.end === true ? undefined : (this.clipOf(item) ?? this.stillOf(item, deviceWidth) ?? this.gifOf(item, deviceWidth));
+  }
+
+  /** A blurred item comes on screen blurred: only its smallest picture, nothing sharper, is fetched ahead of the tap. */
+  private blurredOf(item: Resource): TileMedia | undefined {
+    const picture = this.address(item.blur?.picture);
+    return picture === undefined ? undefined : { kind: 'picture', address: picture };
   }
 
   /** A clip's sources, WebM first. */

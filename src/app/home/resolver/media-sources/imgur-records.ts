@@ -31,7 +31,8 @@ export class ImgurRecords {
   /** One image record, described by its own title and subreddit; the post's own title is not used. */
   filterGifPngImgur(post: PostContext, image: JsonRecord): void {
     const animated = image['animated'] === true;
-    const described: ItemDescription = { title: textField(image, 'title'), thumbnail: null, sub: textField(image, 'subreddit'), source: post.described.source };
+    const { source, blur } = post.described;
+    const described: ItemDescription = { title: textField(image, 'title'), thumbnail: null, sub: textField(image, 'subreddit'), source, ...(blur === undefined ? {} : { blur }) };
     const link = textField(image, 'link');
     if (post.kind === 'video' && animated) {
       const hasBothClips = image['mp4'] !== undefined && image['webm'] !== undefined

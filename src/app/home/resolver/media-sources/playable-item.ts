@@ -1,4 +1,4 @@
-import { Resource, resourceKey } from '../../../model/resource';
+import { Blur, Resource, resourceKey } from '../../../model/resource';
 import { Rendition } from '../../../model/rendition';
 import { isWebAddress } from '../../../model/web-address';
 import { ListedRenditions, renditionsListedFor } from './rendition-candidates';
@@ -16,6 +16,8 @@ export interface ItemDescription {
   listed?: ListedRenditions;
   /** The originals of all the entries of the gallery the item is one of. */
   gallery?: readonly string[];
+  /** How the post's items are blurred until tapped, if they are. */
+  blur?: Blur;
 }
 
 type MediaField = 'img' | 'webm' | 'mp4' | 'gif' | 'hls' | 'dash' | 'renditions';
@@ -45,6 +47,11 @@ function mediaField(item: NewItem, name: 'img' | 'webm' | 'mp4'): Field {
   return name in item ? item[name] : null;
 }
 
+/** Only a web address is kept as the picture a blurred tile shows. */
+function blurred({ label, picture }: Blur): Blur {
+  return isWebAddress(picture) ? { label, picture } : { label };
+}
+
 /**
  * One item from its fields. Only web addresses are kept, thumbnails and streams with sound
  * included; an item left without any of its four media addresses could never play, and is not
@@ -70,6 +77,7 @@ export function playableItem(item: NewItem): Resource | undefined {
     dash: item.dash !== undefined && isWebAddress(item.dash) ? item.dash : undefined,
     gallery: item.gallery?.filter(isWebAddress),
     renditions: item.renditions ?? renditionsListedFor(image, animation, item.listed),
+    blur: item.blur === undefined ? undefined : blurred(item.blur),
   };
   const made: Resource = {};
   for (const [name, value] of Object.entries(fields) as [keyof Resource, Resource[keyof Resource]][]) {

@@ -1,3 +1,4 @@
+import { BlurModes, blurOf } from './blur-rule';
 import { GalleryEntry, galleryEntries } from './hosted-media';
 import { JsonRecord, asRecord, nonEmptyText, textField } from './json-record';
 import { ContentFilter, MediaKind } from './media-kind';
@@ -26,9 +27,10 @@ export interface TaggedPost extends PostContext {
   readonly domain: 'imgur' | 'unknown';
 }
 
-export function postContext(data: JsonRecord, filter: ContentFilter | undefined, kind: MediaKind | undefined): PostContext {
+export function postContext(data: JsonRecord, filter: ContentFilter | undefined, kind: MediaKind | undefined, modes: BlurModes = SHOWN): PostContext {
   const records = ownAndSharedRecords(data);
   const url = nonEmptyText(data['url']) ?? '';
+  const blur = blurOf(data, records, modes);
   return {
     data,
     records,
@@ -43,9 +45,12 @@ export function postContext(data: JsonRecord, filter: ContentFilter | undefined,
       sub: textField(data, 'subreddit'),
       source: textField(data, 'permalink'),
       listed: listedRenditions(records, url),
+      ...(blur === undefined ? {} : { blur }),
     },
   };
 }
+
+const SHOWN: BlurModes = { adult: 'show', spoilers: 'show' };
 
 function ownAndSharedRecords(post: JsonRecord): JsonRecord[] {
   const crossposts = post['crosspost_parent_list'];
