@@ -29,7 +29,7 @@ function writeFixtures(): string {
       post('slowhost', 's3', '{{media}}/i.redd.it/sunset.jpg'),
     ],
     // Pictures that all load, each its own post.
-    plenty: Array.from({ length: 12 }, (_, n) => post('plenty', `p${n}`, `{{media}}/i.redd.it/sunset.jpg?n=${n}`)),
+    plenty: Array.from({ length: 12 }, (_, n) => post('plenty', `p${n}`, `{{media}}/i.redd.it/sunset~${n}.jpg`)),
     strangetexts: [post('strangetexts', 't1', '{{media}}/i.redd.it/chart.png', { title: `${RLO}gnp.exe ${'long title '.repeat(10000)}`, subreddit: `${RLO}stxetegnarts` })],
   };
   for (const [name, posts] of Object.entries(listings)) {
@@ -139,7 +139,7 @@ describe('bad answers of outside services', () => {
     await expect.poll(() => app.tiles().count()).toBe(1);
     // Two swipes leave fewer than ten waiting, which asks for the next page: it is held back.
     for (const shown of [0, 1]) {
-      await expect.poll(() => app.tileSources()).toEqual([expect.stringContaining(`sunset.jpg?n=${shown}`)]);
+      await expect.poll(() => app.tileSources()).toEqual([expect.stringContaining(`sunset~${shown}.jpg`)]);
       await app.swipe(app.tiles().first(), 'left');
     }
     expect(await notice.count()).toBe(1);

@@ -11,7 +11,7 @@ import { renditionFile } from './photo-set';
  * `format=mp4` on a GIF is the MP4 beside it, `format=png8` its still PNG, and `width=W` the rendition
  * at that width (`wW/NAME` beside NAME) where there is one. Anything else in the query is ignored.
  * `blur=N` asks for the blurred copy (`blurred/NAME`, its renditions `blurred/wW/NAME`); a name
- * `ID~COPY.EXT` is another upload of `ID.EXT`, served from its file.
+ * `ID~COPY.EXT` (or a folder `ID~COPY/`) is another upload of `ID.EXT` (`ID/`), served from its files.
  */
 export async function mediaHost(media: FastifyInstance, { roots }: { roots: string[] }): Promise<void> {
   await media.register(fastifyStatic, { root: roots, serve: false, etag: false, lastModified: false });
@@ -43,9 +43,9 @@ function blurredCopy(name: string): string {
   return `${name.slice(0, slash)}blurred/${name.slice(slash)}`;
 }
 
-/** Another upload of a picture (`ID~COPY.EXT`, as the demo's listings make them) is served from the picture's file. */
+/** Another upload of a picture or video (`ID~COPY.EXT`, `ID~COPY/FILE`, as listings made for tests do) is served from the first's files. */
 function sameUpload(name: string): string {
-  return name.replace(/~\d+(\.[A-Za-z0-9]+)$/, '$1');
+  return name.replace(/~\d+(?=\.[A-Za-z0-9]+$|\/)/g, '');
 }
 
 /** A GIF asked for as an MP4 or a still is the file of that kind beside it. */

@@ -15,11 +15,13 @@ function segmentAfter(segments: readonly string[], host: string): string | undef
 }
 
 const stem = (name: string) => name.replace(/\.[^.]*$/, '');
+/** A file name in lower case, ".jpeg" written as ".jpg": the name Reddit's image and preview hosts serve one picture under. */
+const pictureName = (name: string) => name.toLowerCase().replace(/\.jpeg$/, '.jpg');
 
 /**
  * What a media address shows, whatever address it was reached by: the query and fragment and the
- * letter case of the host aside, one picture of Reddit's hosts by its media id (`i.redd.it/ID.jpeg`
- * and `preview.redd.it/ID.jpeg?width=…` alike), a video on Reddit's video host by its id, an Imgur
+ * letter case of the host aside, one picture of Reddit's hosts by its file name (`i.redd.it/ID.jpeg`
+ * and `preview.redd.it/ID.jpeg?width=…` alike; a gallery entry's is its media id), a video on Reddit's video host by its id, an Imgur
  * picture by its id on any of Imgur's hosts, a Redgifs clip by its id, any other by host and path.
  */
 export function mediaIdentity(address: string, hosts: IdentityHosts): string {
@@ -36,7 +38,7 @@ export function mediaIdentity(address: string, hosts: IdentityHosts): string {
     return `reddit-video:${segmentAfter(segments, hosts.RedditVideoHost) ?? last}`;
   }
   if (containsHost(bare, domainOf(hosts.RedditImageHost))) {
-    return `reddit-image:${stem(last)}`;
+    return `reddit-image:${pictureName(last)}`;
   }
   if (containsHost(bare, hosts.ImgurDomain) && !/\/(?:a|gallery)\//i.test(url.pathname)) {
     return `imgur:${stem(last)}`;
