@@ -42,7 +42,7 @@ export class ListsAnswerCache {
     return body;
   }
 
-  /** A deleted account's answer goes: SQLite may give its id to the next account made. */
+  /** A deleted account's answer goes with it, leaving its room to others. */
   forget(accountId: number): void {
     this.drop(accountId);
   }
