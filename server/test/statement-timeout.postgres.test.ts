@@ -25,7 +25,10 @@ describe('a statement that waits on a lock held elsewhere', () => {
     await locker.query('SELECT 1 FROM account FOR UPDATE');
 
     const answer = await client.addFavorite(token, 1, { img: 'https://i.example/waiting.jpg' });
-    const waiting = await locker.query("SELECT count(*)::int AS count FROM pg_stat_activity WHERE wait_event_type = 'Lock'");
+    // Other test files share this PostgreSQL server: only this test's database counts.
+    const waiting = await locker.query(
+      "SELECT count(*)::int AS count FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+    );
     await locker.query('ROLLBACK');
 
     expect(answer.status).toBe(503);
