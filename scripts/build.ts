@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backboneUrlFromEnvironment, backboneUrlProblem, serviceAddresses, settingsFromEnvironment } from './build-settings';
 import { contentSecurityPolicy, originsOf, withPolicyMeta } from './content-security-policy';
+import { unhashServiceWorkerIndex } from './service-worker-manifest';
 
 const cloud = process.argv.includes('--cloud');
 const development = process.argv.includes('--development');
@@ -40,3 +41,6 @@ if (result.status !== 0) {
 const indexFile = join(outputDir, 'index.html');
 const origins = originsOf([...serviceAddresses(settings), ...(cloud ? [backboneUrl] : [])]);
 writeFileSync(indexFile, withPolicyMeta(readFileSync(indexFile, 'utf8'), contentSecurityPolicy(origins)));
+// The index page changes after the build (its policy here, its settings where a host page serves it),
+// so the service worker caches it without checking it against the hash the build listed.
+unhashServiceWorkerIndex(outputDir);

@@ -1,4 +1,4 @@
-// Makes the phone projects' icons and splash screens from the app's mark, assets/app-mark.svg:
+// Makes the phone projects' icons and splash screens, and the web app's icons, from the app's mark, assets/app-mark.svg:
 // `npm run make-app-icons`. The files keep the names and sizes that Capacitor's templates use.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -83,7 +83,10 @@ async function render(output: Output): Promise<void> {
   await (opaque ? canvas.flatten({ background: black }) : canvas).png({ compressionLevel: 9 }).toFile(output.path);
 }
 
-for (const output of [...androidOutputs(), ...iosOutputs]) {
+// The web app's icons, named in its manifest: opaque, so that they also serve as maskable ones.
+const webOutputs: Output[] = [192, 512].map((side) => ({ path: `public/icons/icon-${side}.png`, width: side, height: side, shape: 'store' }));
+
+for (const output of [...androidOutputs(), ...iosOutputs, ...webOutputs]) {
   await render(output);
 }
 console.log('Icons and splash screens written to android/ and ios/.');

@@ -15,6 +15,8 @@ import { ViewerAnnouncer } from './viewer-announcer';
 import { tileLabel } from './tiles/tile-label';
 import { TileReveal } from './tiles/tile-reveal';
 import { endTileCounts } from '../model/feed-counts';
+import { MediaStart } from './tiles/media-start-watch';
+import { OfflineFavorites } from './offline-favorites';
 
 /**
  * The full-screen viewer: draws the visible tiles of its store and hands swipes, presses and
@@ -27,7 +29,7 @@ import { endTileCounts } from '../model/feed-counts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [TileReveal, ViewerStore, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer],
+  providers: [TileReveal, ViewerStore, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer, OfflineFavorites],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
@@ -39,6 +41,7 @@ export class HomePage {
   readonly keys = inject(ViewerKeyboard);
   readonly keyHelp = KEY_HELP;
   readonly announcer = inject(ViewerAnnouncer);
+  private readonly offline = inject(OfflineFavorites);
 
   constructor() {
     this.announcer.sayEndOf(this.queue.resources);
@@ -69,6 +72,14 @@ export class HomePage {
       this.sheet.present(item);
     } else {
       playTarget(event);
+    }
+  }
+
+  /** A tile's media started or failed; a favourite's started media is kept for use offline. */
+  onMediaStart(result: MediaStart, item: Resource, media?: TileMedia): void {
+    this.store.onMediaStart(result, item, media);
+    if (result !== 'failed') {
+      this.offline.drawn(item, media);
     }
   }
 

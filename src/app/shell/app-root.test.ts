@@ -14,7 +14,7 @@ describe('AppRoot start', () => {
     await drawn();
     expect(calls).toEqual(['status bar', 'splash']);
     expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new', 'on']);
-    expect(pickedOptions(element)).toEqual(['filter=0', 'adult=show', 'spoilers=blur', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on', 'slide=5', 'hideSeen=on']);
+    expect(pickedOptions(element)).toEqual(['filter=0', 'adult=show', 'spoilers=blur', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on', 'slide=5', 'hideSeen=on', 'offlineMedia=200']);
   });
 
   it("draws the viewer's page in the main content once loaded, with its module's providers", async () => {
@@ -87,7 +87,7 @@ describe('AppRoot seen items', () => {
   it('stores "Hide seen" as picked, and "Forget seen" lets every item show again', async () => {
     const { element, preferences, drawn } = startAppRoot({ stored: { hideSeen: 'off' } });
     await drawn();
-    expect(pickedOptions(element).at(-1)).toBe('hideSeen=off');
+    expect(pickedOptions(element)).toContain('hideSeen=off');
     const seen = TestBed.inject(SeenItems);
     pick(element, 'hideSeen', 'on');
     seen.remember(picture('a'));

@@ -8,6 +8,8 @@ import { StoredSettingKey } from '../model/feed-settings';
 import { FeedSettingsService } from './menu/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemUiService } from '../platform/system-ui.service';
+import { WebApp } from '../platform/web-app';
+import { OFFLINE_MEDIA_LIMITS_MB, OfflineFavoriteMedia } from '../favorites/offline-media';
 import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
 import { RedditSection } from './reddit/reddit-section';
@@ -60,6 +62,10 @@ export class AppRoot {
   readonly feedError = signal<string | undefined>(undefined);
   readonly recentFeeds = inject(RecentFeeds);
   readonly seenItems = inject(SeenItems);
+  readonly webApp = inject(WebApp);
+  /** Room on the device for the favourites' media, kept to show them without a network. */
+  readonly offlineMedia = inject(OfflineFavoriteMedia);
+  readonly offlineLimits = OFFLINE_MEDIA_LIMITS_MB;
   readonly suggestions = inject(SubredditSuggestions);
   readonly feedSummary = feedSummary;
   readonly recentFeedName = recentFeedName;
@@ -188,6 +194,7 @@ export class AppRoot {
   }
 
   private onReady(): void {
+    this.webApp.registerLater();
     this.systemUi.setDefaultStatusBar();
     this.systemUi.hideSplashScreen();
     void this.counts.recount();

@@ -12,6 +12,7 @@ import { postPageAddress } from '../item-actions/post-page-address';
 import { CLIP_SPEEDS, ClipSpeed, speedLabel } from '../tiles/clip-speed';
 import { TileMediaChoice } from '../tiles/tile-media';
 import { ViewerStore } from '../viewer-store';
+import { OfflineFavorites } from '../offline-favorites';
 import { RedditSaves } from '../resolver/reddit-account/reddit-saves';
 import { RedditSession } from '../resolver/reddit-account/reddit-session';
 import { postFullname } from '../resolver/reddit-account/sign-in-rules';
@@ -26,6 +27,7 @@ export class ItemSheet {
   private readonly store = inject(ViewerStore);
   private readonly tileMedia = inject(TileMediaChoice);
   private readonly sharing = inject(ItemSharing);
+  private readonly offline = inject(OfflineFavorites);
   private readonly speed = inject(ClipSpeed);
   private readonly redditSession = inject(RedditSession);
   private readonly redditSaves = inject(RedditSaves);
@@ -48,7 +50,7 @@ export class ItemSheet {
           this.showFullSize(item);
           break;
         case 'add':
-          void favorites.addFavorite(action.listNumber, item);
+          void favorites.addFavorite(action.listNumber, item).then(() => this.offline.added(item));
           break;
         case 'share':
           void this.sharing.share(item);
