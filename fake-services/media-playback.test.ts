@@ -42,9 +42,19 @@ describe.skipIf(!existsSync(CHROMIUM))('shipped media in Chromium', () => {
             return new Promise((resolve) => {
               video.onerror = () => resolve(`error ${video.error?.code}`);
               video.oncanplay = () => {
+                // Looked at after 400 ms, and again until it moves: on a busy machine some start late.
+                const started = Date.now();
+                const look = () => {
+                  const moving = video.readyState >= 3 && video.currentTime > 0 && !video.paused;
+                  if (!moving && Date.now() - started < 3000) {
+                    setTimeout(look, 100);
+                    return;
+                  }
+                  resolve(!moving ? `stuck ${video.readyState}`
+                    : name.endsWith('.m3u8') && (video as { webkitAudioDecodedByteCount?: number }).webkitAudioDecodedByteCount === 0 ? 'silent' : 'plays');
+                };
                 void video.play().then(
-                  () => setTimeout(() => resolve(!(video.readyState >= 3 && video.currentTime > 0 && !video.paused) ? `stuck ${video.readyState}`
-                    : name.endsWith('.m3u8') && (video as { webkitAudioDecodedByteCount?: number }).webkitAudioDecodedByteCount === 0 ? 'silent' : 'plays'), 400),
+                  () => setTimeout(look, 400),
                   (error: Error) => resolve(`no play: ${error.message}`),
                 );
               };
