@@ -17,6 +17,7 @@ import { TileReveal } from './tiles/tile-reveal';
 import { endTileCounts } from '../model/feed-counts';
 import { MediaStart } from './tiles/media-start-watch';
 import { OfflineFavorites } from './offline-favorites';
+import { OfflineLists } from '../favorites/cloud/offline-lists';
 
 /**
  * The full-screen viewer: draws the visible tiles of its store and hands swipes, presses and
@@ -42,6 +43,8 @@ export class HomePage {
   readonly keyHelp = KEY_HELP;
   readonly announcer = inject(ViewerAnnouncer);
   private readonly offline = inject(OfflineFavorites);
+  /** The cloud edition's lists on screen are the ones last read, the backend out of reach. */
+  readonly offlineLists = inject(OfflineLists);
 
   constructor() {
     this.announcer.sayEndOf(this.queue.resources);

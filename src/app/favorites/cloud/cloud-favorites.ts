@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FavoriteListNumber } from '../../model/app-events';
 import { Resource } from '../../model/resource';
-import { BackboneService } from './backbone.service';
+import { BackboneService, FavoritesPayload } from './backbone.service';
+import { OfflineLists } from './offline-lists';
 import { LIST_NAMES } from '../favorite-lists';
 import type { FavoriteCounts, FavoritesStore } from '../favorites-store';
 import { listOf } from '../list-of';
@@ -10,12 +11,18 @@ import { listOf } from '../list-of';
 @Injectable({ providedIn: 'root' })
 export class CloudFavorites implements FavoritesStore {
   private readonly backbone = inject(BackboneService);
+  private readonly offline = inject(OfflineLists);
 
   readonly keepsRatings = true;
   readonly accountChanged = this.backbone.accountChanged;
 
+  constructor() {
+    // Lists kept for one account never show for the next, nor stay behind a sign-out.
+    this.accountChanged.subscribe(() => this.offline.forget());
+  }
+
   async list(listNumber: FavoriteListNumber): Promise<Resource[]> {
-    const payload = await this.backbone.getAllFavorites();
+    const payload = await this.lists();
     const name = LIST_NAMES[listNumber];
     return name === undefined ? [] : listOf(payload[name]);
   }
@@ -29,13 +36,18 @@ export class CloudFavorites implements FavoritesStore {
   }
 
   async counts(): Promise<FavoriteCounts> {
-    const payload = await this.backbone.getAllFavorites();
+    const payload = await this.lists();
     return {
       fav1: listOf(payload.fav1).length,
       fav2: listOf(payload.fav2).length,
       fav3: listOf(payload.fav3).length,
       bin: listOf(payload.bin).length,
     };
+  }
+
+  /** The lists of the account, as last read when the backend is out of reach. */
+  private async lists(): Promise<FavoritesPayload> {
+    return this.offline.read(await this.backbone.signedInUser(), this.backbone.getAllFavorites());
   }
 
   rate(listNumber: FavoriteListNumber, item: Resource, rating: number): Promise<boolean> {
