@@ -1,5 +1,4 @@
 import { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { menuClosedIn, menuOpenIn, tileSourcesIn } from './app-queries';
 import { fingerRest, LONG_PRESS_HOLD_MS } from './engines/engine';
 
@@ -20,9 +19,18 @@ export class AppDriver {
     await this.menuClosed();
   }
 
-  /** Waits until the menu has slid in and stands still (the menu ignores a close while it slides). */
+  /**
+   * Waits until the menu has slid in and stands still (the menu ignores a close while it slides).
+   * The page's own waiting, not the test runner's, so that the benchmark drives the app with it too.
+   */
   async menuOpened(): Promise<void> {
-    await expect.poll(() => this.page.evaluate(menuOpenIn), { timeout: 10000 }).toBe(true);
+    const deadline = Date.now() + 10_000;
+    while (!(await this.page.evaluate(menuOpenIn))) {
+      if (Date.now() > deadline) {
+        throw new Error('the menu did not open within 10 s');
+      }
+      await this.page.waitForTimeout(50);
+    }
   }
 
   /** Waits until the menu has slid out of the way. */
