@@ -55,8 +55,9 @@ describe('the seek bar of a clip of 10 s and more', () => {
       video.pause();
       video.currentTime = 6;
     });
+    // The keys' code arrives with the first key, which is carried out then.
     await page.keyboard.press('j');
-    expect(await position()).toBeCloseTo(1, 1);
+    await expect.poll(position).toBeCloseTo(1, 1);
     await page.keyboard.press('l');
     await page.keyboard.press('l');
     expect(await position()).toBeCloseTo(11, 1);
