@@ -55,7 +55,7 @@ export class AppDriver {
     await this.menuClosed();
   }
 
-  async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time' | 'sound' | 'slide' | 'hideSeen', value: string): Promise<void> {
+  async pick(setting: 'filter' | 'resource' | 'amount' | 'sort' | 'time' | 'sound' | 'slide' | 'saver' | 'hideSeen', value: string): Promise<void> {
     await this.menu().locator(`select[name="${setting}"]`).selectOption(value);
   }
 

@@ -17,13 +17,13 @@ export type FeedSettingKey = 'time' | 'resource' | 'amount' | 'filter' | 'sort';
 
 /**
  * The stored settings: those of a feed, how clips offer their sound ("off", "on" for "On tap",
- * "always"), the seconds a picture stays in the slideshow, and how adult and spoiler posts show
- * ("show", "blur", adult ones also "hide").
+ * "always"), the seconds a picture stays in the slideshow, how adult and spoiler posts show
+ * ("show", "blur", adult ones also "hide"), and when the data saver is on.
  */
-export type StoredSettingKey = FeedSettingKey | 'sound' | 'slide' | 'adult' | 'spoilers';
+export type StoredSettingKey = FeedSettingKey | 'sound' | 'slide' | 'adult' | 'spoilers' | 'saver';
 
 /** The order in which the stored settings are read at start. */
-export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide', 'adult', 'spoilers'];
+export const STORED_SETTING_KEYS: readonly StoredSettingKey[] = ['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide', 'adult', 'spoilers', 'saver'];
 
 export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   filter: '2',
@@ -35,6 +35,7 @@ export const SETTING_DEFAULTS: Readonly<Record<StoredSettingKey, string>> = {
   slide: '5',
   adult: 'show',
   spoilers: 'blur',
+  saver: 'off',
 };
 
 /**

@@ -94,6 +94,15 @@ export const SETTING_LISTS: readonly SettingList[] = [
     label: 'Slide time',
     options: ['3', '5', '10', '20'].map((seconds) => ({ label: `${seconds} s`, value: seconds })),
   },
+  {
+    key: 'saver',
+    label: 'Data saver',
+    options: [
+      { label: 'Off', value: 'off' },
+      { label: 'On mobile data', value: 'mobile' },
+      { label: 'Always', value: 'always' },
+    ],
+  },
 ];
 
 export function isMenuOption(key: StoredSettingKey, value: string): boolean {

@@ -10,5 +10,11 @@ export interface PreferencesBackend {
 
 export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PreferencesBackend', {
   providedIn: 'root',
-  factory: () => Preferences,
+  // The plugin is a proxy that answers to any name, `ngOnDestroy` too, which the injector would
+  // call on teardown: only the three calls are handed out.
+  factory: () => ({
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+  }),
 });

@@ -14,7 +14,7 @@ describe('AppRoot start', () => {
     await drawn();
     expect(calls).toEqual(['status bar', 'splash']);
     expect(settingsOf(root)).toEqual(['day', '2', '4', '0', 'new', 'on']);
-    expect(pickedOptions(element)).toEqual(['filter=0', 'adult=show', 'spoilers=blur', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on', 'slide=5', 'hideSeen=on', 'offlineMedia=200']);
+    expect(pickedOptions(element)).toEqual(['filter=0', 'adult=show', 'spoilers=blur', 'resource=2', 'amount=4', 'sort=new', 'time=day', 'sound=on', 'slide=5', 'saver=off', 'hideSeen=on', 'offlineMedia=200']);
   });
 
   it("draws the viewer's page in the main content once loaded, with its module's providers", async () => {

@@ -18,6 +18,7 @@ import { RedgifsClient } from './media-sources/redgifs-client';
 import { RedditService } from './reddit.service';
 import { MEDIA_LOADER, MediaLoad } from '../tiles/media-preloader';
 import { TileMediaChoice } from '../tiles/tile-media';
+import { DataSaver } from '../../shell/menu/data-saver';
 import { layoutOn, tileDeviceWidth } from '../tiles/tile-layout';
 
 /** A feed as the menu sets it up: the subreddit text without blanks around it, and its settings. */
@@ -43,6 +44,7 @@ export class FeedPrefetch {
   private readonly loader = inject(MEDIA_LOADER);
   private readonly tileMedia = inject(TileMediaChoice);
   private readonly settings = inject(FeedSettingsService);
+  private readonly saver = inject(DataSaver).on;
   private readonly viewport = inject(ViewportService).size;
   private readonly landscape = inject(ScreenOrientationService).landscape;
   private preview?: RedditService;
@@ -53,14 +55,14 @@ export class FeedPrefetch {
     answer?.subscribe({ next: (page) => this.loadFirstMedia(page, feed), error: () => undefined });
   }
 
-  /** The media of the tiles that the page fills first, loaded as the tiles will draw them. */
+  /** The media of the tiles that the page fills first, loaded as the tiles will draw them; with the data saver on, clips wait for their tiles. */
   private loadFirstMedia(page: unknown, feed: FeedToPrepare): void {
     const amount = Number(this.settings.amount());
     const width = tileDeviceWidth(this.viewport(), layoutOn(this.landscape(), amount));
     const loads: MediaLoad[] = [];
     for (const item of this.firstItems(page, feed, amount)) {
       const media = this.tileMedia.mediaOf(item, width);
-      if (media !== undefined) {
+      if (media !== undefined && !(this.saver() && this.tileMedia.clipOf(item) !== undefined)) {
         loads.push(this.loader.load(media, () => undefined));
       }
     }

@@ -3,14 +3,19 @@ import { Resource, createEndMarker } from '../../model/resource';
 import { Rendition } from '../../model/rendition';
 import { construct, createTestInjector } from '../../../testing/test-injector';
 import { ScriptedMediaLoader } from '../../../testing/scripted-media-loader';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { PREFERENCES_BACKEND } from '../../platform/preferences-backend';
+import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { MEDIA_LOADER, MediaPreloader, PRELOAD_BUDGET } from './media-preloader';
 
 function setUp() {
   const loader = new ScriptedMediaLoader();
-  const preloader = construct(createTestInjector([{ provide: MEDIA_LOADER, useValue: loader }]), MediaPreloader);
+  const injector = createTestInjector([{ provide: MEDIA_LOADER, useValue: loader }, { provide: PREFERENCES_BACKEND, useValue: new FakePreferences() }]);
+  const preloader = construct(injector, MediaPreloader);
+  const settings = injector.get(FeedSettingsService);
   const failed: Resource[] = [];
   preloader.whenFailed((item) => failed.push(item));
-  return { loader, preloader, failed };
+  return { loader, preloader, failed, settings };
 }
 
 /** A tile 780 device pixels wide: a phone in portrait at scale 2. */
@@ -95,5 +100,25 @@ describe('MediaPreloader', () => {
     preloader.follow([item], 562);
     expect(loader.addresses()).toEqual(['r960', 'r640']);
     expect(loader.loads.map((load) => load.released)).toEqual([true, false]);
+  });
+
+  it('with the data saver on, loads only the next screen, without its clips, at the smaller size', () => {
+    const { loader, preloader, settings } = setUp();
+    settings.pick('amount', '3');
+    settings.pick('saver', 'always');
+    const renditions: Rendition[] = [640, 960].map((width) => ({ url: `https://preview.example/r${width}`, width, height: width }));
+    const clip: Resource = { key: 'c', mp4: 'https://media.example/clip.mp4', img: 'https://media.example/poster' };
+    const [first, second, third] = pictures(3);
+    preloader.follow([{ ...first, renditions }, clip, second, third], TILE);
+    for (const address of ['r640', 'p1']) {
+      loader.of(address).settled(true);
+    }
+    expect(loader.addresses()).toEqual(['r640', 'p1']);
+
+    // Off again, the budget and the clips come back, and the picture is loaded at its full size.
+    settings.pick('saver', 'off');
+    preloader.follow([{ ...first, renditions }, clip, second, third], TILE);
+    expect(loader.addresses()).toEqual(['r640', 'p1', 'r960', 'clip.mp4']);
+    expect(loader.of('r640').released).toBe(true);
   });
 });

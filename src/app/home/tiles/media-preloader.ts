@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Resource } from '../../model/resource';
+import { DataSaver } from '../../shell/menu/data-saver';
+import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { BrowserMediaLoader } from './browser-media-loader';
 import { TileMedia, TileMediaChoice } from './tile-media';
 
@@ -34,12 +36,15 @@ function sameMedia(a: TileMedia, b: TileMedia): boolean {
  * shows its picture at once: exactly what the tile will draw at the tiles' width, chosen again
  * when that width changes. Items that stop coming next are let go; a rendition that fails is
  * followed by the item's own media, and an item whose media fail to load while it waits is
- * reported, as its tile would have reported it.
+ * reported, as its tile would have reported it. With the data saver on, only the next screen's
+ * items load ahead, and no clips: a clip loads once its tile shows.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaPreloader {
   private readonly loader = inject(MEDIA_LOADER);
   private readonly choice = inject(TileMediaChoice);
+  private readonly saver = inject(DataSaver).on;
+  private readonly perScreen = inject(FeedSettingsService).amount;
   private readonly entries = new Map<Resource, Entry>();
   private next: readonly Resource[] = [];
   private deviceWidth = 0;
@@ -57,7 +62,7 @@ export class MediaPreloader {
 
   /** The items that come next, in order, and the tiles' width in device pixels: the first items load within the budget. */
   follow(next: readonly Resource[], deviceWidth: number): void {
-    this.next = next.slice(0, PRELOAD_BUDGET.items);
+    this.next = this.saver() ? next.slice(0, Number(this.perScreen())).filter((item) => this.choice.clipOf(item) === undefined) : next.slice(0, PRELOAD_BUDGET.items);
     this.deviceWidth = deviceWidth;
     for (const [item, entry] of this.entries) {
       const media = this.choice.mediaOf(item, deviceWidth);

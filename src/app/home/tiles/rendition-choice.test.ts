@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Rendition } from '../../model/rendition';
-import { chooseRendition } from './rendition-choice';
+import { WIDE_ENOUGH_SAVING, chooseRendition } from './rendition-choice';
 import { TileLayout, tileDeviceWidth } from './tile-layout';
 
 /** Reddit's widths for a 4000 px original, source last, as listings give them. */
@@ -46,5 +46,16 @@ describe('the rendition a tile draws', () => {
     ],
   ])('%s', (_, renditions, drawn) => {
     expect(widthOf(chooseRendition(renditions, 780))).toBe(drawn);
+  });
+
+  it.each<[string, number, number]>([
+    // device width → width drawn with the data saver on
+    ['780 px at scale 2: 640 is 82% of it, the 960 not needed', 780, 640],
+    ['1170 px at scale 3: 960 is 82%, the source not needed', 1170, 960],
+    ['a 960 copy is 75% of a 1280 px tile, enough', 1280, 960],
+    ['one pixel past that, the next is needed', 1281, 1080],
+    ['none wide enough: still the widest', 6000, 4000],
+  ])('with the data saver on, %s', (_, deviceWidth, drawn) => {
+    expect(widthOf(chooseRendition(REDDIT, deviceWidth, WIDE_ENOUGH_SAVING))).toBe(drawn);
   });
 });

@@ -3,7 +3,8 @@ import { APP_SETTINGS } from '../../model/app-settings';
 import { Resource } from '../../model/resource';
 import { serviceOrigins } from '../../model/service-origins';
 import { fetchedOverHttps, webAddress } from '../../model/web-address';
-import { chooseRendition } from './rendition-choice';
+import { DataSaver } from '../../shell/menu/data-saver';
+import { WIDE_ENOUGH, WIDE_ENOUGH_SAVING, chooseRendition } from './rendition-choice';
 
 export interface ClipSource {
   type: string;
@@ -29,14 +30,15 @@ export function drawnAddress(media: TileMedia): string {
 }
 
 /**
- * Chooses what each tile draws: the rendition of a still that fits the tile, a GIF's MP4 copy,
- * and the item's own address once its rendition has failed. Items are told apart by identity,
+ * Chooses what each tile draws: the rendition of a still that fits the tile (a smaller one with
+ * the data saver on), a GIF's MP4 copy, and the item's own address once its rendition has failed. Items are told apart by identity,
  * as tiles are.
  */
 @Injectable({ providedIn: 'root' })
 export class TileMediaChoice {
   private readonly plainOrigins = serviceOrigins(inject(APP_SETTINGS));
   private readonly fellBack = new WeakSet<Resource>();
+  private readonly saver = inject(DataSaver).on;
 
   /** A media address as it is fetched, or undefined when the value is no web address. */
   address(value: unknown): string | undefined {
@@ -107,7 +109,7 @@ export class TileMediaChoice {
     if (this.fellBack.has(item)) {
       return undefined;
     }
-    const rendition = chooseRendition(item.renditions, deviceWidth);
+    const rendition = chooseRendition(item.renditions, deviceWidth, this.saver() ? WIDE_ENOUGH_SAVING : WIDE_ENOUGH);
     return rendition === undefined ? undefined : this.address(rendition.url);
   }
 }

@@ -27,7 +27,7 @@ describe('FeedSettingsService', () => {
     const { preferences, settings } = start({ amount: '6', sort: '', time: 'hour' });
     const [first, second] = [settings(), settings()];
     await settle();
-    expect(preferences.reads).toEqual(['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide', 'adult', 'spoilers']);
+    expect(preferences.reads).toEqual(['time', 'resource', 'amount', 'filter', 'sort', 'sound', 'slide', 'adult', 'spoilers', 'saver']);
     expect(first).toBe(second);
     expect([first.amount(), first.sort(), first.time(), first.value('resource')()]).toEqual(['6', 'new', 'hour', '2']);
   });

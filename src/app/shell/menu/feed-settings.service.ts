@@ -27,6 +27,8 @@ export class FeedSettingsService {
   readonly sound = this.value('sound');
   /** Seconds a picture stays in the slideshow: "3", "5", "10" or "20". */
   readonly slide = this.value('slide');
+  /** "off", "mobile" (on mobile data only) or "always": when the data saver is on. */
+  readonly saver = this.value('saver');
 
   constructor() {
     for (const key of STORED_SETTING_KEYS) {
