@@ -15,7 +15,8 @@ async function longClip() {
   await app.pick('amount', '1');
   await app.startFeed('longclip');
   const bar = page.locator('app-home .tile app-clip-progress.shown');
-  await bar.waitFor({ state: 'visible', timeout: 15000 });
+  // A busy machine can take a while to read the clip's length, which shows the bar.
+  await bar.waitFor({ state: 'visible', timeout: 30000 });
   const position = () => page.locator('app-home .tile video').first().evaluate((video: HTMLVideoElement) => video.currentTime);
   return { app, page, bar, position, touch: await Touch.on(page) };
 }
