@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, MenuController } from '@ionic/angular';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { AppEvents, FavoriteListNumber } from '../model/app-events';
@@ -8,8 +8,8 @@ import { StoredSettingKey } from '../model/feed-settings';
 import { FeedSettingsService } from './menu/feed-settings.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemUiService } from '../platform/system-ui.service';
-import { WebApp } from '../platform/web-app';
-import { OFFLINE_MEDIA_LIMITS_MB, OfflineFavoriteMedia } from '../favorites/offline-media';
+import { OfflineMediaSetting } from './web-app/offline-media-setting';
+import { WebAppPrompts } from './web-app/web-app-prompts';
 import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
 import { RedditSection } from './reddit/reddit-section';
@@ -40,12 +40,15 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     DeviceListTransfer,
     RedditSection,
     PostFiltersSection,
+    OfflineMediaSetting,
+    WebAppPrompts,
   ],
   providers: [MenuLoadAhead],
 })
 export class AppRoot {
   private readonly platform = inject(PlatformReadyService);
   private readonly systemUi = inject(SystemUiService);
+  private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
   private readonly viewer = inject(ViewerArrival);
   private readonly menuCtrl = inject(MenuController);
@@ -62,10 +65,6 @@ export class AppRoot {
   readonly feedError = signal<string | undefined>(undefined);
   readonly recentFeeds = inject(RecentFeeds);
   readonly seenItems = inject(SeenItems);
-  readonly webApp = inject(WebApp);
-  /** Room on the device for the favourites' media, kept to show them without a network. */
-  readonly offlineMedia = inject(OfflineFavoriteMedia);
-  readonly offlineLimits = OFFLINE_MEDIA_LIMITS_MB;
   readonly suggestions = inject(SubredditSuggestions);
   readonly feedSummary = feedSummary;
   readonly recentFeedName = recentFeedName;
@@ -194,7 +193,8 @@ export class AppRoot {
   }
 
   private onReady(): void {
-    this.webApp.registerLater();
+    // The web app's worker, fetched with its code once the first screen is up.
+    void import('../platform/web-app').then(({ WebApp }) => this.injector.get(WebApp).registerLater());
     this.systemUi.setDefaultStatusBar();
     this.systemUi.hideSplashScreen();
     void this.counts.recount();
