@@ -16,6 +16,7 @@ import { RedditSection } from './reddit/reddit-section';
 import { ViewerArrival } from './viewer-arrival';
 import { MenuToggle } from './menu/menu-toggle';
 import { DeviceListTransfer } from './account/device-list-transfer';
+import { DataMeterLine } from './data-meter/data-meter';
 import { SETTING_LISTS } from '../model/setting-lists';
 import { SeenItems } from '../home/seen-items';
 import { feedSummary, recentFeedName } from './menu/feed-summary';
@@ -42,6 +43,7 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     PostFiltersSection,
     OfflineMediaSetting,
     WebAppPrompts,
+    DataMeterLine,
   ],
   providers: [MenuLoadAhead],
 })
