@@ -8,6 +8,7 @@ import {
   type DocumentRecord,
 } from '../../../favorites-document/export-document';
 import { Resource, resourceKey } from '../model/resource';
+import { webAddress } from '../model/web-address';
 import { showableFavorites } from './showable-favorites';
 
 /** The file's name on a download or in the share sheet. */
@@ -61,16 +62,20 @@ function listsIn(value: unknown): unknown[][] {
   });
 }
 
+/** The members that hold addresses the app loads or opens: only web addresses are kept in them. */
+const ADDRESS_MEMBERS: ReadonlySet<string> = new Set(['img', 'gif', 'webm', 'mp4', 'thumbnail', 'hls']);
+
 function asDeviceRecord(entry: unknown): unknown {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return entry;
   const source = entry as Record<string, unknown>;
   const record: Resource = {};
   for (const member of recordTextMembers) {
-    const text = source[member];
+    const text = ADDRESS_MEMBERS.has(member) ? webAddress(source[member]) : source[member];
     if (typeof text === 'string' && text !== '') record[member] = text;
     else if (member !== 'gif') record[member] = null;
   }
-  if (typeof source['hls'] === 'string') record.hls = source['hls'];
+  const hls = webAddress(source['hls']);
+  if (hls !== undefined) record.hls = hls;
   record.key = resourceKey(record.img, record.webm, record.mp4, record.gif);
   return record;
 }

@@ -1,12 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyNeverWrittenError, KeyValueStore } from '../../platform/key-value-store';
 import { Resource, isSameResource } from '../../model/resource';
+import { roomInStore } from '../../platform/storage-room';
+import { IMPORT_MERGE } from './device-import';
 import { FavoriteReadError } from './favorite-read-error';
+import { ImportProgress } from './import-merge';
 import { favoritesJson } from './favorites-json';
+import { withNewItems } from './merged-list';
 import { KeyedSerialQueue } from '../keyed-serial-queue';
 import { showableFavorites } from '../showable-favorites';
 
 export { FavoriteReadError, type FavoriteReadFailure } from './favorite-read-error';
+
+/** How an import into a list went: kept, refused for what the file holds, or too large for the store. */
+export type ImportOutcome =
+  | { kind: 'imported'; added: number; present: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'too-many'; keepable: number; total: number };
 
 const ADD_FAILED = 'Error while adding to favorite';
 
@@ -24,6 +34,7 @@ export function favoriteStorageKey(n: number): string {
 export class FavoriteService {
   readonly storage = inject(KeyValueStore);
   private readonly lists = new KeyedSerialQueue<number>();
+  private readonly merge = inject(IMPORT_MERGE);
 
   /**
    * The stored list; nothing when the store holds the JSON null. Fails with `FavoriteReadError`,
@@ -66,6 +77,41 @@ export class FavoriteService {
     });
   }
 
+  /**
+   * Merges the favourites of a file's text into list n by key, off the page's thread where it
+   * can. A merged list the store cannot take is not written: the outcome says how many of its
+   * favourites would fit. Fails with `FavoriteReadError` when the stored list cannot be read.
+   */
+  importFile(n: number, file: string, progress: (progress: ImportProgress) => void): Promise<ImportOutcome> {
+    return this.lists.run(n, async () => {
+      const stored = await this.readText(n).catch((failure: unknown) => {
+        if (failure instanceof FavoriteReadError && failure.reason === 'never-written') {
+          return undefined;
+        }
+        throw failure;
+      });
+      const merged = await this.merge(file, stored, progress);
+      if ('message' in merged) {
+        if (merged.unreadable) {
+          throw new FavoriteReadError('unreadable', `"${favoriteStorageKey(n)}" holds JSON that is not a list`);
+        }
+        return { kind: 'refused', message: merged.message };
+      }
+      try {
+        await this.storage.store(favoriteStorageKey(n), merged.json);
+        return { kind: 'imported', added: merged.added, present: merged.present };
+      } catch (failure) {
+        // The list written replaces the one stored, whose room it then has too.
+        const room = (await roomInStore(this.storage, merged.json.length)) + (stored?.length ?? 0);
+        const keepable = merged.ends.filter((end) => end <= room).length;
+        if (keepable < merged.ends.length) {
+          return { kind: 'too-many', keepable, total: merged.ends.length };
+        }
+        throw failure;
+      }
+    });
+  }
+
   /** Writes the list, after any operation on it that is still running; never fails. */
   set(n: number, list: Resource[]): Promise<void> {
     return this.lists.run(n, () => this.write(n, list)).catch(() => undefined);
@@ -89,18 +135,23 @@ export class FavoriteService {
     return asList(n, value);
   }
 
-  /** The parsed JSON value stored for list n. */
-  private async read(n: number): Promise<unknown> {
+  /** The text stored for list n. */
+  private async readText(n: number): Promise<string> {
     const key = favoriteStorageKey(n);
-    let text: string;
     try {
-      text = await this.storage.get(key);
+      return await this.storage.get(key);
     } catch (failure) {
       if (failure instanceof KeyNeverWrittenError) {
         throw new FavoriteReadError('never-written', `Nothing is stored under "${key}"`, { cause: failure });
       }
       throw new FavoriteReadError('store-failed', `The store could not read "${key}"`, { cause: failure });
     }
+  }
+
+  /** The parsed JSON value stored for list n. */
+  private async read(n: number): Promise<unknown> {
+    const key = favoriteStorageKey(n);
+    const text = await this.readText(n);
     try {
       return JSON.parse(text) as unknown;
     } catch (failure) {
@@ -125,15 +176,4 @@ function asList(n: number, value: unknown): Resource[] | undefined {
     throw new FavoriteReadError('unreadable', `"${favoriteStorageKey(n)}" holds JSON that is not a list`);
   }
   return showableFavorites(value);
-}
-
-/** The list with each item appended unless an element, one appended just before included, has its key. */
-function withNewItems(list: Resource[], items: readonly Resource[]): Resource[] {
-  const merged = [...list];
-  for (const item of items) {
-    if (!merged.some((element) => isSameResource(element, item))) {
-      merged.push(item);
-    }
-  }
-  return merged;
 }

@@ -8,7 +8,12 @@ const STORED_MEMBERS = ['key', 'img', 'gif', 'webm', 'mp4', 'title', 'thumbnail'
  * member is kept as null, and `end` and `rating` are never stored.
  */
 export function favoritesJson(list: readonly Resource[]): string {
-  return JSON.stringify(list.map(storedRecord));
+  return `[${list.map(storedRecordJson).join(',')}]`;
+}
+
+/** The JSON text of one stored favourite, as `favoritesJson` writes it among the others. */
+export function storedRecordJson(item: Resource): string {
+  return JSON.stringify(storedRecord(item));
 }
 
 function storedRecord(item: Resource): Record<string, unknown> {

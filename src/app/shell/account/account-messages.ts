@@ -31,8 +31,16 @@ export const ACCOUNT_CONTROL_MESSAGES = {
   exportFailed: 'Your favourites could not be exported. Please try again.',
   imported: (added: number, present: number) =>
     `${added} ${added === 1 ? 'favourite' : 'favourites'} imported` + (present > 0 ? `; ${present} were there already.` : '.'),
+  importing: (done: number, total: number) => `Importing… ${count(done)} of ${count(total)}`,
+  /** The device's store cannot take the list the import would make: nothing is imported. */
+  importTooMany: (keepable: number, total: number) => `Nothing imported: too many to keep on this device: ${count(keepable)} of ${count(total)}.`,
   importFull: (added: number) =>
     `Not everything fits under the account's limits, so a list that would not fit was left out whole. ${added} imported.`,
   importRefused: 'That file does not hold favourites the server takes.',
   copyOffer: (count: number) => `This device keeps ${count} ${count === 1 ? 'favourite' : 'favourites'}. Copy them into Favorite 1?`,
 } as const;
+
+/** A number as the messages write it, with thousands apart: 100,000. */
+function count(value: number): string {
+  return value.toLocaleString('en');
+}

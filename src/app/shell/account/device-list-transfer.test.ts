@@ -82,4 +82,28 @@ describe('DeviceListTransfer', () => {
     expect(await pick(file)).toEqual([message]);
     expect(JSON.parse(preferences.values.get('favorite1')!)).toEqual([stored]);
   });
+
+  it('refuses a list the device cannot keep, saying how many of its favourites would fit, and keeps the list it had', async () => {
+    const { preferences, pick } = await setUp([stored]);
+    // A store that takes texts of at most this length, as a browser's local storage has a quota.
+    const room = 2000;
+    const set = preferences.set.bind(preferences);
+    preferences.set = async (options) => {
+      if (options.value.length > room) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return set(options);
+    };
+    const records = Array.from({ length: 50 }, (_, index) => ({ img: `https://i.example/${index}.jpg`, gif: '', webm: '', mp4: '', title: 'T', thumbnail: '', sub: 's', source: '', rating: 0 }));
+    const [message] = await pick(JSON.stringify({ format: 'kaleidra-favorites', version: 1, lists: { fav1: records, fav2: [], fav3: [], bin: [] } }));
+    const [, keepable] = /^Nothing imported: too many to keep on this device: (\d+) of 51\.$/.exec(message) ?? [];
+    expect(Number(keepable)).toBeGreaterThan(1);
+    expect(JSON.parse(preferences.values.get('favorite1')!)).toEqual([stored]);
+    expect([...preferences.values.keys()]).toEqual(['favorite1']);
+    // That many fit in the room the store has (the stored list's included), and one more does not.
+    const item = (index: number) => ({ key: `https://i.example/${index}.jpgnullnullundefined`, img: `https://i.example/${index}.jpg`, webm: null, mp4: null, title: 'T', thumbnail: null, sub: 's', source: null });
+    const listOf = (count: number) => JSON.stringify([stored, ...Array.from({ length: count - 1 }, (_, index) => item(index))]);
+    const roomWithList = room + JSON.stringify([stored]).length;
+    expect([listOf(Number(keepable)).length <= roomWithList, listOf(Number(keepable) + 1).length <= roomWithList]).toEqual([true, false]);
+  });
 });

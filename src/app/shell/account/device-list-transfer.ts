@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
 import { FavoriteReadError, FavoriteService } from '../../favorites/device/favorite.service';
-import { deviceFavoritesIn, deviceListDocument, parseFavoritesFile } from '../../favorites/favorites-document';
+import { deviceListDocument } from '../../favorites/favorites-document';
 import { Resource } from '../../model/resource';
 import { TextFileExport } from '../../platform/text-file-export';
 import { ACCOUNT_CONTROL_MESSAGES as SAY } from './account-messages';
@@ -53,6 +53,7 @@ export class DeviceListTransfer {
     );
   }
 
+  /** Merges the file's favourites into the list, telling how far it has come, as the list is read and merged off the page's thread. */
   async onImportFile(field: HTMLInputElement): Promise<void> {
     const file = this.transfer.picked(field);
     if (!file) {
@@ -60,16 +61,16 @@ export class DeviceListTransfer {
     }
     this.transfer.begin();
     try {
-      const items = deviceFavoritesIn(parseFavoritesFile(await file.text()));
-      const before = await this.storedList();
-      if (!(await this.favorites.add(DEVICE_LIST, items))) {
-        throw new Error(ADD_FAILED);
+      const outcome = await this.favorites.importFile(DEVICE_LIST, await file.text(), ({ done, total }) =>
+        this.transfer.notice.set({ about: 'import', text: SAY.importing(done, total), error: false }));
+      if (outcome.kind === 'imported') {
+        void this.counts.recount();
+        this.transfer.end('import', SAY.imported(outcome.added, outcome.present), false);
+      } else {
+        this.transfer.end('import', outcome.kind === 'refused' ? outcome.message : SAY.importTooMany(outcome.keepable, outcome.total), true);
       }
-      const added = (await this.storedList()).length - before.length;
-      void this.counts.recount();
-      this.transfer.end('import', SAY.imported(added, items.length - added), false);
     } catch (failure) {
-      this.transfer.end('import', failure instanceof FavoriteReadError ? READ_FAILED : (failure as Error).message, true);
+      this.transfer.end('import', failure instanceof FavoriteReadError ? READ_FAILED : ADD_FAILED, true);
     }
   }
 
