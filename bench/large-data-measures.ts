@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Browser, Page } from 'playwright-core';
 import { freshPage } from './app-page';
 import { installPageProbe, pageScript } from './page-probe';
@@ -38,19 +41,24 @@ export function favoritesFile(count: number): Buffer {
 
 /** The standard edition's Import of a file of `count` favourites, on a fresh profile. */
 export async function measureImport(browser: Browser, appUrl: string, cpuSlowdown: number, count: number): Promise<LargeDataFigures> {
-  const file = favoritesFile(count);
+  // Handed over as a file on disk: a buffer would be rebuilt by a script in the page, whose work would count as the app's.
+  const folder = mkdtempSync(join(tmpdir(), 'kaleidra-import-'));
+  const file = join(folder, 'favourites.json');
+  writeFileSync(file, favoritesFile(count));
   const { page, close } = await freshPage(browser, cpuSlowdown, installPageProbe);
   try {
     await page.goto(appUrl);
     await openMenu(page);
     const from = await page.evaluate(() => performance.now());
-    await page.locator('app-device-list-transfer input[type="file"]').setInputFiles({ name: 'favourites.json', mimeType: 'application/json', buffer: file });
-    const notice = page.locator('app-device-list-transfer app-panel-message').filter({ hasText: /\S/ }).last();
+    await page.locator('app-device-list-transfer input[type="file"]').setInputFiles(file);
+    // The notice that ends the import, after those that tell how far it has come.
+    const notice = page.locator('app-device-list-transfer app-panel-message').filter({ hasText: /\S/ }).filter({ hasNotText: /^\s*Importing/ }).last();
     await notice.waitFor({ state: 'visible', timeout: WAIT_MS });
     const doneMs = (await page.evaluate(() => performance.now())) - from;
     return { longestTaskMs: await longestTaskSince(page, from), doneMs, outcome: (await notice.innerText()).trim() };
   } finally {
     await close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyNeverWrittenError, KeyValueStore } from '../../platform/key-value-store';
 import { Resource, isSameResource } from '../../model/resource';
 import { roomInStore } from '../../platform/storage-room';
-import { IMPORT_MERGE } from './device-import';
+import { IMPORT_MERGE, ImportedFile } from './device-import';
 import { FavoriteReadError } from './favorite-read-error';
 import { ImportProgress } from './import-merge';
 import { favoritesJson } from './favorites-json';
@@ -78,11 +78,11 @@ export class FavoriteService {
   }
 
   /**
-   * Merges the favourites of a file's text into list n by key, off the page's thread where it
+   * Merges the favourites of a file into list n by key, off the page's thread where it
    * can. A merged list the store cannot take is not written: the outcome says how many of its
    * favourites would fit. Fails with `FavoriteReadError` when the stored list cannot be read.
    */
-  importFile(n: number, file: string, progress: (progress: ImportProgress) => void): Promise<ImportOutcome> {
+  importFile(n: number, file: ImportedFile, progress: (progress: ImportProgress) => void): Promise<ImportOutcome> {
     return this.lists.run(n, async () => {
       const stored = await this.readText(n).catch((failure: unknown) => {
         if (failure instanceof FavoriteReadError && failure.reason === 'never-written') {

@@ -61,7 +61,7 @@ export class DeviceListTransfer {
     }
     this.transfer.begin();
     try {
-      const outcome = await this.favorites.importFile(DEVICE_LIST, await file.text(), ({ done, total }) =>
+      const outcome = await this.favorites.importFile(DEVICE_LIST, file, ({ done, total }) =>
         this.transfer.notice.set({ about: 'import', text: SAY.importing(done, total), error: false }));
       if (outcome.kind === 'imported') {
         void this.counts.recount();
