@@ -30,7 +30,7 @@ export class DeviceFavorites implements FavoritesStore {
   }
 
   async counts(): Promise<FavoriteCounts> {
-    return { fav1: (await this.list()).length, fav2: 0, fav3: 0, bin: 0 };
+    return { fav1: await this.favorite.count(DEVICE_LIST), fav2: 0, fav3: 0, bin: 0 };
   }
 
   /** The device's list keeps no ratings. */

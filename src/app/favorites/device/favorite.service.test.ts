@@ -269,3 +269,18 @@ describe('FavoriteService overlapping operations', () => {
     expect(await favorites.get(1)).toEqual([gif]);
   });
 });
+
+describe('FavoriteService count', () => {
+  it.each([
+    ['the favourites that can be shown', JSON.stringify([clip, picture, { img: 'javascript:alert(1)' }, 'text']), 2],
+    ['none for the JSON null', 'null', 0],
+  ])('counts %s', async (_case, stored, count) => {
+    const { favorites } = setUp(stored);
+    expect(await favorites.count(1)).toBe(count);
+  });
+
+  it.each([['{"a":1}', 'unreadable'], ['[{"key":', 'unreadable'], [undefined, 'never-written']] as const)('fails for %j as a read does', async (stored, reason) => {
+    const { favorites } = setUp(stored);
+    await expect(favorites.count(1)).rejects.toMatchObject({ reason });
+  });
+});

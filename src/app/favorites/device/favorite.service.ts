@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyNeverWrittenError, KeyValueStore } from '../../platform/key-value-store';
 import { Resource, isSameResource } from '../../model/resource';
 import { roomInStore } from '../../platform/storage-room';
-import { IMPORT_MERGE, ImportedFile } from './device-import';
+import { IMPORT_MERGE, ImportedFile, STORED_LIST_LENGTH } from './device-list-work';
 import { FavoriteReadError } from './favorite-read-error';
 import { ImportProgress } from './import-merge';
 import { favoritesJson } from './favorites-json';
@@ -35,6 +35,7 @@ export class FavoriteService {
   readonly storage = inject(KeyValueStore);
   private readonly lists = new KeyedSerialQueue<number>();
   private readonly merge = inject(IMPORT_MERGE);
+  private readonly storedLength = inject(STORED_LIST_LENGTH);
 
   /**
    * The stored list; nothing when the store holds the JSON null. Fails with `FavoriteReadError`,
@@ -42,6 +43,20 @@ export class FavoriteService {
    */
   get(n: number): Promise<Resource[] | undefined> {
     return this.lists.run(n, async () => asList(n, await this.read(n)));
+  }
+
+  /**
+   * How many favourites list n holds, counted as `get` reads them but without holding the page
+   * for a large list. Fails as `get` does.
+   */
+  count(n: number): Promise<number> {
+    return this.lists.run(n, async () => {
+      const length = await this.storedLength(await this.readText(n));
+      if (length === undefined) {
+        throw new FavoriteReadError('unreadable', `"${favoriteStorageKey(n)}" holds no JSON list`);
+      }
+      return length;
+    });
   }
 
   /**

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { button, texts } from '../../../testing/dom';
 import { FakePreferences } from '../../../testing/fake-preferences';
 import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
@@ -84,7 +84,7 @@ describe('DeviceListTransfer', () => {
   });
 
   it('refuses a list the device cannot keep, saying how many of its favourites would fit, and keeps the list it had', async () => {
-    const { preferences, pick } = await setUp([stored]);
+    const { element, preferences, pick, settle } = await setUp([stored]);
     // A store that takes texts of at most this length, as a browser's local storage has a quota.
     const room = 2000;
     const set = preferences.set.bind(preferences);
@@ -95,7 +95,13 @@ describe('DeviceListTransfer', () => {
       return set(options);
     };
     const records = Array.from({ length: 50 }, (_, index) => ({ img: `https://i.example/${index}.jpg`, gif: '', webm: '', mp4: '', title: 'T', thumbnail: '', sub: 's', source: '', rating: 0 }));
-    const [message] = await pick(JSON.stringify({ format: 'kaleidra-favorites', version: 1, lists: { fav1: records, fav2: [], fav3: [], bin: [] } }));
+    await pick(JSON.stringify({ format: 'kaleidra-favorites', version: 1, lists: { fav1: records, fav2: [], fav3: [], bin: [] } }));
+    // The store's room is found a task at a time.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(texts(element, '.account-message')[0]).toMatch(/^Nothing imported/);
+    });
+    const [message] = texts(element, '.account-message');
     const [, keepable] = /^Nothing imported: too many to keep on this device: (\d+) of 51\.$/.exec(message) ?? [];
     expect(Number(keepable)).toBeGreaterThan(1);
     expect(JSON.parse(preferences.values.get('favorite1')!)).toEqual([stored]);
