@@ -21,6 +21,7 @@ export async function measureLargeData(browser: Browser, appUrl: string, cpuSlow
   const cases: Case[] = [
     [`import of ${IMPORTED_FAVORITES.toLocaleString('en')} favourites`, () => measureImport(browser, appUrl, cpuSlowdown, IMPORTED_FAVORITES)],
     [`autocomplete answer of ${AUTOCOMPLETE_NAMES.toLocaleString('en')} names`, () => measureAutocomplete(browser, appUrl, cpuSlowdown, AUTOCOMPLETE_NAMES)],
+    ['start with empty stored lists, to compare', () => measureLargeStart(browser, appUrl, cpuSlowdown, 0, false)],
     [`start with ${megabytes} MB of valid stored values`, () => measureLargeStart(browser, appUrl, cpuSlowdown, STORED_CHARACTERS, false)],
     [`start with ${megabytes} MB of damaged stored values`, () => measureLargeStart(browser, appUrl, cpuSlowdown, STORED_CHARACTERS, true)],
   ];
