@@ -1,7 +1,7 @@
 import { AppSettings } from './app-settings';
 import { webAddress } from './web-address';
 
-const SERVICE_ADDRESSES = ['RedditBaseUrl', 'RedditOAuthBaseUrl', 'ImgurApiBaseUrl', 'GfycatBaseUrl', 'RedgifsApiBaseUrl'] as const;
+export const SERVICE_ADDRESSES = ['RedditBaseUrl', 'RedditOAuthBaseUrl', 'ImgurApiBaseUrl', 'GfycatBaseUrl', 'RedgifsApiBaseUrl'] as const;
 
 /** The origins of the services the app is pointed at, which the page's policy allows over `http:`. */
 export function serviceOrigins(settings: AppSettings): Set<string> {

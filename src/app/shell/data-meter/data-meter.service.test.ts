@@ -57,10 +57,12 @@ describe('DataMeter', () => {
       response('https://preview.redd.it/cached.jpg', 0, 'img', 800),
       response('https://v.redd.it/seg.m4s', 0, 'xmlhttprequest', 0),
       response(`${REDDIT}/r/pics/hot.json`, 50_000, 'fetch'),
+      // Media on the host of a service, beside its answers, are media still.
+      response('http://127.0.0.1:4000/media/i.redd.it/c.jpg', 500),
       response('https://i.redd.it/style.css', 4000, 'css'),
     ]);
     await settle();
-    expect(meter.session()).toEqual({ bytes: 1000 + HIDDEN_SIZE_GUESS.clip, estimated: true });
+    expect(meter.session()).toEqual({ bytes: 1000 + 500 + HIDDEN_SIZE_GUESS.clip, estimated: true });
     expect(meter.month().estimated).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { APP_SETTINGS } from '../../model/app-settings';
-import { serviceOrigins } from '../../model/service-origins';
+import { SERVICE_ADDRESSES } from '../../model/service-origins';
+import { webAddress } from '../../model/web-address';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MonthTally, ResourceTiming, addToMonth, monthOf, readTally, responseBytes } from './media-bytes';
 
@@ -17,7 +18,9 @@ const MEDIA_INITIATORS = new Set(['img', 'image', 'video', 'audio', 'fetch', 'xm
 export class DataMeter {
   private readonly storage = inject(KeyValueStore);
   private readonly ownOrigin = globalThis.location?.origin;
-  private readonly serviceOrigins = serviceOrigins(inject(APP_SETTINGS));
+  private readonly settings = inject(APP_SETTINGS);
+  /** The services' own addresses: their answers are no media, though media may share their host. */
+  private readonly serviceBases = SERVICE_ADDRESSES.map((name) => webAddress(this.settings[name])).filter((base): base is string => base !== undefined);
   private readonly counted = signal<MonthTally>({ month: monthOf(new Date()), bytes: 0, estimated: false });
   private readonly sessionTally = signal({ bytes: 0, estimated: false });
   private stored = false;
@@ -64,7 +67,7 @@ export class DataMeter {
     } catch {
       return false;
     }
-    return MEDIA_INITIATORS.has(entry.initiatorType) && origin !== this.ownOrigin && !this.serviceOrigins.has(origin) && entry.responseEnd > 0;
+    return MEDIA_INITIATORS.has(entry.initiatorType) && origin !== this.ownOrigin && !this.serviceBases.some((base) => entry.name.startsWith(base)) && entry.responseEnd > 0;
   }
 
   /** Writes the month's tally once the kept one has been read, so that a write never hides it. */
