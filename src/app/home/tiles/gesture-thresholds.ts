@@ -11,6 +11,9 @@ export const GESTURE_THRESHOLDS = {
   longPressMs: 500,
   /** Movement that cancels a pending long press. */
   longPressSlopPx: 10,
+  /** An upward flick files the item: this far up, within this long. */
+  flickUpPx: 80,
+  flickUpMs: 500,
 } as const;
 
 export type SwipeDirection = 'left' | 'right';

@@ -1,12 +1,19 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, input, output, signal } from '@angular/core';
 import { Gesture, GestureController } from '@ionic/angular';
 import { GESTURE_THRESHOLDS, swipeOf } from './gesture-thresholds';
 import { swallowRelease } from './press-release';
+import { TileExit, TileMotion } from './tile-motion';
+import { slideFrom, tilePlaces } from './tile-slide';
+import { UpwardFlick } from './upward-flick';
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /**
- * Swipe left, swipe right and long press on a tile. Swipes use the framework's horizontal
- * gesture, so vertical movement stays a scroll; the long press is timed on the pointer itself.
- * Two fingers on the tile, or a zoomed picture in it, are the zoom's: no swipe, no long press.
+ * Swipe left, swipe right, flick up and long press on a tile. Swipes use the framework's
+ * horizontal gesture, so vertical movement stays a scroll; the tile follows the finger and, let
+ * go, flies out or springs back, and the swipe is told once it is out of sight. The long press is
+ * timed on the pointer itself. Two fingers on the tile, or a zoomed picture in it, are the
+ * zoom's: no swipe, no flick, no long press.
  */
 @Directive({
   selector: '[appTileGestures]',
@@ -15,10 +22,15 @@ import { swallowRelease } from './press-release';
 export class TileGesturesDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gestures = inject(GestureController);
+  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly pressable = input(true);
+  /** Whether a flick up files the item. */
+  readonly filable = input(false);
   readonly swipeLeft = output<void>();
   readonly swipeRight = output<void>();
+  readonly swipeUp = output<void>();
   /** Emits the pointer event that began the press, so its target is the pressed element. */
   readonly longPress = output<Event>();
 
@@ -31,12 +43,17 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
   /**
    * Where the finger of the current touch went down. The framework's gesture measures from where
    * it took the drag over, a threshold's move later, and a quick flick whose first move already
-   * lies far beyond (a finger's next report comes a frame later) would measure nothing.
+   * lies far beyond (a finger's next report comes a frame later) would measure nothing; the tile
+   * follows the finger's whole way.
    */
   private downAt?: { x: number; y: number };
   private readonly pointersDown = new Set<number>();
   /** Set once a second finger touched during the current touch: it is a pinch, not a swipe. */
   private severalFingers = false;
+  private readonly motion = new TileMotion(this.host.nativeElement, reducedMotion);
+  private readonly flick = new UpwardFlick(() => scrollTopOf(this.host.nativeElement));
+  /** Set while the tile flies out: it takes no other gesture meanwhile. */
+  private leaving = false;
 
   private readonly onPointerDown = (event: PointerEvent) => {
     this.cancelPress();
@@ -73,6 +90,20 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
     }
   };
 
+  private readonly onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length === 1 && this.filable() && !this.zoomed()) {
+      this.flick.begin(event);
+    } else {
+      this.flick.cancel();
+    }
+  };
+
+  private readonly onTouchEnd = (event: TouchEvent) => {
+    if (this.flick.end(event) && this.filable() && !this.zoomed() && !this.severalFingers && !this.leaving) {
+      void this.leave('up');
+    }
+  };
+
   private readonly cancelPress = () => {
     clearTimeout(this.pressTimer);
     this.pressTimer = undefined;
@@ -86,23 +117,31 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
     element.addEventListener('pointerup', this.onPointerEnd);
     element.addEventListener('pointercancel', this.onPointerEnd);
     element.addEventListener('contextmenu', (event) => event.preventDefault());
+    element.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    element.addEventListener('touchend', this.onTouchEnd, { passive: true });
     this.swipe = this.gestures.create({
       el: element,
       gestureName: 'tile-swipe',
       direction: 'x',
       threshold: GESTURE_THRESHOLDS.swipeStartPx,
-      canStart: () => !this.zoomed() && !this.severalFingers,
-      onStart: this.cancelPress,
-      onEnd: ({ startX, startY, currentX, currentY, velocityX }) => {
-        if (this.zoomed() || this.severalFingers) {
-          return;
+      canStart: () => !this.zoomed() && !this.severalFingers && !this.leaving,
+      onStart: () => {
+        this.cancelPress();
+        this.flick.cancel();
+        this.motion.begin();
+      },
+      onMove: ({ startX, currentX }) => {
+        if (!this.zoomed() && !this.severalFingers) {
+          this.motion.follow(currentX - (this.downAt?.x ?? startX));
         }
+      },
+      onEnd: ({ startX, startY, currentX, currentY, velocityX }) => {
         const from = this.downAt ?? { x: startX, y: startY };
-        const direction = swipeOf(currentX - from.x, currentY - from.y, velocityX);
-        if (direction === 'left') {
-          this.swipeLeft.emit();
-        } else if (direction === 'right') {
-          this.swipeRight.emit();
+        const direction = this.zoomed() || this.severalFingers ? undefined : swipeOf(currentX - from.x, currentY - from.y, velocityX);
+        if (direction === undefined) {
+          void this.motion.springBack();
+        } else {
+          void this.leave(direction);
         }
       },
     });
@@ -113,4 +152,34 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
     this.cancelPress();
     this.swipe?.destroy();
   }
+
+  /**
+   * The tile flies out, then the swipe is told; the tiles that stay slide into their new places
+   * from where they stood, and a tile drawn again in place (the same item back) shows again.
+   */
+  private async leave(exit: TileExit): Promise<void> {
+    this.leaving = true;
+    await this.motion.flyOut(exit);
+    const grid = this.host.nativeElement.parentElement;
+    const places = tilePlaces(grid);
+    // Out of sight now; drawn again in place (the same item back), it fades in as a new tile.
+    places.delete(this.host.nativeElement);
+    afterNextRender({ read: () => {
+      this.leaving = false;
+      this.motion.reset();
+      slideFrom(places, grid, reducedMotion());
+    } }, { injector: this.injector });
+    (exit === 'left' ? this.swipeLeft : exit === 'right' ? this.swipeRight : this.swipeUp).emit();
+    // The page is drawn again even if the swipe changed nothing, so that the tile comes back.
+    this.changes.markForCheck();
+  }
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+}
+
+/** How far the viewer's page is scrolled: a finger that moved it scrolled, and made no flick. */
+function scrollTopOf(tile: HTMLElement): number {
+  return tile.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0;
 }
