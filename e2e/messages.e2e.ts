@@ -44,10 +44,10 @@ describe.each([
 });
 
 describe('when a feed ends with nothing shown, the screen says', () => {
-  it('"No posts in r/NAME" for a listing with nothing to show', async () => {
+  it('what the posts of a listing with nothing to show hold', async () => {
     const { page } = await standard.openApp();
     await feed(page, 'wordsonly');
-    await expect.poll(() => message(page)).toBe('No posts in r/wordsonly');
+    await expect.poll(() => message(page)).toBe('r/wordsonly has 1 post, none with pictures or clips Kaleidra can show: 1 text post');
   });
 
   it('nothing while a later page still has something to show: it is asked for without a swipe', async () => {

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ListingReport } from '../app/home/resolver/media-sources/listing-outcome';
+import { PostCounts } from '../app/home/resolver/media-sources/post-tally';
 import { Resource } from '../app/model/resource';
 
 /** Stands in for the resolver: records the calls and emits whatever a test hands it. */
@@ -14,6 +15,8 @@ export class FakeReddit {
   /** Set by a test, as the resolver sets them while pages are asked for and once a listing can go no further. */
   readonly listingsPending = signal(false);
   readonly listingReport = signal<ListingReport | undefined>(undefined);
+  /** Set by a test, as the resolver counts the posts it read. */
+  readonly postCounts = signal<PostCounts | undefined>(undefined);
   readonly items$ = this.items.asObservable();
 
   get listening(): boolean {

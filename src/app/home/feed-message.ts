@@ -1,12 +1,41 @@
 import { FeedSource, feedName } from '../model/feed-source';
 import type { ListingOutcome } from './resolver/media-sources/listing-outcome';
+import type { PostCounts, UnshownReason } from './resolver/media-sources/post-tally';
+
+/** How many of a thing, in words: "1 text post", "2 text posts". */
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+const REASONS: readonly [UnshownReason, string, string][] = [
+  ['text', 'text post', 'text posts'],
+  ['not-media', 'link to a site that is not media', 'links to sites that are not media'],
+  ['closed-host', 'on a host that has closed', 'on hosts that have closed'],
+  ['filtered', 'left out by the content filter', 'left out by the content filter'],
+];
+
+/**
+ * What the screen says when a listing was read to its end and showed nothing: that it holds no
+ * posts, that every post it showed was seen before, or that its posts hold nothing to show, and
+ * why.
+ */
+function endedMessage(name: string, posts: PostCounts | undefined, hiddenAsSeen: number): string {
+  if (hiddenAsSeen > 0) {
+    return hiddenAsSeen === 1 ? `You have seen the 1 post of ${name}` : `You have seen all ${hiddenAsSeen} posts of ${name}`;
+  }
+  if (posts === undefined || posts.posts === 0) {
+    return `No posts in ${name}`;
+  }
+  const reasons = REASONS.filter(([reason]) => posts.reasons[reason] > 0).map(([reason, one, many]) => counted(posts.reasons[reason], one, many));
+  return `${name} has ${counted(posts.posts, 'post', 'posts')}, none with pictures or clips Kaleidra can show: ${reasons.join(', ')}`;
+}
 
 /** What the screen says when a feed has come to an end with nothing to show. */
-export function feedEndMessage(source: FeedSource, outcome: ListingOutcome): string {
+export function feedEndMessage(source: FeedSource, outcome: ListingOutcome, posts?: PostCounts, hiddenAsSeen = 0): string {
   const name = feedName(source);
   switch (outcome) {
     case 'ended':
-      return source.kind === 'search' ? `Nothing found for ${name}` : `No posts in ${name}`;
+      return source.kind === 'search' && hiddenAsSeen === 0 && (posts?.posts ?? 0) === 0 ? `Nothing found for ${name}` : endedMessage(name, posts, hiddenAsSeen);
     case 'not-found':
       return `${name} was not found`;
     case 'banned':

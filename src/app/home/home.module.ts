@@ -10,6 +10,8 @@ import { SlideshowButton } from './slideshow/slideshow-button';
 import { SpeakerMark } from './tiles/speaker-mark';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 import { TileZoomDirective } from './tiles/tile-zoom.directive';
+import { UndoBar } from './swipes/undo-bar';
+import { FeedEnd } from './feed-end/feed-end';
 
 @NgModule({
   declarations: [HomePage, TileGesturesDirective, TileZoomDirective, MediaStartDirective],
@@ -20,6 +22,8 @@ import { TileZoomDirective } from './tiles/tile-zoom.directive';
     SpeakerMark,
     SlideshowButton,
     BlurredTile,
+    UndoBar,
+    FeedEnd,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

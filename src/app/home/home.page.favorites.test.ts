@@ -120,10 +120,20 @@ describe('cloud edition favourites', () => {
     return harness;
   }
 
-  it('offers the three lists with their counts and Remove in favourites mode', async () => {
+  it('offers the other lists with their counts and Remove in favourites mode', async () => {
     const { page, queue, overlays } = await cloudList([0, 0]);
     page.onPress(pressOn({}), queue.resources()[0]);
-    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 2: 2', 'Add to favorite 3: 0', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((b) => b.text)).toEqual(['External link', 'Full size', 'Add to favorite 1: 0', 'Add to favorite 3: 0', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']);
+  });
+
+  it('adds nothing to a list that holds the item already, and says so', async () => {
+    const { page, queue, overlays, backbone } = await cloudList([0]);
+    const [shown] = queue.resources();
+    backbone.lists.fav1 = [{ ...shown }];
+    page.onPress(pressOn({}), shown);
+    overlays.tap('Add to favorite 1: 0');
+    await settle();
+    expect([backbone.lists.fav1.length, overlays.toasts.at(-1)]).toEqual([1, 'Already in Favorite 1']);
   });
 
   it('moves a favourite to the bin from the sheet, with its rating, and takes it off the page', async () => {

@@ -10,6 +10,9 @@ import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 import { KEY_HELP } from './keyboard/key-help';
 import { ViewerKeyboard } from './keyboard/viewer-keyboard';
+import { FeedEndActions } from './feed-end/feed-end-actions';
+import { HIDDEN_AS_SEEN } from './feed-end/feed-tally';
+import { ViewerSwipes } from './swipes/viewer-swipes';
 import { ViewerStore } from './viewer-store';
 import { ViewerAnnouncer } from './viewer-announcer';
 import { tileLabel } from './tiles/tile-label';
@@ -30,17 +33,20 @@ import { OfflineLists } from '../favorites/cloud/offline-lists';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [TileReveal, ViewerStore, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer, OfflineFavorites],
+  providers: [TileReveal, ViewerStore, ViewerSwipes, FeedEndActions, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer, OfflineFavorites],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
   readonly queue = this.store.queue;
+  readonly swipes = inject(ViewerSwipes);
+  readonly feedEnd = inject(FeedEndActions);
   readonly clipSound = inject(ClipSound);
   readonly slideshow = inject(Slideshow);
   private readonly sheet = inject(ItemSheet);
   /** The keys, listed on the instructions page where there is a keyboard. */
   readonly keys = inject(ViewerKeyboard);
   readonly keyHelp = KEY_HELP;
+  readonly hiddenAsSeen = HIDDEN_AS_SEEN;
   readonly announcer = inject(ViewerAnnouncer);
   private readonly offline = inject(OfflineFavorites);
   /** The cloud edition's lists on screen are the ones last read, the backend out of reach. */

@@ -12,6 +12,12 @@ export const HIDE_SEEN_KEY = 'hideSeen';
 export const SEEN_ITEMS_LIMIT = 20_000;
 /** The stored list's length at most: 20,000 digests take under 300,000 characters. */
 export const SEEN_ITEMS_STORED_LIMIT = 4_000_000;
+
+/** What "Forget seen" says it did. */
+export function forgottenText(count: number): string {
+  return `Forgot ${count} seen ${count === 1 ? 'item' : 'items'}`;
+}
+
 /** Swipes that come close together are written once, after the last of them. */
 export const SEEN_WRITE_DELAY_MS = 1000;
 
@@ -60,10 +66,19 @@ export class SeenItems {
     return this.hide() && typeof item.key === 'string' && this.digests.has(keyDigest(item.key));
   }
 
-  /** "Forget seen": every item shows again. */
-  forget(): void {
+  /** An undone swipe: the item shows in feeds again. */
+  forgetItem(item: Resource): void {
+    if (typeof item.key === 'string' && this.digests.delete(keyDigest(item.key))) {
+      this.scheduleWrite();
+    }
+  }
+
+  /** "Forget seen": every item shows again. Answers how many were forgotten. */
+  forget(): number {
+    const forgotten = this.digests.size;
     this.digests = new Set();
     this.scheduleWrite();
+    return forgotten;
   }
 
   setHideSeen(on: boolean): void {

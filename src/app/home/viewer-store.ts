@@ -11,6 +11,7 @@ import { ScreenOrientationService } from '../platform/screen-orientation.service
 import { ViewportService } from '../platform/viewport.service';
 import { FeedTextError, ParsedFeed, feedName } from '../model/feed-source';
 import { favoriteListName, feedEndMessage, feedPausedMessage } from './feed-message';
+import { FeedTally, HIDDEN_AS_SEEN, SHOWN } from './feed-end/feed-tally';
 import { FeedResolver } from './resolver/feed-resolver';
 import { OverlayService } from './sheet/overlay.service';
 import { FeedChoice } from './queue/feed-choice';
@@ -53,13 +54,14 @@ export class ViewerStore {
   readonly listingWaitSeconds = this.resolver.listingWaitSeconds;
 
   readonly feed = new FeedChoice(this.settings);
+  readonly tally = new FeedTally();
   readonly queue = new ViewerQueue(
     {
       isChosen: () => this.feed.canStart() && !('error' in this.feed.parsed()),
       reset: () => this.resolver.reset(),
       fetchNext: () => this.resolver.get(this.feed.subReddit().trim(), Number(this.feed.filter()), Number(this.feed.dataType()), this.feed.sort(), this.feed.time(), this.feed.search()),
       pending: () => this.resolver.listingsPending(),
-      isHidden: (item) => this.seenItems.hides(item),
+      isHidden: this.tally.counting(HIDDEN_AS_SEEN, (item) => this.seenItems.hides(item)),
     },
     computed(() => Number(this.settings.amount())),
   );
@@ -95,7 +97,7 @@ export class ViewerStore {
     }
     const report = this.resolver.listingReport();
     if (report !== undefined) {
-      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome) : undefined;
+      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome, this.resolver.postCounts(), this.tally.countOf(HIDDEN_AS_SEEN)) : undefined;
     }
     // Pages were answered, and the queue has stopped asking for more of them.
     return untracked(() => this.resolver.lastRedditPage) !== '' ? feedPausedMessage(shown.source) : undefined;
@@ -134,6 +136,7 @@ export class ViewerStore {
         untracked(() => this.queue.fetchResources());
       }
     });
+    effect(() => this.queue.resources().forEach((item) => item.end !== true && this.tally.count(SHOWN, item.key)));
     // Once the tiles are drawn, the media of the items behind them load ahead.
     afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
   }
@@ -145,6 +148,7 @@ export class ViewerStore {
     }
     const parsed = this.feed.parsed();
     this.shownFeed.set(parsed);
+    this.tally.clear();
     if ('error' in parsed) {
       this.queue.clear();
     } else {

@@ -9,4 +9,5 @@ export const KEY_HELP: readonly (readonly [string, string])[] = [
   [', or .', 'steps a paused clip one frame back or on'],
   ['P', 'starts or pauses the slideshow'],
   ['M', 'opens or closes the menu'],
+  ['Z or Ctrl+Z', 'undoes the last swipe'],
 ];

@@ -6,6 +6,7 @@ import { isMediaElement } from '../tiles/media-element';
 import { togglePlayback } from '../tiles/tile-presses';
 import { stepClip } from './clip-steps';
 import { KeyCommand, keyCommand, takesTyping } from './viewer-keys';
+import type { ViewerSwipes } from '../swipes/viewer-swipes';
 import type { ViewerStore } from '../viewer-store';
 
 /** Open overlays (a sheet, an alert) and an open menu keep their keys. */
@@ -16,6 +17,7 @@ export interface KeyTargets {
   document: Document;
   page: HTMLElement;
   store: ViewerStore;
+  swipes: ViewerSwipes;
   sheet: ItemSheet;
   clipSound: ClipSound;
   menus: MenuController;
@@ -55,10 +57,13 @@ function focusedTile({ document, page }: KeyTargets): number {
 }
 
 /** Carries the command out; false when there is nothing for it to act on. */
-function run(command: KeyCommand, { page, store, sheet, clipSound, menus, slideshow }: KeyTargets, index: number): boolean {
+function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus, slideshow }: KeyTargets, index: number): boolean {
   if (command === 'menu') {
     void menus.toggle();
     return true;
+  }
+  if (command === 'undo') {
+    return swipes.undo();
   }
   const item = store.queue.resources()[index];
   if (item === undefined) {
@@ -70,10 +75,10 @@ function run(command: KeyCommand, { page, store, sheet, clipSound, menus, slides
       slideshow.toggle();
       return true;
     case 'drop':
-      store.onLeft(item);
+      swipes.left(item);
       return true;
     case 'back':
-      store.onRight(item);
+      swipes.right(item);
       return true;
     case 'actions':
       if (item.end === true) {

@@ -4,6 +4,7 @@ import { ItemSheet } from '../sheet/item-sheet';
 import type { KeyTargets } from './keyboard-commands';
 import { Slideshow } from '../slideshow/slideshow';
 import { ClipSound } from '../tiles/clip-sound';
+import { ViewerSwipes } from '../swipes/viewer-swipes';
 import { ViewerStore } from '../viewer-store';
 
 /**
@@ -19,6 +20,7 @@ export class ViewerKeyboard {
     document: this.document,
     page: inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
     store: inject(ViewerStore),
+    swipes: inject(ViewerSwipes),
     sheet: inject(ItemSheet),
     clipSound: inject(ClipSound),
     menus: inject(MenuController),

@@ -30,6 +30,16 @@ describe('viewer keys', () => {
     expect(keyCommand(press('ArrowLeft', extra))).toBeUndefined();
   });
 
+  it.each([
+    [press('z'), 'undo'],
+    [press('Z', { ctrlKey: true }), 'undo'],
+    [press('z', { metaKey: true }), 'undo'],
+    [press('z', { ctrlKey: true, altKey: true }), undefined],
+    [press('z', { ctrlKey: true, repeat: true }), undefined],
+  ])('%j asks for %s', (key, expected) => {
+    expect(keyCommand(key)).toBe(expected);
+  });
+
   it('leaves keys to fields, not to buttons or the page', () => {
     expect(['input', 'textarea', 'select'].map((tag) => takesTyping(document.createElement(tag)))).toEqual([true, true, true]);
     expect([takesTyping(document.createElement('button')), takesTyping(document.body), takesTyping(null)]).toEqual([false, false, false]);

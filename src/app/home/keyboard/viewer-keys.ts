@@ -1,7 +1,7 @@
 import type { ClipStep } from './clip-steps';
 
 /** What a key asks of the viewer, acting on the first tile on screen. */
-export type KeyCommand = 'drop' | 'back' | 'actions' | 'pause' | 'sound' | 'menu' | 'slideshow' | ClipStep;
+export type KeyCommand = 'drop' | 'back' | 'actions' | 'pause' | 'sound' | 'menu' | 'slideshow' | 'undo' | ClipStep;
 
 const COMMANDS: Record<string, KeyCommand> = {
   ArrowLeft: 'drop',
@@ -16,6 +16,7 @@ const COMMANDS: Record<string, KeyCommand> = {
   l: 'forward',
   ',': 'frame-back',
   '.': 'frame-on',
+  z: 'undo',
 };
 
 /** The part of a key press the rule reads. */
@@ -23,9 +24,13 @@ export type KeyPress = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'metaK
 
 /**
  * The command of a key, or undefined: a key held down, or pressed with Ctrl, Alt or Meta (the
- * browser's and the system's shortcuts), asks nothing. Letters count in either case.
+ * browser's and the system's shortcuts), asks nothing, but for Ctrl+Z (Cmd+Z), the undo
+ * everywhere. Letters count in either case.
  */
 export function keyCommand(press: KeyPress): KeyCommand | undefined {
+  if ((press.ctrlKey || press.metaKey) && !press.altKey && !press.repeat && press.key.toLowerCase() === 'z') {
+    return 'undo';
+  }
   if (press.repeat || press.ctrlKey || press.altKey || press.metaKey) {
     return undefined;
   }

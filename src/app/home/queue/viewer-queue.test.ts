@@ -134,4 +134,30 @@ describe('ViewerQueue', () => {
     expect(keys(queue.resources())).toEqual([picture('a').key]);
     expect(feed.fetches).toBe(1);
   });
+
+  describe('putting a swiped item back', () => {
+    it.each([
+      ['dropped from the middle', 1, 'dropLeft', ['a', 'b', 'c'], ['d']],
+      ['sent to the back from the top', 0, 'keepRight', ['a', 'b', 'c'], ['d']],
+    ] as const)('%s: stands where it stood, and the item it pushes out waits at the front', (_, index, swipe, shown, waiting) => {
+      const { queue, take } = queueOf(3, { chosen: false });
+      const items = ['a', 'b', 'c', 'd'].map((name) => picture(name));
+      take(...items);
+      queue[swipe](items[index]);
+      queue.putBack(items[index], index);
+      expect(keys(queue.resources())).toEqual(keys(shown.map((name) => picture(name))));
+      expect(keys(queue.buffert())).toEqual(keys(waiting.map((name) => picture(name))));
+    });
+
+    it('out of a favourites list\'s snapshot too, which the queue is', () => {
+      const { queue } = queueOf(1);
+      const [a, b] = [picture('a'), picture('b')];
+      queue.startFavorites(2);
+      queue.showFavorites([a, b]);
+      queue.keepRight(a);
+      expect(queue.favoriteSnapshot()).toEqual([a]);
+      queue.putBack(a, 0);
+      expect([queue.resources(), queue.favoriteSnapshot()]).toEqual([[a], [b]]);
+    });
+  });
 });

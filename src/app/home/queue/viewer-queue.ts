@@ -33,12 +33,11 @@ export class ViewerQueue {
    * leaves the snapshot, and one the snapshot gains waits in the queue.
    */
   private queueIsSnapshot = false;
-
   private readonly failed = new FailedItems();
-
   /** When the feed's next pages are asked for: media that start, and swipes, tell it to go on. */
   readonly pages: PageRequests;
-  private starts = 0;
+  /** Counts the feeds and lists started: what belongs to one is let go at the next. */
+  readonly starts = signal(0);
 
   constructor(
     private readonly feed: QueueFeed,
@@ -62,7 +61,7 @@ export class ViewerQueue {
   startFavorites(listNumber: FavoriteListNumber): number {
     this.listNumber.set(listNumber);
     this.startOver(true);
-    return this.starts;
+    return this.starts();
   }
 
   /** Empties the page of a favourites list, which shows the instructions until a feed or list starts. */
@@ -73,8 +72,8 @@ export class ViewerQueue {
   }
 
   /** The list loaded for a start; nothing once another feed or list has started since. */
-  showFavorites(list: readonly Resource[], start = this.starts): void {
-    if (start !== this.starts) {
+  showFavorites(list: readonly Resource[], start = this.starts()): void {
+    if (start !== this.starts()) {
       return;
     }
     this.setSnapshot(list);
@@ -136,10 +135,7 @@ export class ViewerQueue {
     this.refill();
   }
 
-  /**
-   * Whether a report of failed media counts: only for a visible item, whose key is then kept
-   * out of the queue for good.
-   */
+  /** Whether a report of failed media counts: only for a visible item, whose key is then kept out for good. */
   markFailed(item: Resource): boolean {
     if (!this.visible().includes(item)) {
       return false;
@@ -160,6 +156,15 @@ export class ViewerQueue {
     this.failed.add(item);
     this.refill();
     return true;
+  }
+
+  /** An undone swipe: the item stands where it stood, out of the queue; the visible one it pushes out waits first. */
+  putBack(item: Resource, index: number): void {
+    const visible = this.visible().filter((shown) => shown !== item);
+    visible.splice(Math.min(index, visible.length), 0, item);
+    const pushedOut = visible.splice(Math.max(this.amountOfShowingResources(), 1));
+    this.visible.set(visible);
+    this.setQueue([...pushedOut, ...this.waiting().filter((waiting) => waiting !== item)]);
   }
 
   /** Takes every entry with the item's key off the page and out of the queue. */
@@ -188,7 +193,7 @@ export class ViewerQueue {
    * is on its way for the feed or list before is dropped.
    */
   private startOver(favoritesMode: boolean): void {
-    this.starts++;
+    this.starts.update((count) => count + 1);
     this.pages.restart();
     this.feed.reset();
     this.favoritesMode.set(favoritesMode);

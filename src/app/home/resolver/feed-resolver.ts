@@ -7,7 +7,7 @@ import type { RedditService } from './reddit.service';
 export type { FeedToPrepare } from './feed-prefetch';
 
 /** What the viewer asks of the resolver. */
-export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'listingsPending' | 'listingReport' | 'items$'>;
+export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'listingsPending' | 'listingReport' | 'postCounts' | 'items$'>;
 
 /** Fetches the resolver's own script and hands back its shared instance. */
 export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('ResolverLoader', {
@@ -45,6 +45,7 @@ export class FeedResolver {
   /** Whether listing requests are on their way. */
   readonly listingsPending = computed(() => this.resolver()?.listingsPending() ?? false);
   readonly listingReport = computed(() => this.resolver()?.listingReport());
+  readonly postCounts = computed(() => this.resolver()?.postCounts());
 
   /** The resolver's items, for any number of subscribers, whether they come before it has arrived or after. */
   readonly items$: Observable<Resource> = this.loaded.pipe(switchMap((resolver) => resolver.items$));

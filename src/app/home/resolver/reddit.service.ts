@@ -18,6 +18,7 @@ import { PostFilterSettings } from '../../shell/menu/post-filter-settings';
 import { FeedPass } from './media-sources/feed-pass';
 import { hiddenByFilters } from './media-sources/post-filter-rule';
 import { PostRouter } from './media-sources/post-router';
+import { PostTally } from './media-sources/post-tally';
 import { RedditListingClient } from './media-sources/reddit-listing-client';
 import { ListingReport, refusalOf } from './media-sources/listing-outcome';
 
@@ -59,6 +60,9 @@ export class RedditService {
   readonly listingsPending = this.pending.asReadonly();
   /** How the listing last asked for stands, once it can go no further: ended, or refused. */
   readonly listingReport = this.report.asReadonly();
+  private readonly posts = new PostTally();
+  /** The posts of the listing read since the last reset, by what they can be. */
+  readonly postCounts = this.posts.counts;
 
   /** Every item, from the moment of subscribing on, to any number of subscribers. */
   readonly items$: Observable<Resource> = this.stream.items$;
@@ -70,6 +74,7 @@ export class RedditService {
     this.lastRedditPage = '';
     this.report.set(undefined);
     this.pass.reset();
+    this.posts.reset();
   }
 
   /**
@@ -149,7 +154,11 @@ export class RedditService {
       const post = record === null ? undefined : postContext(record, filter, kind, blurModes);
       // A gallery is the one kind of post on the website that is shown.
       if (post !== undefined && (this.pointsAwayFromWebsite(post) || post.gallery !== undefined)) {
+        const before = tagged.length;
         tagged = this.filterNsfw(post, tagged);
+        this.posts.note(post.data, tagged.length > before);
+      } else if (record !== null) {
+        this.posts.note(record, true);
       }
     }
     this.routeFrom(tagged, 0, this.run.id);

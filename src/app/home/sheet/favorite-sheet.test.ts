@@ -8,7 +8,7 @@ describe('favourite sheet', () => {
     [false, false, 0, ['External link', 'Full size', 'Add to favorite: 7', 'Share', 'Save', 'Cancel']],
     [false, true, 0, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Cancel']],
     [true, false, 1, ['External link', 'Full size', 'Share', 'Save', 'Remove', 'Cancel']],
-    [true, true, 2, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']],
+    [true, true, 2, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 3: 2', 'Share', 'Save', 'Move to bin', 'Remove', 'Cancel']],
     [true, true, -1, ['External link', 'Full size', 'Add to favorite 1: 7', 'Add to favorite 2: 0', 'Add to favorite 3: 2', 'Share', 'Save', 'Remove', 'Cancel']],
   ])('favourites mode %s, cloud edition %s, list %s', (isFavorite, isPremium, listNumber, texts) => {
     const entries = favoriteSheetEntries(item, { isFavorite, isPremium, favoriteCounts: [7, 0, 2], listNumber });

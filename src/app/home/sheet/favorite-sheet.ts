@@ -51,11 +51,13 @@ export function favoriteSheetEntries(item: Resource, context: SheetContext): She
     entries.push({ text: 'Full size', icon: 'expand', action: { kind: 'full-size' } });
   }
   if (context.isPremium) {
-    entries.push(
+    const adds = [
       { text: `Add to favorite 1: ${count1}`, icon: 'bookmark', action: { kind: 'add', listNumber: 1 } },
       { text: `Add to favorite 2: ${count2}`, icon: 'bookmark', action: { kind: 'add', listNumber: 2 } },
       { text: `Add to favorite 3: ${count3}`, icon: 'bookmark', action: { kind: 'add', listNumber: 3 } },
-    );
+    ] satisfies SheetEntry[];
+    // An item shown from a list is in it already.
+    entries.push(...adds.filter((entry) => !context.isFavorite || entry.action.listNumber !== context.listNumber));
   } else if (!context.isFavorite) {
     entries.push({ text: `Add to favorite: ${count1}`, icon: 'bookmark', action: { kind: 'add', listNumber: 1 } });
   }
