@@ -1,7 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { AppDriver } from '../e2e/support/app-driver';
 import type { JsonObject } from '../fake-services/fixtures';
-import { FIT_SCREENS, FitScreen, FitTally, bestFit, emptyTally, listedStills, megapixels, sizesByAddress, tileWidthOn } from '../scripts/still-fit';
+import { FIT_SCREENS, FitScreen, FitTally, bestFit, emptyTally, listedStills, megapixels, sizesByAddress, tileBoxOn } from '../scripts/still-fit';
 import { gifMp4Renditions } from '../src/app/home/resolver/media-sources/rendition-candidates';
 import { swipeFast } from './swipe';
 
@@ -87,17 +87,12 @@ export async function measureStillFit(
   browser: Browser, appUrl: string, subreddits: readonly string[], posts: readonly JsonObject[], screen: FitScreen, swipesEach: number,
 ): Promise<StillFitFigures> {
   const sizes = new Map([...sizesByAddress(posts.flatMap(listedStills))].map(([address, size]) => [normal(address), size]));
-  // The menu is off in landscape: a feed of the grid starts in portrait, one column as wide as a
-  // cell of the grid, so that its tiles fetch what they fetch once turned.
-  const deviceWidth = tileWidthOn(screen);
-  const startedAt = screen.layout === undefined ? screen : { width: Math.round(deviceWidth / screen.pixelRatio), height: screen.width };
-  const { context, page, fetched } = await openAt(browser, appUrl, { ...screen, ...startedAt });
+  const box = tileBoxOn(screen);
+  const { context, page, fetched } = await openAt(browser, appUrl, screen);
   try {
     const shown = new Set<string>();
     for (const subreddit of subreddits) {
-      await page.setViewportSize(startedAt);
       await startFeed(page, subreddit, '1', screen.amount);
-      await page.setViewportSize({ width: screen.width, height: screen.height });
       (await swipeThrough(page, swipesEach)).forEach((address) => shown.add(address));
     }
     const fetchedOf = new Map<object, number>();
@@ -111,7 +106,7 @@ export async function measureStillFit(
     for (const still of new Set([...shown].map((address) => sizes.get(normal(address))?.still).filter((still) => still !== undefined))) {
       tally.tiles++;
       tally.fetched += fetchedOf.get(still) ?? 0;
-      tally.bestFit += bestFit(still, deviceWidth);
+      tally.bestFit += bestFit(still, box);
       tally.originals += megapixels(still);
     }
     const fetchedWithAhead = [...fetchedOf.values()].reduce((sum, value) => sum + value, 0);

@@ -2,21 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
 import { DOUBLE_TAP_MS } from '../src/app/home/tiles/picture-zoom';
 import { fingerRest } from './support/engines/engine';
-import { useStack } from './support/stack';
+import { PHONE_LANDSCAPE, PHONE_PORTRAIT, useStack } from './support/stack';
 
 const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 afterEach(() => stack.fake.clearFailures());
 
 /** The "sized" feed one item at a time at a phone's size and scale, once its first tile is drawn. */
-async function sizedFeed(deviceScaleFactor: number, resource: '0' | '1') {
+async function sizedFeed(deviceScaleFactor: number, resource: '0' | '1', amount = '1') {
   const { page } = await stack.freshApp({ deviceScaleFactor });
   const app = new AppDriver(page);
   const from = stack.fake.requests.length;
   await app.openMenu();
   await app.pick('resource', resource);
-  await app.pick('amount', '1');
+  await app.pick('amount', amount);
   await app.startFeed('sized');
-  await expect.poll(() => app.tiles().count()).toBe(1);
+  await expect.poll(() => app.tiles().count()).toBeGreaterThan(0);
   const media = () => stack.fake.requests.slice(from).filter((request) => request.service === 'media').map((request) => request.path.replace(/^\/media\//, ''));
   return { app, page, media };
 }
@@ -39,6 +39,25 @@ describe.each([
     await expect.poll(media, { timeout: 5000 }).toContain(`preview.redd.it/gal2.jpg?${next}`);
     expect(media().filter((path) => path.includes('gal1.jpg'))).toEqual([`preview.redd.it/gal1.jpg?${first}`]);
     expect(media().filter((path) => path.startsWith('i.redd.it/'))).toEqual([]);
+  });
+});
+
+describe('a picture drawn narrower than its tile', () => {
+  it('is fetched at the width it is drawn: six tiles share the height, so a 4:3 picture is drawn 375 device pixels wide', async () => {
+    const { app } = await sizedFeed(2, '1', '6');
+    await expect.poll(() => drawnFrom(app, 'img')).toContain('preview.redd.it/gal1.jpg?width=640&s=pz1640');
+  });
+});
+
+describe('a phone turned', () => {
+  it('chooses the tile\'s rendition again for the width it is drawn at', async () => {
+    const { app, page } = await sizedFeed(2, '1');
+    await expect.poll(() => drawnFrom(app, 'img')).toContain('preview.redd.it/gal1.jpg?width=960&s=pz1960');
+    // Turned, the tile is 1688 device pixels wide and 780 high: the 4:3 picture is drawn 1040 wide.
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await expect.poll(() => drawnFrom(app, 'img')).toContain('preview.redd.it/gal1.jpg?width=1080&s=pz11080');
+    await page.setViewportSize(PHONE_PORTRAIT);
+    await expect.poll(() => drawnFrom(app, 'img')).toContain('preview.redd.it/gal1.jpg?width=960&s=pz1960');
   });
 });
 

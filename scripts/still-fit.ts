@@ -1,7 +1,7 @@
 import { asRecord, type JsonRecord } from '../src/app/home/resolver/media-sources/json-record';
 import { galleryStillRenditions, stillRenditions } from '../src/app/home/resolver/media-sources/rendition-candidates';
 import { chooseRendition } from '../src/app/home/tiles/rendition-choice';
-import { type TileLayout, tileDeviceWidth } from '../src/app/home/tiles/tile-layout';
+import { type TileBox, type TileLayout, tileDeviceBox } from '../src/app/home/tiles/tile-layout';
 import type { Rendition } from '../src/app/model/rendition';
 import type { Resource } from '../src/app/model/resource';
 
@@ -16,15 +16,22 @@ export interface FitScreen {
   layout?: TileLayout;
 }
 
-/** A phone of 390×844 CSS pixels at scale 2 and 3, and turned sideways with six items in the grid. */
+/**
+ * A phone of 390×844 CSS pixels at scale 2 and 3 with one item, at scale 3 with four and six
+ * sharing its height, and turned sideways with four and six items in the grid.
+ */
 export const FIT_SCREENS: readonly FitScreen[] = [
   { name: 'portrait 390×844, scale 2', width: 390, height: 844, pixelRatio: 2, amount: 1 },
   { name: 'portrait 390×844, scale 3', width: 390, height: 844, pixelRatio: 3, amount: 1 },
+  { name: 'portrait, four at once, scale 3', width: 390, height: 844, pixelRatio: 3, amount: 4 },
+  { name: 'portrait, six at once, scale 3', width: 390, height: 844, pixelRatio: 3, amount: 6 },
+  { name: 'landscape grid of four, scale 3', width: 844, height: 390, pixelRatio: 3, amount: 4, layout: 'grid-4' },
   { name: 'landscape grid of six, scale 3', width: 844, height: 390, pixelRatio: 3, amount: 6, layout: 'grid-5-6' },
 ];
 
-export function tileWidthOn(screen: FitScreen): number {
-  return tileDeviceWidth({ width: screen.width, pixelRatio: screen.pixelRatio }, screen.layout);
+/** A tile's box on the screen, by the rule the tiles follow. */
+export function tileBoxOn(screen: FitScreen): TileBox {
+  return tileDeviceBox({ width: screen.width, height: screen.height, pixelRatio: screen.pixelRatio }, screen.layout, screen.amount);
 }
 
 /** A still picture as Reddit lists it: its original's address and size, and the sizes it is copied at. */
@@ -80,9 +87,9 @@ export function megapixels(size: { width: number; height: number }): number {
   return (size.width * size.height) / 1e6;
 }
 
-/** The best a tile can fetch of a still: the copy the choice rule names among those Reddit lists. */
-export function bestFit(still: ListedStill, deviceWidth: number): number {
-  return megapixels(chooseRendition(still.renditions, deviceWidth) ?? still);
+/** The best a tile can fetch of a still: the copy the choice rule names among those Reddit lists, for the width the still is drawn at. */
+export function bestFit(still: ListedStill, box: TileBox): number {
+  return megapixels(chooseRendition(still.renditions, box) ?? still);
 }
 
 /** Megapixels fetched and those of the best fit, summed over tiles; their ratio is the figure. */
@@ -101,11 +108,11 @@ export function ratio(part: number, whole: number): string {
 }
 
 /**
- * What a tile draws of each still item at a tile width, against its best fit: the rendition the
+ * What a tile draws of each still item in a tile's box, against its best fit: the rendition the
  * item carries that fits, or else its original. Items whose picture Reddit lists no size for
  * cannot be measured and are counted apart.
  */
-export function tallyDrawn(items: readonly Resource[], sizes: ReturnType<typeof sizesByAddress>, deviceWidth: number): FitTally & { unmeasured: number } {
+export function tallyDrawn(items: readonly Resource[], sizes: ReturnType<typeof sizesByAddress>, box: TileBox): FitTally & { unmeasured: number } {
   const tally = { ...emptyTally(), unmeasured: 0 };
   for (const item of items) {
     if (typeof item.img !== 'string' || item.end === true) {
@@ -117,8 +124,8 @@ export function tallyDrawn(items: readonly Resource[], sizes: ReturnType<typeof 
       continue;
     }
     tally.tiles++;
-    tally.fetched += megapixels(chooseRendition(item.renditions, deviceWidth) ?? listed);
-    tally.bestFit += bestFit(listed.still, deviceWidth);
+    tally.fetched += megapixels(chooseRendition(item.renditions, box) ?? listed);
+    tally.bestFit += bestFit(listed.still, box);
     tally.originals += megapixels(listed.still);
   }
   return tally;
@@ -128,7 +135,7 @@ export function tallyDrawn(items: readonly Resource[], sizes: ReturnType<typeof 
 export function fitTable(items: readonly Resource[], posts: readonly JsonRecord[]): string {
   const sizes = sizesByAddress(posts.flatMap(listedStills));
   const lines = FIT_SCREENS.map((screen) => {
-    const tally = tallyDrawn(items, sizes, tileWidthOn(screen));
+    const tally = tallyDrawn(items, sizes, tileBoxOn(screen));
     return [screen.name, String(tally.tiles), ratio(tally.fetched, tally.bestFit), ratio(tally.originals, tally.bestFit), String(tally.unmeasured)];
   });
   const headings = ['screen', 'still tiles', 'fetched ÷ best fit', 'originals ÷ best fit', 'no sizes listed'];

@@ -119,10 +119,10 @@ describe('the viewer draws', () => {
     /** Renditions named by their width, each its own file. */
     const sized = (name: string, ...widths: number[]): Rendition[] => widths.map((width) => ({ url: `https://preview.example/${name}-${width}`, width, height: width }));
     const errorOn = (harness: Harness, selector: string) => (harness.fixture.nativeElement as HTMLElement).querySelector(selector)!.dispatchEvent(new Event('error'));
-    const viewportOf = (width: number, pixelRatio: number) => ({ provide: ViewportService, useValue: { size: () => ({ width, pixelRatio }) } });
+    const viewportOf = (width: number, height: number, pixelRatio: number) => ({ provide: ViewportService, useValue: { size: () => ({ width, height, pixelRatio }) } });
 
     it('a still from the rendition that fits its tile, the original once that fails, and the next item once the original fails too', async () => {
-      const harness = startHomePage({ providers: [viewportOf(390, 2)] });
+      const harness = startHomePage({ providers: [viewportOf(390, 844, 2)] });
       harness.go({ amount: '1' });
       harness.reddit.emit(picture('a', { renditions: sized('a', 320, 640, 960, 1080) }), picture('b'));
       expect(await drawn(harness)).toEqual(['a-960']);
@@ -133,7 +133,7 @@ describe('the viewer draws', () => {
     });
 
     it('a GIF as a muted looping clip of its MP4 copy, and as the GIF once the copy fails', async () => {
-      const harness = startHomePage({ providers: [viewportOf(390, 3)] });
+      const harness = startHomePage({ providers: [viewportOf(390, 844, 3)] });
       harness.go({ amount: '1' });
       harness.reddit.emit({ key: '0https://media.example/g.gif', img: null, webm: null, mp4: null, gif: 'https://media.example/g.gif', renditions: sized('g', 216, 480), source: '/r/pics/comments/g/' });
       expect(await drawn(harness)).toEqual(['g-480']);
@@ -145,10 +145,11 @@ describe('the viewer draws', () => {
 
     it('chosen again for the grid once the screen turns', async () => {
       const landscape = signal(false);
-      const harness = startHomePage({ providers: [viewportOf(844, 2), { provide: ScreenOrientationService, useValue: { landscape } }] });
+      const harness = startHomePage({ providers: [viewportOf(844, 390, 2), { provide: ScreenOrientationService, useValue: { landscape } }] });
       harness.go({ amount: '6' });
       harness.reddit.emit(picture('a', { renditions: sized('a', 320, 640, 960, 1080, 2000) }));
-      expect(await drawn(harness)).toEqual(['a-2000']);
+      // Stacked, six share 780 device pixels of height: a square picture is drawn 130 wide.
+      expect(await drawn(harness)).toEqual(['a-320']);
       landscape.set(true);
       expect(await drawn(harness)).toEqual(['a-640']);
     });

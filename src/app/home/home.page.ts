@@ -114,13 +114,13 @@ export class HomePage {
 
   /** The picture of an image tile, as a list of one to draw it from: a new element for another address. */
   stillOf(item: Resource): PictureMedia[] {
-    const still = this.tileMedia.stillOf(item, this.store.tileWidth());
+    const still = this.tileMedia.stillOf(item, this.store.tileBox());
     return still === undefined ? [] : [still];
   }
 
   /** The GIF of a GIF tile, or its MP4 copy, as `stillOf` gives a picture. */
   gifOf(item: Resource): TileMedia[] {
-    const gif = this.tileMedia.gifOf(item, this.store.tileWidth());
+    const gif = this.tileMedia.gifOf(item, this.store.tileBox());
     return gif === undefined ? [] : [gif];
   }
 

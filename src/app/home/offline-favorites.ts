@@ -15,7 +15,7 @@ export class OfflineFavorites {
   private readonly tileMedia = inject(TileMediaChoice);
 
   added(item: Resource): void {
-    const media = this.tileMedia.mediaOf(item, this.store.tileWidth());
+    const media = this.tileMedia.mediaOf(item, this.store.tileBox());
     if (media !== undefined) {
       void this.media.keep([drawnAddress(media)]);
     }

@@ -25,7 +25,7 @@ import { soundModeOf } from './tiles/sound-choice';
 import { MediaPreloader } from './tiles/media-preloader';
 import { MediaStart } from './tiles/media-start-watch';
 import { TileMedia, TileMediaChoice } from './tiles/tile-media';
-import { layoutOn, tileDeviceWidth } from './tiles/tile-layout';
+import { layoutOn, tileDeviceBox } from './tiles/tile-layout';
 import { TileContext } from './tiles/tile-variants';
 
 /**
@@ -81,8 +81,8 @@ export class ViewerStore {
     currentlyFavoriteNumber: this.queue.currentlyFavoriteNumber(),
   }));
   readonly layout = computed(() => layoutOn(this.isLandscape(), this.queue.amountOfShowingResources()));
-  /** A tile's width in device pixels, in the layout in force: what its rendition is chosen for. */
-  readonly tileWidth = computed(() => tileDeviceWidth(this.viewport(), this.layout()));
+  /** A tile's box in device pixels, in the layout in force: what its rendition is chosen for. */
+  readonly tileBox = computed(() => tileDeviceBox(this.viewport(), this.layout(), this.queue.amountOfShowingResources()), { equal: (a, b) => a.width === b.width && a.height === b.height });
 
   /** The feed on screen, as its texts named it; none while a favourites list shows. */
   private readonly shownFeed = signal<ParsedFeed | FeedTextError | undefined>(undefined);
@@ -138,7 +138,7 @@ export class ViewerStore {
     });
     effect(() => this.queue.resources().forEach((item) => item.end !== true && this.tally.count(SHOWN, item.key)));
     // Once the tiles are drawn, the media of the items behind them load ahead.
-    afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileWidth()));
+    afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileBox()));
   }
 
   /** A text that names no feed says why, and asks for nothing. */

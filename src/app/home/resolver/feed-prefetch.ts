@@ -19,7 +19,7 @@ import { RedditService } from './reddit.service';
 import { MEDIA_LOADER, MediaLoad } from '../tiles/media-preloader';
 import { TileMediaChoice } from '../tiles/tile-media';
 import { DataSaver } from '../../shell/menu/data-saver';
-import { layoutOn, tileDeviceWidth } from '../tiles/tile-layout';
+import { layoutOn, tileDeviceBox } from '../tiles/tile-layout';
 
 /** A feed as the menu sets it up: the subreddit text without blanks around it, and its settings. */
 export interface FeedToPrepare {
@@ -58,10 +58,10 @@ export class FeedPrefetch {
   /** The media of the tiles that the page fills first, loaded as the tiles will draw them; with the data saver on, clips wait for their tiles. */
   private loadFirstMedia(page: unknown, feed: FeedToPrepare): void {
     const amount = Number(this.settings.amount());
-    const width = tileDeviceWidth(this.viewport(), layoutOn(this.landscape(), amount));
+    const box = tileDeviceBox(this.viewport(), layoutOn(this.landscape(), amount), amount);
     const loads: MediaLoad[] = [];
     for (const item of this.firstItems(page, feed, amount)) {
-      const media = this.tileMedia.mediaOf(item, width);
+      const media = this.tileMedia.mediaOf(item, box);
       if (media !== undefined && !(this.saver() && this.tileMedia.clipOf(item) !== undefined)) {
         loads.push(this.loader.load(media, () => undefined));
       }

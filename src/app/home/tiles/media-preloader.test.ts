@@ -18,8 +18,8 @@ function setUp() {
   return { loader, preloader, failed, settings };
 }
 
-/** A tile 780 device pixels wide: a phone in portrait at scale 2. */
-const TILE = 780;
+/** A tile 780 device pixels wide, whose pictures keep their proportions. */
+const TILE = { width: 780, height: Infinity };
 const pictures = (count: number): Resource[] => Array.from({ length: count }, (_, index) => ({ key: `p${index}`, img: `https://media.example/p${index}` }));
 
 describe('MediaPreloader', () => {
@@ -97,7 +97,7 @@ describe('MediaPreloader', () => {
     preloader.follow([item], TILE);
     loader.of('r960').settled(true);
     preloader.follow([item], TILE);
-    preloader.follow([item], 562);
+    preloader.follow([item], { width: 562, height: Infinity });
     expect(loader.addresses()).toEqual(['r960', 'r640']);
     expect(loader.loads.map((load) => load.released)).toEqual([true, false]);
   });

@@ -3,6 +3,7 @@ import { Resource } from '../../model/resource';
 import { DataSaver } from '../../shell/menu/data-saver';
 import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { BrowserMediaLoader } from './browser-media-loader';
+import type { TileBox } from './tile-layout';
 import { TileMedia, TileMediaChoice } from './tile-media';
 
 /** One load started ahead; `release` stops it, or lets go of what it has loaded. */
@@ -33,8 +34,8 @@ function sameMedia(a: TileMedia, b: TileMedia): boolean {
 
 /**
  * Loads the media of the items that come next, before they are swiped in, so that a new tile
- * shows its picture at once: exactly what the tile will draw at the tiles' width, chosen again
- * when that width changes. Items that stop coming next are let go; a rendition that fails is
+ * shows its picture at once: exactly what the tile will draw in the tiles' box, chosen again
+ * when that box changes. Items that stop coming next are let go; a rendition that fails is
  * followed by the item's own media, and an item whose media fail to load while it waits is
  * reported, as its tile would have reported it. With the data saver on, only the next screen's
  * items load ahead, and no clips: a clip loads once its tile shows.
@@ -47,7 +48,7 @@ export class MediaPreloader {
   private readonly perScreen = inject(FeedSettingsService).amount;
   private readonly entries = new Map<Resource, Entry>();
   private next: readonly Resource[] = [];
-  private deviceWidth = 0;
+  private box: TileBox = { width: 0, height: 0 };
   private failed: (item: Resource) => void = () => undefined;
 
   /** Gives back what stops the reports again. */
@@ -60,12 +61,12 @@ export class MediaPreloader {
     };
   }
 
-  /** The items that come next, in order, and the tiles' width in device pixels: the first items load within the budget. */
-  follow(next: readonly Resource[], deviceWidth: number): void {
+  /** The items that come next, in order, and the tiles' box in device pixels: the first items load within the budget. */
+  follow(next: readonly Resource[], box: TileBox): void {
     this.next = this.saver() ? next.slice(0, Number(this.perScreen())).filter((item) => this.choice.clipOf(item) === undefined) : next.slice(0, PRELOAD_BUDGET.items);
-    this.deviceWidth = deviceWidth;
+    this.box = box;
     for (const [item, entry] of this.entries) {
-      const media = this.choice.mediaOf(item, deviceWidth);
+      const media = this.choice.mediaOf(item, box);
       if (!this.next.includes(item) || media === undefined || !sameMedia(media, entry.media)) {
         this.letGo(item, entry);
       }
@@ -84,7 +85,7 @@ export class MediaPreloader {
       if (loading >= PRELOAD_BUDGET.loading) {
         return;
       }
-      const media = this.entries.has(item) ? undefined : this.choice.mediaOf(item, this.deviceWidth);
+      const media = this.entries.has(item) ? undefined : this.choice.mediaOf(item, this.box);
       if (media !== undefined) {
         const entry: Entry = { media, loading: true };
         this.entries.set(item, entry);

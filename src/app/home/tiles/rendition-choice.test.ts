@@ -1,27 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { Rendition } from '../../model/rendition';
 import { WIDE_ENOUGH_SAVING, chooseRendition } from './rendition-choice';
-import { TileLayout, tileDeviceWidth } from './tile-layout';
+import { TileLayout, tileDeviceBox } from './tile-layout';
 
 /** Reddit's widths for a 4000 px original, source last, as listings give them. */
 const REDDIT: Rendition[] = [108, 216, 320, 640, 960, 1080, 4000].map((width) => ({ url: `https://preview.redd.it/a.jpg?width=${width}`, width, height: Math.round(width * 1.25) }));
 const widthOf = (rendition: Rendition | undefined) => rendition?.width;
 
 describe('the rendition a tile draws', () => {
-  it.each<[string, number, number, TileLayout | undefined, number]>([
-    // viewport width, pixel ratio, layout → width drawn
-    ['portrait at scale 2: 780 device pixels', 390, 2, undefined, 960],
-    ['portrait at scale 3: 1170 device pixels, nothing between 1080 and the source', 390, 3, undefined, 4000],
-    ['portrait at scale 1', 390, 1, undefined, 640],
-    ['a 1080 copy is 95% of a 1136 px tile, wide enough', 568, 2, undefined, 1080],
-    ['one pixel past that, the next is needed', 569, 2, undefined, 4000],
-    ['landscape grid of six at scale 3: 281 px cells', 844, 3, 'grid-5-6', 960],
-    ['landscape grid of six at scale 2', 844, 2, 'grid-5-6', 640],
-    ['landscape grid of four at scale 2: two columns', 844, 2, 'grid-4', 960],
-    ['landscape, one item: the full width', 844, 3, 'grid-1', 4000],
-    ['landscape grid of three at scale 2', 844, 2, 'grid-3', 640],
-  ])('%s', (_, width, pixelRatio, layout, drawn) => {
-    expect(widthOf(chooseRendition(REDDIT, tileDeviceWidth({ width, pixelRatio }, layout)))).toBe(drawn);
+  it.each<[string, number, number, number, TileLayout | undefined, number, number]>([
+    // viewport width and height, pixel ratio, layout, amount → width drawn
+    ['portrait at scale 2: 780 device pixels', 390, 844, 2, undefined, 1, 960],
+    ['portrait at scale 3: 1170 device pixels, nothing between 1080 and the source', 390, 844, 3, undefined, 1, 4000],
+    ['portrait at scale 1', 390, 844, 1, undefined, 1, 640],
+    ['a 1080 copy is 95% of a 1136 px tile, wide enough', 568, 844, 2, undefined, 1, 1080],
+    ['one pixel past that, the next is needed', 569, 844, 2, undefined, 1, 4000],
+    ['portrait, six at scale 3: 422 px high, so a 4:5 picture is drawn 338 px wide', 390, 844, 3, undefined, 6, 640],
+    ['portrait, four at scale 2: 422 px high, drawn 338 px wide', 390, 844, 2, undefined, 4, 640],
+    ['landscape grid of six at scale 3: 585 px high cells, drawn 468 px wide', 844, 390, 3, 'grid-5-6', 6, 640],
+    ['landscape grid of six at scale 2: drawn 312 px wide', 844, 390, 2, 'grid-5-6', 6, 320],
+    ['landscape grid of four at scale 2: drawn 312 px wide in an 844 px cell', 844, 390, 2, 'grid-4', 4, 320],
+    ['landscape, one item: the full width, the picture keeps its proportions', 844, 390, 3, 'grid-1', 1, 4000],
+    ['landscape grid of three at scale 2', 844, 390, 2, 'grid-3', 3, 640],
+  ])('%s', (_, width, height, pixelRatio, layout, amount, drawn) => {
+    expect(widthOf(chooseRendition(REDDIT, tileDeviceBox({ width, height, pixelRatio }, layout, amount)))).toBe(drawn);
+  });
+
+  it.each([
+    // 16:9 pictures: 200 px high, one is drawn 356 px wide.
+    ['a wide picture in a low tile: bound by the height', { width: 1000, height: 200 }, 640],
+    ['a wide picture in a tall tile: bound by the width', { width: 300, height: 2000 }, 320],
+    ['no height to fit: the width', { width: 1000, height: Infinity }, 960],
+  ])('%s', (_, box, drawn) => {
+    const wide: Rendition[] = [108, 216, 320, 640, 960, 1080].map((w) => ({ url: `https://preview.redd.it/w.jpg?width=${w}`, width: w, height: Math.round((w * 9) / 16) }));
+    expect(widthOf(chooseRendition(wide, box))).toBe(drawn);
   });
 
   it.each<[string, unknown, number | undefined]>([
@@ -45,7 +57,7 @@ describe('the rendition a tile draws', () => {
       1200,
     ],
   ])('%s', (_, renditions, drawn) => {
-    expect(widthOf(chooseRendition(renditions, 780))).toBe(drawn);
+    expect(widthOf(chooseRendition(renditions, { width: 780, height: Infinity }))).toBe(drawn);
   });
 
   it.each<[string, number, number]>([
@@ -56,6 +68,6 @@ describe('the rendition a tile draws', () => {
     ['one pixel past that, the next is needed', 1281, 1080],
     ['none wide enough: still the widest', 6000, 4000],
   ])('with the data saver on, %s', (_, deviceWidth, drawn) => {
-    expect(widthOf(chooseRendition(REDDIT, deviceWidth, WIDE_ENOUGH_SAVING))).toBe(drawn);
+    expect(widthOf(chooseRendition(REDDIT, { width: deviceWidth, height: Infinity }, WIDE_ENOUGH_SAVING))).toBe(drawn);
   });
 });

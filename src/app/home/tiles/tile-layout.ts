@@ -22,11 +22,36 @@ export function columnsOf(layout: TileLayout | undefined): number {
   return layout === undefined ? 1 : COLUMNS[layout];
 }
 
+/** Rows that share the screen's height in the grids of two rows; in the others a picture keeps its proportions. */
+const ROWS: Partial<Record<TileLayout, number>> = { 'grid-4': 2, 'grid-5-6': 2 };
+
 /**
- * A tile's drawn width in device pixels, in the given layout: its share of the page's width.
- * The one rule for the size a tile's media is chosen and loaded for, by the tiles and by
+ * A tile's box in device pixels: its width, and the height a picture is fitted into, infinite
+ * where the picture is drawn at the tile's width whatever its height.
+ */
+export interface TileBox {
+  width: number;
+  height: number;
+}
+
+/**
+ * A tile's box in device pixels, in the given layout and amount: its share of the page's width
+ * and, in portrait, of the screen's height (the amount shares it), in a grid of two rows half
+ * of it. The one rule for the size a tile's media is chosen and loaded for, by the tiles and by
  * everything that loads media ahead.
  */
-export function tileDeviceWidth(viewport: Viewport, layout: TileLayout | undefined): number {
-  return (viewport.width / columnsOf(layout)) * viewport.pixelRatio;
+export function tileDeviceBox(viewport: Viewport, layout: TileLayout | undefined, amount: number): TileBox {
+  const rows = layout === undefined ? Math.max(amount, 1) : ROWS[layout];
+  return {
+    width: (viewport.width / columnsOf(layout)) * viewport.pixelRatio,
+    height: rows === undefined ? Infinity : (viewport.height / rows) * viewport.pixelRatio,
+  };
+}
+
+/**
+ * The width, in device pixels, of a picture of this aspect (its width over its height) drawn
+ * whole inside the tile: the tile's width, or less where the tile's height bounds it.
+ */
+export function drawnWidth(box: TileBox, aspect: number | undefined): number {
+  return aspect !== undefined && aspect > 0 ? Math.min(box.width, box.height * aspect) : box.width;
 }

@@ -46,20 +46,20 @@ describe('what a tile draws', () => {
     ['the end marker', createEndMarker(), undefined],
     ['an item without addresses', { img: null, title: 'nothing' }, undefined],
   ])('%s', (_, item, media) => {
-    expect(choice().mediaOf(item, 780)).toEqual(media);
+    expect(choice().mediaOf(item, { width: 780, height: Infinity })).toEqual(media);
   });
 
   it('falls back to the original once a rendition fails, for good, and not when the original fails', () => {
     const tiles = choice();
     for (const item of [still, gif]) {
-      const drawn = tiles.mediaOf(item, 780)!;
+      const drawn = tiles.mediaOf(item, { width: 780, height: Infinity })!;
       expect(tiles.fallBack(item, drawn)).toBe(true);
       // The second report of the same failure (the element's error and the start watch) changes nothing more.
       expect(tiles.fallBack(item, drawn)).toBe(true);
-      const original = tiles.mediaOf(item, 1170)!;
+      const original = tiles.mediaOf(item, { width: 1170, height: Infinity })!;
       expect(original).toEqual({ kind: 'picture', address: item.img ?? item.gif });
       expect(tiles.fallBack(item, original)).toBe(false);
     }
-    expect(tiles.mediaOf({ ...still }, 780)).toMatchObject({ address: 'https://preview.redd.it/a.jpg?width=960' });
+    expect(tiles.mediaOf({ ...still }, { width: 780, height: Infinity })).toMatchObject({ address: 'https://preview.redd.it/a.jpg?width=960' });
   });
 });

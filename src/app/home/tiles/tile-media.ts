@@ -5,6 +5,7 @@ import { serviceOrigins } from '../../model/service-origins';
 import { fetchedOverHttps, webAddress } from '../../model/web-address';
 import { DataSaver } from '../../shell/menu/data-saver';
 import { WIDE_ENOUGH, WIDE_ENOUGH_SAVING, chooseRendition } from './rendition-choice';
+import type { TileBox } from './tile-layout';
 
 export interface ClipSource {
   type: string;
@@ -47,15 +48,15 @@ export class TileMediaChoice {
   }
 
   /**
-   * The media of the item's tile as it comes on screen, at its width in device pixels: a clip
+   * The media of the item's tile as it comes on screen, for its box in device pixels: a clip
    * first, then a picture, then a GIF (as its MP4 copy where it has one); a blurred item's
    * blurred picture.
    */
-  mediaOf(item: Resource, deviceWidth: number): TileMedia | undefined {
+  mediaOf(item: Resource, box: TileBox): TileMedia | undefined {
     if (item.blur !== undefined) {
       return this.blurredOf(item);
     }
-    return item.end === true ? undefined : (this.clipOf(item) ?? this.stillOf(item, deviceWidth) ?? this.gifOf(item, deviceWidth));
+    return item.end === true ? undefined : (this.clipOf(item) ?? this.stillOf(item, box) ?? this.gifOf(item, box));
   }
 
   /** A blurred item comes on screen blurred: only its smallest picture, nothing sharper, is fetched ahead of the tap. */
@@ -74,22 +75,22 @@ export class TileMediaChoice {
   }
 
   /** A still picture: the rendition that fits, or the original. */
-  stillOf(item: Resource, deviceWidth: number): PictureMedia | undefined {
+  stillOf(item: Resource, box: TileBox): PictureMedia | undefined {
     const still = this.address(item.img);
     if (still === undefined) {
       return undefined;
     }
-    const rendition = this.renditionOf(item, deviceWidth);
+    const rendition = this.renditionOf(item, box);
     return rendition === undefined ? { kind: 'picture', address: still } : { kind: 'picture', address: rendition, original: still };
   }
 
   /** A GIF: its MP4 copy that fits, played as a muted looping clip, or the GIF. */
-  gifOf(item: Resource, deviceWidth: number): TileMedia | undefined {
+  gifOf(item: Resource, box: TileBox): TileMedia | undefined {
     const gif = this.address(item.gif);
     if (gif === undefined) {
       return undefined;
     }
-    const copy = this.renditionOf(item, deviceWidth);
+    const copy = this.renditionOf(item, box);
     return copy === undefined ? { kind: 'picture', address: gif } : { kind: 'clip', sources: [{ type: 'video/mp4', address: copy }], original: gif };
   }
 
@@ -105,11 +106,11 @@ export class TileMediaChoice {
     return true;
   }
 
-  private renditionOf(item: Resource, deviceWidth: number): string | undefined {
+  private renditionOf(item: Resource, box: TileBox): string | undefined {
     if (this.fellBack.has(item)) {
       return undefined;
     }
-    const rendition = chooseRendition(item.renditions, deviceWidth, this.saver() ? WIDE_ENOUGH_SAVING : WIDE_ENOUGH);
+    const rendition = chooseRendition(item.renditions, box, this.saver() ? WIDE_ENOUGH_SAVING : WIDE_ENOUGH);
     return rendition === undefined ? undefined : this.address(rendition.url);
   }
 }
