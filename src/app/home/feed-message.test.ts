@@ -20,6 +20,12 @@ describe('the words for a listing read to its end with nothing shown', () => {
       'r/pics has 10 posts, none with pictures or clips Kaleidra can show: 3 text posts, 2 links to sites that are not media, 1 on a host that has closed, 4 left out by the content filter',
     ],
   ])('%j, %i hidden as seen: %s', (counts, hidden, said) => {
-    expect(feedEndMessage({ kind: 'subreddits', names: ['pics'] }, 'ended', counts, hidden)).toBe(said);
+    expect(feedEndMessage({ kind: 'subreddits', names: ['pics'] }, 'ended', { posts: counts, hiddenAsSeen: hidden, failedToLoad: 0 })).toBe(said);
+  });
+
+  it('counts the posts whose media failed to load apart from links to no media', () => {
+    const ended = { posts: posts({ 'not-media': 5 }), hiddenAsSeen: 0, failedToLoad: 3 };
+    expect(feedEndMessage({ kind: 'subreddits', names: ['pics'] }, 'ended', ended))
+      .toBe('r/pics has 5 posts, none with pictures or clips Kaleidra can show: 2 links to sites that are not media, 3 failed to load');
   });
 });

@@ -14,28 +14,39 @@ const REASONS: readonly [UnshownReason, string, string][] = [
   ['filtered', 'left out by the content filter', 'left out by the content filter'],
 ];
 
+/** What a feed that showed nothing counted of its items: hidden as seen, and failed to load. */
+export interface EndedFeed {
+  posts?: PostCounts;
+  hiddenAsSeen: number;
+  failedToLoad: number;
+}
+
 /**
  * What the screen says when a listing was read to its end and showed nothing: that it holds no
  * posts, that every post it showed was seen before, or that its posts hold nothing to show, and
- * why.
+ * why. Posts whose media failed to load were links to media: they are not counted as links to
+ * sites that are not media.
  */
-function endedMessage(name: string, posts: PostCounts | undefined, hiddenAsSeen: number): string {
+function endedMessage(name: string, { posts, hiddenAsSeen, failedToLoad }: EndedFeed): string {
   if (hiddenAsSeen > 0) {
     return hiddenAsSeen === 1 ? `You have seen the 1 post of ${name}` : `You have seen all ${hiddenAsSeen} posts of ${name}`;
   }
   if (posts === undefined || posts.posts === 0) {
     return `No posts in ${name}`;
   }
-  const reasons = REASONS.filter(([reason]) => posts.reasons[reason] > 0).map(([reason, one, many]) => counted(posts.reasons[reason], one, many));
-  return `${name} has ${counted(posts.posts, 'post', 'posts')}, none with pictures or clips Kaleidra can show: ${reasons.join(', ')}`;
+  const reasons = REASONS.map(([reason, one, many]): [number, string, string] => [reason === 'not-media' ? posts.reasons[reason] - failedToLoad : posts.reasons[reason], one, many]);
+  const said = [...reasons, [failedToLoad, 'failed to load', 'failed to load'] as [number, string, string]]
+    .filter(([count]) => count > 0)
+    .map(([count, one, many]) => counted(count, one, many));
+  return `${name} has ${counted(posts.posts, 'post', 'posts')}, none with pictures or clips Kaleidra can show: ${said.join(', ')}`;
 }
 
 /** What the screen says when a feed has come to an end with nothing to show. */
-export function feedEndMessage(source: FeedSource, outcome: ListingOutcome, posts?: PostCounts, hiddenAsSeen = 0): string {
+export function feedEndMessage(source: FeedSource, outcome: ListingOutcome, ended: EndedFeed = { hiddenAsSeen: 0, failedToLoad: 0 }): string {
   const name = feedName(source);
   switch (outcome) {
     case 'ended':
-      return source.kind === 'search' && hiddenAsSeen === 0 && (posts?.posts ?? 0) === 0 ? `Nothing found for ${name}` : endedMessage(name, posts, hiddenAsSeen);
+      return source.kind === 'search' && ended.hiddenAsSeen === 0 && (ended.posts?.posts ?? 0) === 0 ? `Nothing found for ${name}` : endedMessage(name, ended);
     case 'not-found':
       return `${name} was not found`;
     case 'banned':

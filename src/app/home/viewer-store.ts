@@ -11,7 +11,7 @@ import { ScreenOrientationService } from '../platform/screen-orientation.service
 import { ViewportService } from '../platform/viewport.service';
 import { FeedTextError, ParsedFeed, feedName } from '../model/feed-source';
 import { favoriteListName, feedEndMessage, feedPausedMessage } from './feed-message';
-import { FeedTally, HIDDEN_AS_SEEN, SHOWN } from './feed-end/feed-tally';
+import { FAILED_TO_LOAD, FeedTally, HIDDEN_AS_SEEN, SHOWN } from './feed-end/feed-tally';
 import { FeedResolver } from './resolver/feed-resolver';
 import { OverlayService } from './sheet/overlay.service';
 import { FeedChoice } from './queue/feed-choice';
@@ -97,7 +97,7 @@ export class ViewerStore {
     }
     const report = this.resolver.listingReport();
     if (report !== undefined) {
-      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome, this.resolver.postCounts(), this.tally.countOf(HIDDEN_AS_SEEN)) : undefined;
+      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome, { posts: this.resolver.postCounts(), hiddenAsSeen: this.tally.countOf(HIDDEN_AS_SEEN), failedToLoad: this.tally.countOf(FAILED_TO_LOAD) }) : undefined;
     }
     // Pages were answered, and the queue has stopped asking for more of them.
     return untracked(() => this.resolver.lastRedditPage) !== '' ? feedPausedMessage(shown.source) : undefined;
@@ -122,7 +122,7 @@ export class ViewerStore {
         },
       }),
     );
-    this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => this.onStreamItem(item));
+    this.resolver.items$.pipe(takeUntilDestroyed(destroyRef)).subscribe((item: Resource | undefined) => item && this.queue.take(item));
     destroyRef.onDestroy(this.preloader.whenFailed((item) => this.onFailedAhead(item)));
     // A list on screen was another account's, or nobody's now: the instructions take its place.
     this.favoritesStore.accountChanged.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.queue.leaveFavorites());
@@ -184,6 +184,7 @@ export class ViewerStore {
    */
   onError(item: Resource): void {
     if (this.queue.markFailed(item)) {
+      this.tally.count(FAILED_TO_LOAD, item.key);
       this.dropLeft(item);
     }
   }
@@ -209,15 +210,10 @@ export class ViewerStore {
     this.favorites.swiped(item, -1);
   }
 
-  private onStreamItem(item: Resource | undefined): void {
-    if (item !== undefined && item !== null) {
-      this.queue.take(item);
-    }
-  }
-
   /** A waiting item whose media failed to load ahead goes as a visible one whose media failed. */
   private onFailedAhead(item: Resource): void {
     if (this.queue.dropFailedWaiting(item)) {
+      this.tally.count(FAILED_TO_LOAD, item.key);
       this.favorites.swiped(item, -1);
     }
   }

@@ -14,6 +14,7 @@ export interface TallyReason {
 
 export const SHOWN: TallyReason = { id: 'shown', label: (count) => `${count} shown` };
 export const HIDDEN_AS_SEEN: TallyReason = { id: 'seen', label: (count) => `${count} hidden as seen` };
+export const FAILED_TO_LOAD: TallyReason = { id: 'failed', label: (count) => `${count} failed to load` };
 
 export interface TallyLine {
   reason: TallyReason;
