@@ -108,7 +108,7 @@ describe('a listing that answers the same cursor again, with nothing on it that 
     await app.pick('resource', '1');
     await app.pick('amount', '1');
     await app.startFeed('stuckfeed');
-    await expect.poll(() => page.locator('app-home .feed-message').innerText(), { timeout: 10_000 }).toBe('r/stuckfeed has 5 posts, none with pictures or clips Kaleidra can show: 5 failed to load');
+    await expect.poll(() => page.locator('app-home .feed-message').innerText(), { timeout: 10_000 }).toBe('r/stuckfeed has 5 posts, none with pictures or clips Kaleidra can show: 4 reposts, 1 failed to load');
     // A feed going round would have asked again, for pages that fail at once, while the menu slides open.
     await app.openMenu();
     expect(asked).toEqual(['', 't3_stuck']);

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ListingReport } from '../app/home/resolver/media-sources/listing-outcome';
 import { PostCounts } from '../app/home/resolver/media-sources/post-tally';
+import { FeedCounts } from '../app/model/feed-counts';
 import { Resource } from '../app/model/resource';
 
 /** Stands in for the resolver: records the calls and emits whatever a test hands it. */
@@ -17,6 +18,7 @@ export class FakeReddit {
   readonly listingReport = signal<ListingReport | undefined>(undefined);
   /** Set by a test, as the resolver counts the posts it read. */
   readonly postCounts = signal<PostCounts | undefined>(undefined);
+  leftOut = (): FeedCounts | undefined => undefined;
   readonly items$ = this.items.asObservable();
 
   get listening(): boolean {

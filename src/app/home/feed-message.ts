@@ -1,3 +1,4 @@
+import { FeedCounts, NO_COUNTS } from '../model/feed-counts';
 import { FeedSource, feedName } from '../model/feed-source';
 import type { ListingOutcome } from './resolver/media-sources/listing-outcome';
 import type { PostCounts, UnshownReason } from './resolver/media-sources/post-tally';
@@ -17,6 +18,8 @@ const REASONS: readonly [UnshownReason, string, string][] = [
 /** What a feed that showed nothing counted of its items: hidden as seen, and failed to load. */
 export interface EndedFeed {
   posts?: PostCounts;
+  /** What the reading left out by the user's filters and as reposts. */
+  leftOut?: FeedCounts;
   hiddenAsSeen: number;
   failedToLoad: number;
 }
@@ -27,18 +30,22 @@ export interface EndedFeed {
  * why. Posts whose media failed to load were links to media: they are not counted as links to
  * sites that are not media.
  */
-function endedMessage(name: string, { posts, hiddenAsSeen, failedToLoad }: EndedFeed): string {
+function endedMessage(name: string, { posts, leftOut = NO_COUNTS, hiddenAsSeen, failedToLoad }: EndedFeed): string {
   if (hiddenAsSeen > 0) {
     return hiddenAsSeen === 1 ? `You have seen the 1 post of ${name}` : `You have seen all ${hiddenAsSeen} posts of ${name}`;
   }
   if (posts === undefined || posts.posts === 0) {
     return `No posts in ${name}`;
   }
-  const reasons = REASONS.map(([reason, one, many]): [number, string, string] => [reason === 'not-media' ? posts.reasons[reason] - failedToLoad : posts.reasons[reason], one, many]);
-  const said = [...reasons, [failedToLoad, 'failed to load', 'failed to load'] as [number, string, string]]
+  // Posts the user's filters hid, reposts and media that failed to load passed the content filter
+  // as links: they are said apart.
+  const apart = failedToLoad + leftOut.reposts + leftOut.hiddenByFilters;
+  const reasons = REASONS.map(([reason, one, many]): [number, string, string] => [reason === 'not-media' ? Math.max(0, posts.reasons[reason] - apart) : posts.reasons[reason], one, many]);
+  const said = [...reasons, [leftOut.hiddenByFilters, 'hidden by your filters', 'hidden by your filters'], [leftOut.reposts, 'repost', 'reposts'], [failedToLoad, 'failed to load', 'failed to load']] as [number, string, string][];
+  const listed = said
     .filter(([count]) => count > 0)
     .map(([count, one, many]) => counted(count, one, many));
-  return `${name} has ${counted(posts.posts, 'post', 'posts')}, none with pictures or clips Kaleidra can show: ${said.join(', ')}`;
+  return `${name} has ${counted(posts.posts, 'post', 'posts')}, none with pictures or clips Kaleidra can show: ${listed.join(', ')}`;
 }
 
 /** What the screen says when a feed has come to an end with nothing to show. */

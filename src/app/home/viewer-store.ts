@@ -97,7 +97,7 @@ export class ViewerStore {
     }
     const report = this.resolver.listingReport();
     if (report !== undefined) {
-      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome, { posts: this.resolver.postCounts(), hiddenAsSeen: this.tally.countOf(HIDDEN_AS_SEEN), failedToLoad: this.tally.countOf(FAILED_TO_LOAD) }) : undefined;
+      return feedName(report.source) === feedName(shown.source) ? feedEndMessage(shown.source, report.outcome, { posts: this.resolver.postCounts(), leftOut: this.resolver.leftOut(), hiddenAsSeen: this.tally.countOf(HIDDEN_AS_SEEN), failedToLoad: this.tally.countOf(FAILED_TO_LOAD) }) : undefined;
     }
     // Pages were answered, and the queue has stopped asking for more of them.
     return untracked(() => this.resolver.lastRedditPage) !== '' ? feedPausedMessage(shown.source) : undefined;

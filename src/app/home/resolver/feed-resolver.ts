@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { Observable, ReplaySubject, switchMap } from 'rxjs';
+import { FeedCounts } from '../../model/feed-counts';
 import { Resource } from '../../model/resource';
 import type { FeedPrefetch, FeedToPrepare } from './feed-prefetch';
 import type { RedditService } from './reddit.service';
@@ -7,7 +8,7 @@ import type { RedditService } from './reddit.service';
 export type { FeedToPrepare } from './feed-prefetch';
 
 /** What the viewer asks of the resolver. */
-export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'listingsPending' | 'listingReport' | 'postCounts' | 'items$'>;
+export type Resolver = Pick<RedditService, 'reset' | 'get' | 'lastRedditPage' | 'listingWaitSeconds' | 'listingsPending' | 'listingReport' | 'postCounts' | 'leftOut' | 'items$'>;
 
 /** Fetches the resolver's own script and hands back its shared instance. */
 export const RESOLVER_LOADER = new InjectionToken<() => Promise<Resolver>>('ResolverLoader', {
@@ -46,6 +47,10 @@ export class FeedResolver {
   readonly listingsPending = computed(() => this.resolver()?.listingsPending() ?? false);
   readonly listingReport = computed(() => this.resolver()?.listingReport());
   readonly postCounts = computed(() => this.resolver()?.postCounts());
+
+  leftOut(): FeedCounts | undefined {
+    return this.resolver()?.leftOut();
+  }
 
   /** The resolver's items, for any number of subscribers, whether they come before it has arrived or after. */
   readonly items$: Observable<Resource> = this.loaded.pipe(switchMap((resolver) => resolver.items$));

@@ -1,6 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, Subscription, finalize } from 'rxjs';
 import { APP_SETTINGS } from '../../model/app-settings';
+import { FeedCounts } from '../../model/feed-counts';
 import { parseFeedText } from '../../model/feed-source';
 import { Resource, createEndMarker } from '../../model/resource';
 import { isWebAddress } from '../../model/web-address';
@@ -63,6 +64,10 @@ export class RedditService {
   private readonly posts = new PostTally();
   /** The posts of the listing read since the last reset, by what they can be. */
   readonly postCounts = this.posts.counts;
+  /** What the reading under way left out: posts the user's filters hid, and reposts. */
+  leftOut(): FeedCounts {
+    return this.pass.leftOut();
+  }
 
   /** Every item, from the moment of subscribing on, to any number of subscribers. */
   readonly items$: Observable<Resource> = this.stream.items$;
@@ -154,9 +159,8 @@ export class RedditService {
       const post = record === null ? undefined : postContext(record, filter, kind, blurModes);
       // A gallery is the one kind of post on the website that is shown.
       if (post !== undefined && (this.pointsAwayFromWebsite(post) || post.gallery !== undefined)) {
-        const before = tagged.length;
+        this.posts.note(post.data, this.passesContentFilter(post));
         tagged = this.filterNsfw(post, tagged);
-        this.posts.note(post.data, tagged.length > before);
       } else if (record !== null) {
         this.posts.note(record, true);
       }
@@ -186,9 +190,7 @@ export class RedditService {
 
   /** The content filter ("Adult posts" at "Hide" keeps adult posts out too), then the user's filters, then the rule that shows a picture once per reading. */
   filterNsfw(post: PostContext, list: TaggedPost[]): TaggedPost[] {
-    const { filter, adult } = post;
-    const kept = filter === 'both' || (filter === 'safe' && !adult) || (filter === 'adult' && adult);
-    if (!kept || (adult && this.feedSettings.value('adult')() === 'hide')) {
+    if (!this.passesContentFilter(post)) {
       return list;
     }
     if (hiddenByFilters(post.data, this.filters.current())) {
@@ -196,6 +198,11 @@ export class RedditService {
       return list;
     }
     return this.pass.standing(post.data, post.records) === 'new' ? this.getUrl(post, list) : list;
+  }
+
+  private passesContentFilter({ filter, adult }: PostContext): boolean {
+    const kept = filter === 'both' || (filter === 'safe' && !adult) || (filter === 'adult' && adult);
+    return kept && !(adult && this.feedSettings.value('adult')() === 'hide');
   }
 
   getUrl(post: PostContext, list: TaggedPost[]): TaggedPost[] {
