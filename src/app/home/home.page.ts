@@ -29,7 +29,7 @@ import { OfflineLists } from '../favorites/cloud/offline-lists';
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
+  styleUrls: ['./home.page.scss', './home-texts.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
