@@ -22,7 +22,7 @@ describe('AppRoot recent feeds', () => {
     expect(recentTexts(element)).toEqual([]);
     typeInto(element, '.subreddit-input', '');
     await drawn();
-    expect(recentTexts(element)).toEqual(['gifs Both · Both · Hot', 'pics Both · Both · Top · Week']);
+    expect(recentTexts(element)).toEqual(['gifs SFW+NSFW · Images+Clips · Hot', 'pics SFW+NSFW · Images+Clips · Top · Week']);
     published.length = 0;
     button(element, 'pics').click();
     await drawn();
