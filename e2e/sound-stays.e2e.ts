@@ -79,7 +79,8 @@ describe('"Sound": "Always"', () => {
 
     await touch.tap(await touch.middleOf(page.locator('app-home .instructions, app-home .tiles').first()));
     await expect.poll(() => clips(page), { timeout: 10000 }).toMatchObject([{ heard: true }, { heard: false }]);
-    expect(await app.tiles().first().locator('app-speaker-mark').getAttribute('class')).toContain('heard');
+    // The clip is heard at once; its mark is drawn so at the next frame.
+    await expect.poll(() => app.tiles().first().locator('app-speaker-mark').getAttribute('class')).toContain('heard');
   });
 });
 
