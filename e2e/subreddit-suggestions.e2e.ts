@@ -23,7 +23,8 @@ describe('subreddit suggestions while typing', () => {
     await expect.poll(() => app.menu().locator('.suggestion img').evaluateAll((icons) => icons.map((icon) => (icon as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
     await suggestions.nth(1).click();
     await expect.poll(() => input.inputValue()).toBe('KittensAfterDark');
-    expect(await suggestions.count()).toBe(0);
+    // The list goes at the next drawing after the name is put in.
+    await expect.poll(() => suggestions.count()).toBe(0);
 
     // The input has its focus back, its caret at the end.
     await page.keyboard.type('+sh', { delay: 50 });
