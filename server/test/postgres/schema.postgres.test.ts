@@ -13,7 +13,10 @@ afterEach(async () => {
 async function freshPools(count: number): Promise<pg.Pool[]> {
   database = await temporaryDatabase('postgres');
   const url = database.options.databaseUrl;
-  pools.push(...Array.from({ length: count }, () => new pg.Pool({ connectionString: url })));
+  // As the server's own pool does: an idle connection ended from outside (another test's database
+  // going away) is dropped by the pool, not thrown as an uncaught error.
+  const made = Array.from({ length: count }, () => new pg.Pool({ connectionString: url }).on('error', () => undefined));
+  pools.push(...made);
   return pools;
 }
 
