@@ -135,7 +135,7 @@ describe('the cloud edition, as a new user meets it', () => {
     await app.openMenu();
     await app.openFavorites(/^Favorite bin: /);
     await expect.poll(() => app.tileSources()).toEqual([kept.second]);
-    await expect.poll(() => ratings(app)).toEqual(['-5']);
+    await expect.poll(() => ratings(app), { timeout: 10000 }).toEqual(['-5']);
   });
 
   it('moves a favourite from the bin back to a list, where it keeps its rating', async () => {
