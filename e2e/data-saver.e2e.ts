@@ -1,6 +1,8 @@
+import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
 import { useStack } from './support/stack';
+import { Touch } from './support/touch';
 
 const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
 
@@ -25,6 +27,96 @@ describe('the data saver', () => {
     await expect.poll(() => app.tiles().first().locator('img').getAttribute('src')).toContain('gal1.jpg?width=640&s=pz1640');
     await expect.poll(media, { timeout: 5000 }).toContain('/media/preview.redd.it/gal2.jpg?width=640&s=pz2640');
     expect(media().filter((path) => path.includes('width=960'))).toEqual([]);
+  });
+});
+
+/** What each clip on screen is doing, and whether its tile shows the play mark. */
+const clips = (page: Page) =>
+  page.locator('app-home .tile:has(video:not(.still-clip))').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const video = tile.querySelector('video')!;
+      return { playing: !video.paused && video.currentTime > 0, muted: video.muted, loop: video.loop, poster: video.poster !== '', mark: tile.querySelector('app-play-mark') !== null };
+    }),
+  );
+
+/** A point on the element off its middle, where the play mark is not. */
+async function offMiddle(element: Locator) {
+  const box = (await element.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 4, 40) };
+}
+
+/** A feed with the menu's settings picked first, and the paths asked of the media hosts from then on. */
+async function feedWith(subreddit: string, settings: [setting: 'amount' | 'saver' | 'sound', value: string][]) {
+  const { page, problems } = await stack.freshApp();
+  const app = new AppDriver(page);
+  const from = stack.fake.requests.length;
+  await app.openMenu();
+  for (const [setting, value] of settings) {
+    await app.pick(setting, value);
+  }
+  await app.startFeed(subreddit);
+  const media = () => stack.fake.requests.slice(from).filter((request) => request.service === 'media').map((request) => request.path);
+  return { app, page, problems, media, touch: await Touch.on(page) };
+}
+
+describe('clips with the data saver on', () => {
+  it('wait with their poster and the play mark, fetching nothing, and play on a tap or Space with their sound', async () => {
+    const { app, page, problems, media, touch } = await feedWith('sounds', [['amount', '2'], ['saver', 'always'], ['sound', 'always']]);
+    await expect.poll(() => clips(page)).toEqual([
+      { playing: false, muted: true, loop: true, poster: true, mark: true },
+      { playing: false, muted: true, loop: true, poster: true, mark: true },
+    ]);
+    // Nothing of either clip comes late: not their streams, nor the sound "Always" would give the first.
+    await page.waitForTimeout(1500);
+    expect(media().filter((path) => path.includes('/v.redd.it/'))).toEqual([]);
+    expect(await page.locator('app-home video').evaluateAll((videos: HTMLVideoElement[]) => videos.map((video) => video.readyState))).toEqual([0, 0]);
+
+    await touch.tap(await touch.restingMiddleOf(app.tiles().first().locator('app-play-mark button')));
+    await expect.poll(() => clips(page), { timeout: 15000 }).toMatchObject([{ playing: true, muted: false, mark: false }, { playing: false, mark: true }]);
+    expect(media().filter((path) => path.includes('/p7m2n8r4wxyz/'))).toEqual([]);
+    // It loops, as clips do, and a tap on it pauses it with the mark back.
+    await expect.poll(() => page.locator('app-home video').first().evaluate((video: HTMLVideoElement) => video.currentTime > 0 && video.currentTime < 1), { timeout: 15000 }).toBe(true);
+    await touch.tap(await offMiddle(app.tiles().first().locator('video')));
+    await expect.poll(() => clips(page)).toMatchObject([{ playing: false, mark: true }, { playing: false, mark: true }]);
+
+    await app.tiles().nth(1).focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => clips(page), { timeout: 15000 }).toMatchObject([{ playing: false }, { playing: true, mark: false }]);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('GIFs with the data saver on', () => {
+  it('play from their MP4 copy, and one without a copy shows its thumbnail until a tap loads it', async () => {
+    const sized = await feedWith('sized', [['amount', '3'], ['saver', 'always']]);
+    const copy = sized.app.tiles().nth(2).locator('video.still-clip');
+    await expect.poll(() => copy.evaluate((video: HTMLVideoElement) => !video.paused && video.currentSrc)).toContain('galanim.mp4');
+    expect(sized.media().filter((path) => path.includes('tile.gif') && !path.includes('format=mp4'))).toEqual([]);
+
+    const { app, page, media, touch, problems } = await feedWith('kittens', [['amount', '6'], ['saver', 'always']]);
+    const held = app.tiles().nth(4).locator('app-held-gif');
+    await expect.poll(() => held.locator('img').getAttribute('src')).toContain('/b.thumbs.redditmedia.com/thumb.jpg');
+    await expect(held.locator('app-play-mark button').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(1000);
+    expect(media().filter((path) => path.includes('spinner.gif'))).toEqual([]);
+
+    await touch.tap(await touch.restingMiddleOf(held));
+    const gif = app.tiles().nth(4).locator('img');
+    await expect.poll(() => gif.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.src)).toContain('/i.redd.it/spinner.gif');
+    expect(await app.tiles().nth(4).locator('app-held-gif, app-play-mark').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a paused clip', () => {
+  it('shows the play mark until it plays again, by a tap on the mark', async () => {
+    const { app, page, touch, problems } = await feedWith('clips', [['amount', '1']]);
+    await expect.poll(() => clips(page), { timeout: 15000 }).toMatchObject([{ playing: true, mark: false }]);
+    await touch.tap(await offMiddle(app.tiles().first().locator('video')));
+    await expect.poll(() => clips(page)).toMatchObject([{ playing: false, mark: true }]);
+    await touch.tap(await touch.restingMiddleOf(app.tiles().first().locator('app-play-mark button')));
+    await expect.poll(() => clips(page)).toMatchObject([{ playing: true, mark: false }]);
+    expect(problems).toEqual([]);
   });
 });
 

@@ -8,6 +8,10 @@ import { ClipSpeedDirective } from './tiles/clip-speed.directive';
 import { MediaStartDirective } from './tiles/media-start.directive';
 import { SlideshowButton } from './slideshow/slideshow-button';
 import { SpeakerMark } from './tiles/speaker-mark';
+import { ClipStartDirective } from './tiles/clip-start.directive';
+import { HeldGif } from './tiles/held-gif';
+import { PlayMark } from './tiles/play-mark';
+import { PlaybackWaitDirective } from './tiles/playback-wait.directive';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 import { TileZoomDirective } from './tiles/tile-zoom.directive';
 import { UndoBar } from './swipes/undo-bar';
@@ -20,6 +24,10 @@ import { FeedEnd } from './feed-end/feed-end';
     ClipSpeedDirective,
     ClipProgress,
     SpeakerMark,
+    ClipStartDirective,
+    PlaybackWaitDirective,
+    PlayMark,
+    HeldGif,
     SlideshowButton,
     BlurredTile,
     UndoBar,

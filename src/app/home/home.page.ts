@@ -5,7 +5,7 @@ import { ItemSheet } from './sheet/item-sheet';
 import { Slideshow } from './slideshow/slideshow';
 import { ClipSound } from './tiles/clip-sound';
 import { playTarget } from './tiles/media-element';
-import { PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
+import { HeldGifMedia, PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tiles/tile-media';
 import { pressOpensSheet, tapClip } from './tiles/tile-presses';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tiles/tile-variants';
 import { KEY_HELP } from './keyboard/key-help';
@@ -70,6 +70,11 @@ export class HomePage {
     tapClip(event);
   }
 
+  /** A tap on the play mark of a clip, or of a GIF's MP4 copy, that stands paused. */
+  playClip(clip: HTMLMediaElement): void {
+    clip.play().catch(() => undefined);
+  }
+
   /** A GIF drawn from its MP4 copy plays by itself; a tap only starts one that was held back. */
   onGifClick(event: Event): void {
     playTarget(event);
@@ -122,6 +127,15 @@ export class HomePage {
   gifOf(item: Resource): TileMedia[] {
     const gif = this.tileMedia.gifOf(item, this.store.tileBox());
     return gif === undefined ? [] : [gif];
+  }
+
+  /** A GIF the data saver holds back until a tap, with the thumbnail that stands for it. */
+  heldGifOf(item: Resource): HeldGifMedia | undefined {
+    return this.tileMedia.heldGifOf(item, this.store.tileBox());
+  }
+
+  playGif(item: Resource): void {
+    this.tileMedia.playGif(item);
   }
 
   variantsOf(item: Resource): TileVariant[] {

@@ -88,7 +88,7 @@ function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus
       return true;
     case 'pause':
       if (clip === undefined) {
-        return false;
+        return playHeldGif(page, index);
       }
       togglePlayback(clip);
       return true;
@@ -101,6 +101,13 @@ function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus
     default:
       return clip !== undefined && stepClip(clip, command);
   }
+}
+
+/** A GIF held back by the data saver plays as a tap on it would have it; false on a tile without one. */
+function playHeldGif(page: HTMLElement, index: number): boolean {
+  const held = page.querySelectorAll('.tile')[index]?.querySelector<HTMLElement>('app-held-gif');
+  held?.click();
+  return held !== null && held !== undefined;
 }
 
 /** The clip of a tile, if it shows one (not a GIF drawn from its MP4 copy). */

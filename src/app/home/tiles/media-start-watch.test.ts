@@ -11,6 +11,9 @@ class FakeImage extends EventTarget {
 class FakeVideo extends EventTarget {
   networkState = 2;
   readyState = 0;
+  autoplay = true;
+  preload = 'auto';
+  paused = true;
 }
 
 type Fake = FakeImage | FakeVideo;
@@ -66,5 +69,15 @@ describe('the start of a tile’s media', () => {
     video.dispatchEvent(new Event('error'));
     vi.advanceTimersByTime(LIMIT_MS);
     expect(outcomes).toEqual([]);
+  });
+
+  it('gives a clip held for a tap its time from the tap on', () => {
+    const video = Object.assign(new FakeVideo(), { autoplay: false, preload: 'none', networkState: 1 });
+    const { outcomes } = watch(video);
+    vi.advanceTimersByTime(LIMIT_MS * 3);
+    expect(outcomes).toEqual([]);
+    Object.assign(video, { paused: false }).dispatchEvent(new Event('play'));
+    vi.advanceTimersByTime(LIMIT_MS);
+    expect(outcomes).toEqual(['failed']);
   });
 });

@@ -1,3 +1,5 @@
+import { waitsForTap } from './playback-wait';
+
 /** The outcome of a tile's media: they started, or they never will. */
 export type MediaStart = 'started' | 'failed';
 
@@ -32,6 +34,9 @@ function hasNoSource(element: WatchedMedia): boolean {
  * when nothing has started within the time limit. Returns the function that stops watching.
  */
 export function watchMediaStart(element: WatchedMedia, limitMs: number, outcome: (result: MediaStart) => void): () => void {
+  if (isVideo(element) && waitsForTap(element)) {
+    return watchFromTap(element, limitMs, outcome);
+  }
   const startEvent = isVideo(element) ? 'loadeddata' : 'load';
   const finish = (result: MediaStart) => {
     stop();
@@ -60,4 +65,14 @@ export function watchMediaStart(element: WatchedMedia, limitMs: number, outcome:
     finish('started');
   }
   return stop;
+}
+
+/** A clip held back until a tap has not failed while it waits: it is watched from the tap on. */
+function watchFromTap(video: HTMLVideoElement, limitMs: number, outcome: (result: MediaStart) => void): () => void {
+  let stop = () => video.removeEventListener('play', onPlay);
+  const onPlay = () => {
+    stop = watchMediaStart(video, limitMs, outcome);
+  };
+  video.addEventListener('play', onPlay, { once: true });
+  return () => stop();
 }

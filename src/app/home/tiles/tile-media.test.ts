@@ -4,11 +4,16 @@ import { Rendition } from '../../model/rendition';
 import { Resource, createEndMarker } from '../../model/resource';
 import { APP_SETTINGS } from '../../model/app-settings';
 import { construct, createTestInjector } from '../../../testing/test-injector';
+import { FakePreferences } from '../../../testing/fake-preferences';
+import { PREFERENCES_BACKEND } from '../../platform/preferences-backend';
+import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { TileMedia, TileMediaChoice } from './tile-media';
 
-function choice(): TileMediaChoice {
+function choice(saver: 'off' | 'always' = 'off'): TileMediaChoice {
   const settings = resolveAppSettings({}, { RedditBaseUrl: 'http://127.0.0.1:4000/reddit' });
-  return construct(createTestInjector([{ provide: APP_SETTINGS, useValue: settings }]), TileMediaChoice);
+  const injector = createTestInjector([{ provide: APP_SETTINGS, useValue: settings }, { provide: PREFERENCES_BACKEND, useValue: new FakePreferences() }]);
+  injector.get(FeedSettingsService).pick('saver', saver);
+  return construct(injector, TileMediaChoice);
 }
 
 const sized = (base: string, ...widths: number[]): Rendition[] => widths.map((width) => ({ url: `${base}?width=${width}`, width, height: width }));
@@ -61,5 +66,32 @@ describe('what a tile draws', () => {
       expect(tiles.fallBack(item, original)).toBe(false);
     }
     expect(tiles.mediaOf({ ...still }, { width: 780, height: Infinity })).toMatchObject({ address: 'https://preview.redd.it/a.jpg?width=960' });
+  });
+});
+
+describe('a GIF with the data saver on', () => {
+  const TILE = { width: 780, height: Infinity };
+  const bare: Resource = { img: null, gif: 'https://i.redd.it/b.gif', thumbnail: 'https://b.thumbs.redditmedia.com/b.jpg' };
+
+  it.each<[string, Resource, object | undefined, TileMedia | undefined]>([
+    ['with an MP4 copy: the copy, nothing held', gif, undefined, { kind: 'clip', sources: [{ type: 'video/mp4', address: 'https://preview.redd.it/a.gif?width=480' }], original: 'https://i.redd.it/a.gif' }],
+    ['without: held, its thumbnail fetched ahead in its place', bare, { poster: 'https://b.thumbs.redditmedia.com/b.jpg' }, { kind: 'picture', address: 'https://b.thumbs.redditmedia.com/b.jpg' }],
+    ['without, nor a thumbnail: held, nothing fetched ahead', { ...bare, thumbnail: 'nsfw' }, { poster: undefined }, undefined],
+    ['of a gallery, whose thumbnail is of another entry: held without it', { ...bare, gallery: ['https://i.redd.it/x.jpg', 'https://i.redd.it/b.gif'] }, { poster: undefined }, undefined],
+  ])('%s', (_, item, held, media) => {
+    const tiles = choice('always');
+    expect(tiles.heldGifOf(item, TILE)).toEqual(held);
+    expect(tiles.mediaOf(item, TILE)).toEqual(media);
+  });
+
+  it('holds the GIF whose copy failed, and plays it once tapped; off, holds none', () => {
+    const tiles = choice('always');
+    const item = { ...gif };
+    tiles.fallBack(item, tiles.mediaOf(item, TILE)!);
+    expect(tiles.heldGifOf(item, TILE)).toEqual({ poster: undefined });
+    tiles.playGif(item);
+    expect(tiles.heldGifOf(item, TILE)).toBeUndefined();
+    expect(tiles.mediaOf(item, TILE)).toEqual({ kind: 'picture', address: 'https://i.redd.it/a.gif' });
+    expect(choice('off').heldGifOf(bare, TILE)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { APP_SETTINGS } from '../../model/app-settings';
 import { Resource } from '../../model/resource';
 import { serviceOrigins } from '../../model/service-origins';
@@ -18,6 +18,11 @@ export interface ClipSource {
  * a rendition: the item's own address, drawn instead if the rendition fails.
  */
 export type TileMedia = PictureMedia | { kind: 'clip'; sources: readonly ClipSource[]; original?: string };
+
+/** A GIF the data saver holds back until a tap, and the thumbnail that stands for it meanwhile. */
+export interface HeldGifMedia {
+  poster: string | undefined;
+}
 
 export interface PictureMedia {
   kind: 'picture';
@@ -40,6 +45,9 @@ export class TileMediaChoice {
   private readonly plainOrigins = serviceOrigins(inject(APP_SETTINGS));
   private readonly fellBack = new WeakSet<Resource>();
   private readonly saver = inject(DataSaver).on;
+  private readonly gifsPlayed = new WeakSet<Resource>();
+  /** Changes with every GIF tapped to play, so that tiles drawn from `heldGifOf` are drawn again. */
+  private readonly gifTaps = signal(0);
 
   /** A media address as it is fetched, or undefined when the value is no web address. */
   address(value: unknown): string | undefined {
@@ -84,14 +92,43 @@ export class TileMediaChoice {
     return rendition === undefined ? { kind: 'picture', address: still } : { kind: 'picture', address: rendition, original: still };
   }
 
-  /** A GIF: its MP4 copy that fits, played as a muted looping clip, or the GIF. */
+  /**
+   * A GIF: its MP4 copy that fits, played as a muted looping clip, or the GIF. One the data saver
+   * holds back is its thumbnail, when it has one, until it is tapped.
+   */
   gifOf(item: Resource, box: TileBox): TileMedia | undefined {
     const gif = this.address(item.gif);
     if (gif === undefined) {
       return undefined;
     }
     const copy = this.renditionOf(item, box);
-    return copy === undefined ? { kind: 'picture', address: gif } : { kind: 'clip', sources: [{ type: 'video/mp4', address: copy }], original: gif };
+    if (copy !== undefined) {
+      return { kind: 'clip', sources: [{ type: 'video/mp4', address: copy }], original: gif };
+    }
+    const held = this.heldGifOf(item, box);
+    if (held === undefined) {
+      return { kind: 'picture', address: gif };
+    }
+    return held.poster === undefined ? undefined : { kind: 'picture', address: held.poster };
+  }
+
+  /**
+   * With the data saver on, a GIF without an MP4 copy to play (or whose copy failed) waits for a
+   * tap: a GIF is many times its copy's bytes. The post's thumbnail stands for it, except in a
+   * gallery of several, whose thumbnail shows another of its entries.
+   */
+  heldGifOf(item: Resource, box: TileBox): HeldGifMedia | undefined {
+    this.gifTaps();
+    if (!this.saver() || this.gifsPlayed.has(item) || this.address(item.gif) === undefined || this.renditionOf(item, box) !== undefined) {
+      return undefined;
+    }
+    return { poster: item.gallery === undefined ? this.address(item.thumbnail) : undefined };
+  }
+
+  /** The user tapped a held GIF: from now on its tile draws the GIF. */
+  playGif(item: Resource): void {
+    this.gifsPlayed.add(item);
+    this.gifTaps.update((taps) => taps + 1);
   }
 
   /**
