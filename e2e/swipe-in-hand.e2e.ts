@@ -27,6 +27,31 @@ const shiftOfFirst = (app: AppDriver) =>
 
 const leftBy = (at: Point, px: number): Point => ({ x: at.x - px, y: at.y });
 
+/**
+ * The first frame with a swiped tile flying out: what it and the first tile on screen show, and
+ * the keyframes of its flight and of the first tile's animations.
+ */
+const whileLeaving = (page: Page) =>
+  page
+    .waitForFunction(
+      () => {
+        const leaving = document.querySelector('app-home .tile-leaving');
+        const first = document.querySelector('app-home .tile');
+        const keyframes = (element: Element | null) => element?.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()) ?? [];
+        return leaving === null ? false : {
+          leaving: leaving.querySelector('img')?.getAttribute('src'),
+          first: first?.querySelector('img')?.getAttribute('src'),
+          flight: keyframes(leaving),
+          firstMoves: keyframes(first),
+        };
+      },
+      undefined,
+      { polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue());
+
+const flownOut = (page: Page) => expect.poll(() => page.locator('app-home .tile-leaving').count()).toBe(0);
+
 const undoButton = (page: Page) => page.locator('app-undo-bar button', { hasText: 'Undo' });
 
 describe('a tile in the hand', () => {
@@ -40,9 +65,16 @@ describe('a tile in the hand', () => {
     await touch.dragAndHold(start, leftBy(start, 120));
     await expect.poll(() => shiftOfFirst(app).then(Math.round)).toBe(-120);
     expect(await layoutLeft()).toBe(0);
+    const flying = whileLeaving(page);
     await touch.lift();
-    await expect.poll(() => app.tileSources()).not.toContain(first);
-    expect((await app.tileSources())[0]).toBe(second);
+    // The next tile is on screen, sliding up, while the swiped one still flies out.
+    const { leaving, first: firstNow, flight, firstMoves } = await flying;
+    expect([leaving, firstNow]).toEqual([first, second]);
+    expect(flight).toHaveLength(1);
+    expect(firstMoves).toHaveLength(1);
+    await flownOut(page);
+    expect(await app.tileSources()).toEqual([second, expect.any(String)]);
+    expect(await app.tileSources()).not.toContain(first);
 
     const again = await middle();
     await touch.dragAndHold(again, leftBy(again, 30));
@@ -65,11 +97,14 @@ describe('a tile in the hand', () => {
 
     const start = await middle();
     await touch.dragAndHold(start, leftBy(start, 120));
+    const flying = whileLeaving(page);
     await touch.lift();
-    const exit = await app.tiles().first().evaluate((tile) => tile.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()));
-    expect(exit).toHaveLength(1);
-    const [from, to] = exit[0];
+    const { flight, firstMoves } = await flying;
+    expect(flight).toHaveLength(1);
+    const [from, to] = flight[0];
     expect([from['opacity'], to['opacity'], to['transform']]).toEqual(['1', '0', from['transform']]);
+    // Nothing slides: the tile that takes its place is simply there.
+    expect(firstMoves).toEqual([]);
     await expect.poll(() => app.tileSources()).not.toContain(shown[0]);
   });
 
@@ -81,6 +116,8 @@ describe('a tile in the hand', () => {
     let at = await middle();
     await touch.drag(at, leftBy(at, 150));
     await expect.poll(() => app.tileSources().then((sources) => sources[0])).toBe(shown[1]);
+    // A tap while the swipe's fling is still under way only stops it, as on a phone: the finger taps once the tile is gone.
+    await flownOut(page);
     await touch.tap(await touch.middleOf(undoButton(page)));
     await expect.poll(() => app.tileSources()).toEqual(shown);
 
@@ -129,6 +166,7 @@ describe('a tile in the hand', () => {
     const shown = await app.tileSources();
     await touch.flickUp(await middle());
     await expect.poll(() => app.tileSources().then((sources) => sources[0])).toBe(shown[1]);
+    await flownOut(page);
     await touch.tap(await touch.middleOf(undoButton(page)));
     await expect.poll(() => app.tileSources()).toEqual(shown);
     await app.openMenu();

@@ -17,6 +17,7 @@ import { ViewerStore } from './viewer-store';
 import { ViewerAnnouncer } from './viewer-announcer';
 import { tileLabel } from './tiles/tile-label';
 import { TileReveal } from './tiles/tile-reveal';
+import { TileFlights } from './tiles/tile-flights';
 import { endTileCounts } from '../model/feed-counts';
 import { MediaStart } from './tiles/media-start-watch';
 import { OfflineFavorites } from './offline-favorites';
@@ -33,7 +34,7 @@ import { OfflineLists } from '../favorites/cloud/offline-lists';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { class: 'ion-page' },
-  providers: [TileReveal, ViewerStore, ViewerSwipes, FeedEndActions, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer, OfflineFavorites],
+  providers: [TileReveal, TileFlights, ViewerStore, ViewerSwipes, FeedEndActions, ItemSheet, ViewerKeyboard, Slideshow, ViewerAnnouncer, OfflineFavorites],
 })
 export class HomePage {
   readonly store = inject(ViewerStore);
@@ -42,6 +43,8 @@ export class HomePage {
   readonly feedEnd = inject(FeedEndActions);
   readonly clipSound = inject(ClipSound);
   readonly slideshow = inject(Slideshow);
+  /** Swiped tiles, kept while they fly out. */
+  readonly flights = inject(TileFlights);
   private readonly sheet = inject(ItemSheet);
   /** The keys, listed on the instructions page where there is a keyboard. */
   readonly keys = inject(ViewerKeyboard);

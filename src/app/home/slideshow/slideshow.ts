@@ -5,8 +5,10 @@ import { FeedSettingsService } from '../../shell/menu/feed-settings.service';
 import { ViewerStore } from '../viewer-store';
 import { hasLooped, slideWait } from './slide-timing';
 
-/** The media of the first tile: its clip, its GIF's MP4 copy, or its picture. */
-const TOP_MEDIA = '.tile:first-child video, .tile:first-child img';
+/** The first tile on screen (one flying out is none). */
+const TOP_TILE = '.tiles > .tile';
+/** A tile's media: its clip, its GIF's MP4 copy, or its picture. */
+const MEDIA = 'video, img';
 
 /**
  * The slideshow: while it plays, the top tile moves on by itself, as a left swipe would, once
@@ -85,7 +87,7 @@ export class Slideshow {
         this.store.onLeft(item, { rated: false });
       }
     };
-    const element = this.page.querySelector(TOP_MEDIA);
+    const element = this.page.querySelector(TOP_TILE)?.querySelector(MEDIA) ?? null;
     const wait = slideWait(element, Number(this.settings.slide()) * 1000);
     if (wait.kind === 'time') {
       const timer = setTimeout(moveOn, wait.ms);

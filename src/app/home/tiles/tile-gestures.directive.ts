@@ -1,17 +1,15 @@
-import { ChangeDetectorRef, Directive, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
 import { Gesture, GestureController } from '@ionic/angular';
 import { GESTURE_THRESHOLDS, swipeOf } from './gesture-thresholds';
 import { swallowRelease } from './press-release';
 import { TileExit, TileMotion } from './tile-motion';
-import { slideFrom, tilePlaces } from './tile-slide';
+import { TileFlights, reducedMotion } from './tile-flights';
 import { UpwardFlick } from './upward-flick';
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /**
  * Swipe left, swipe right, flick up and long press on a tile. Swipes use the framework's
  * horizontal gesture, so vertical movement stays a scroll; the tile follows the finger and, let
- * go, flies out or springs back, and the swipe is told once it is out of sight. The long press is
+ * go, springs back, or the swipe is told at once and the tile flies out on top. The long press is
  * timed on the pointer itself. Two fingers on the tile, or a zoomed picture in it, are the
  * zoom's: no swipe, no flick, no long press.
  */
@@ -22,7 +20,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 export class TileGesturesDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gestures = inject(GestureController);
-  private readonly injector = inject(Injector);
+  private readonly flights = inject(TileFlights);
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly pressable = input(true);
@@ -100,7 +98,7 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
 
   private readonly onTouchEnd = (event: TouchEvent) => {
     if (this.flick.end(event) && this.filable() && !this.zoomed() && !this.severalFingers && !this.leaving) {
-      void this.leave('up');
+      this.leave('up');
     }
   };
 
@@ -141,7 +139,7 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
         if (direction === undefined) {
           void this.motion.springBack();
         } else {
-          void this.leave(direction);
+          this.leave(direction);
         }
       },
     });
@@ -153,30 +151,15 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
     this.swipe?.destroy();
   }
 
-  /**
-   * The tile flies out, then the swipe is told; the tiles that stay slide into their new places
-   * from where they stood, and a tile drawn again in place (the same item back) shows again.
-   */
-  private async leave(exit: TileExit): Promise<void> {
+  /** The swipe is told now, while the tile flies out; drawn again in place (the same item back), it takes gestures again. */
+  private leave(exit: TileExit): void {
     this.leaving = true;
-    await this.motion.flyOut(exit);
-    const grid = this.host.nativeElement.parentElement;
-    const places = tilePlaces(grid);
-    // Out of sight now; drawn again in place (the same item back), it fades in as a new tile.
-    places.delete(this.host.nativeElement);
-    afterNextRender({ read: () => {
-      this.leaving = false;
-      this.motion.reset();
-      slideFrom(places, grid, reducedMotion());
-    } }, { injector: this.injector });
+    this.motion.release();
+    this.flights.launch(this.host.nativeElement, exit, () => (this.leaving = false));
     (exit === 'left' ? this.swipeLeft : exit === 'right' ? this.swipeRight : this.swipeUp).emit();
     // The page is drawn again even if the swipe changed nothing, so that the tile comes back.
     this.changes.markForCheck();
   }
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
 }
 
 /** How far the viewer's page is scrolled: a finger that moved it scrolled, and made no flick. */

@@ -7,8 +7,8 @@ export const MOTION_MS = 200;
 const TILT_DEG = 8;
 
 /**
- * A tile that follows a finger: only its transform and opacity change, so that nothing is laid
- * out again while it moves. With reduced motion a tile that goes fades where it stands.
+ * A tile that follows a finger: only its transform changes, so that nothing is laid out again
+ * while it moves; let go short of a swipe, it springs back.
  */
 export class TileMotion {
   private width = 1;
@@ -46,20 +46,9 @@ export class TileMotion {
     await this.play([{ transform: from }, { transform: 'none' }], 'cubic-bezier(0.2, 1.3, 0.4, 1)').catch(() => undefined);
   }
 
-  /** The tile leaves the screen that way; resolves once it is out of sight. */
-  async flyOut(exit: TileExit): Promise<void> {
-    const from = this.element.style.transform || 'none';
-    this.settle();
-    const frames = this.reducedMotion()
-      ? [{ transform: from, opacity: 1 }, { transform: from, opacity: 0 }]
-      : [{ transform: from, opacity: 1 }, { transform: exitTransform(exit, this.width, this.element.offsetHeight), opacity: 0 }];
-    await this.play(frames, 'ease-in', 'forwards').catch(() => undefined);
-  }
-
-  /** A tile that flew out and is drawn again in place (the same item back on screen) shows again. */
-  reset(): void {
-    this.stopAnimations();
-    this.settle();
+  /** The finger let go of the tile for good: it flies out from where it is now (`TileFlights`). */
+  release(): void {
+    this.dragged = false;
   }
 
   /** What moves the tile now stops; browsers without the animation interface have none. */
@@ -75,16 +64,17 @@ export class TileMotion {
     this.element.style.willChange = '';
   }
 
-  private play(frames: Keyframe[], easing: string, fill: FillMode = 'none'): Promise<Animation> {
+  private play(frames: Keyframe[], easing: string): Promise<Animation> {
     // Browsers without the animation interface (and the unit tests' DOM) place the tile at once.
     if (typeof this.element.animate !== 'function') {
       return Promise.resolve(undefined as unknown as Animation);
     }
-    return this.element.animate(frames, { duration: MOTION_MS, easing, fill }).finished;
+    return this.element.animate(frames, { duration: MOTION_MS, easing }).finished;
   }
 }
 
-function exitTransform(exit: TileExit, width: number, height: number): string {
+/** Where a tile that leaves that way ends, out of sight. */
+export function exitTransform(exit: TileExit, width: number, height: number): string {
   switch (exit) {
     case 'left':
       return `translate3d(${-1.2 * width}px, 0, 0) rotate(${-TILT_DEG * 1.5}deg)`;

@@ -1,22 +1,32 @@
 import { MOTION_MS } from './tile-motion';
 
-/** Where each tile of a grid stands on screen, to slide it from there once the grid has changed. */
+/** The grid's tiles on screen: a tile flying out is no longer one of them. */
+const LIVE_TILES = ':scope > .tile';
+
+function liveTiles(grid: Element): Element[] {
+  return Array.from(grid.querySelectorAll(LIVE_TILES));
+}
+
+/** Where each tile of a grid is drawn now, sliding or not, to slide it from there once the grid has changed. */
 export function tilePlaces(grid: Element | null): Map<Element, DOMRect> {
-  return new Map(grid === null ? [] : Array.from(grid.children, (tile) => [tile, tile.getBoundingClientRect()] as const));
+  return new Map(grid === null ? [] : liveTiles(grid).map((tile) => [tile, tile.getBoundingClientRect()] as const));
 }
 
 /**
- * The tiles that stayed slide from where they stood into their new places, and those that came
- * in fade in: transforms and opacity only, so the grid is laid out once, by its change.
+ * The tiles that stayed slide from where they were drawn into their new places, and those that
+ * came in fade in: transforms and opacity only, so the grid is laid out once, by its change. A
+ * slide still under way stops first, so that the new places are read untransformed.
  */
 export function slideFrom(places: ReadonlyMap<Element, DOMRect>, grid: Element | null, reducedMotion: boolean): void {
   if (grid === null || reducedMotion) {
     return;
   }
-  for (const tile of Array.from(grid.children)) {
-    if (typeof tile.animate !== 'function') {
-      return;
-    }
+  const tiles = liveTiles(grid);
+  if (tiles.some((tile) => typeof tile.animate !== 'function')) {
+    return;
+  }
+  tiles.forEach((tile) => tile.getAnimations().forEach((animation) => animation.cancel()));
+  for (const tile of tiles) {
     const was = places.get(tile);
     if (was === undefined) {
       tile.animate([{ opacity: 0 }, { opacity: 1 }], { duration: MOTION_MS, easing: 'ease-out' });
