@@ -117,6 +117,7 @@ async function measureBuildsSideBySide(chromium: Browser): Promise<StartAndSwipe
     loads: options.loads,
     swipeRuns: options.touchSwipeRuns,
     swipes: options.touchSwipes,
+    drags: options.drags,
     cpuSlowdown: options.cpuSlowdown,
     trace: options.trace,
     settleMs: 2 * options.latencyMs + 500,

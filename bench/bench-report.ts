@@ -1,4 +1,5 @@
 import { BenchOptions } from './bench-options';
+import { DRAG_FRAME_P95_MS, FRAME_MS } from './drag-measures';
 import { MemoryFigures, RunFigures, StartFigures } from './run-figures';
 import { Spread, median, spread } from './statistics';
 
@@ -24,9 +25,6 @@ const TYPED_AHEAD_ROUND_TRIPS = 0.25;
 const PICTURE_AFTER_TILE = 1.3;
 const FCP_TIMES_BLANK = 6;
 const MEMORY_GROWTH = 0.2;
-/** A frame at 60 Hz; a drag's frames may run a little over it. */
-const FRAME_MS = 1000 / 60;
-const DRAG_FRAME_P95_MS = 20;
 
 function memoryAt(run: RunFigures, swipes: number): MemoryFigures {
   const figures = run.memory.find((memory) => memory.swipes === swipes);

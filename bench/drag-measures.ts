@@ -3,10 +3,15 @@ import { pageScript } from './page-probe';
 import { DragFigures } from './run-figures';
 import { median, quantile } from './statistics';
 
+/** A frame at 60 Hz: a move should be drawn within one. */
+export const FRAME_MS = 1000 / 60;
+/** A drag's frames may run a little over one. */
+export const DRAG_FRAME_P95_MS = 20;
+
 /** Moves of one drag, a frame apart, and how far each goes. */
 const MOVES_PER_DRAG = 12;
 const STEP_PX = 14;
-const FRAME_MS = 16;
+const MOVE_GAP_MS = 16;
 /** A drag that ends this far from where it began falls short of a swipe and springs back. */
 const SHORT_DRAG_PX = 30;
 
@@ -82,7 +87,7 @@ export async function dragAndMeasure(page: Page, cdp: CDPSession, drags: number)
     await touch(cdp, 'touchStart', x, y);
     for (let move = 1; move <= moves; move++) {
       await touch(cdp, 'touchMove', x - Math.min(move * STEP_PX, short ? SHORT_DRAG_PX : Infinity), y);
-      await page.waitForTimeout(FRAME_MS);
+      await page.waitForTimeout(MOVE_GAP_MS);
     }
     await touch(cdp, 'touchEnd', x, y);
     dropped += short ? 0 : 1;

@@ -1,4 +1,6 @@
 import { BuildStartAndSwipes, StartAndSwipeFigures } from './start-and-swipes';
+import { DRAG_FRAME_P95_MS, FRAME_MS } from './drag-measures';
+import { DragFigures } from './run-figures';
 import { median } from './statistics';
 import { SWIPE_SCREENS, TouchSwipeFigures } from './touch-swipes';
 
@@ -44,6 +46,15 @@ function rows(figures: StartAndSwipeFigures): Row[] {
       { name: `${screen.name}: swipes whose new tile showed no media`, unit: '', value: of((swiped) => swiped.unfilled) },
     ];
   });
+  const dragged = (value: (drags: DragFigures) => number) => (build: BuildStartAndSwipes) => median(build.drags.map(value));
+  const drags = figures.builds[0].drags[0]?.drags ?? 0;
+  const dragRows: Row[] = [
+    { name: `${SWIPE_SCREENS[0].name}: touchmove to next frame in ${drags} drags, median`, unit: 'ms', value: dragged((drag) => drag.inputToFrame.median), limit: Number(FRAME_MS.toFixed(1)) },
+    { name: `${SWIPE_SCREENS[0].name}:   p95`, unit: 'ms', value: dragged((drag) => drag.inputToFrame.p95) },
+    { name: `${SWIPE_SCREENS[0].name}: frame during drags, p95`, unit: 'ms', value: dragged((drag) => drag.frame.p95), limit: DRAG_FRAME_P95_MS },
+    { name: `${SWIPE_SCREENS[0].name}: long tasks in ${drags} drags`, unit: '', value: dragged((drag) => drag.longTasks), limit: 0 },
+    { name: `${SWIPE_SCREENS[0].name}:   longest`, unit: 'ms', value: dragged((drag) => drag.longestTaskMs) },
+  ];
   return [
     ...startRows,
     { name: `JS before the menu is usable (${slow4g}), gzip`, unit: 'KB', value: onSlow4g((start) => start.scriptsGzipBytes / 1000), limit: MENU_JS_GZIP_KB },
@@ -51,6 +62,7 @@ function rows(figures: StartAndSwipeFigures): Row[] {
     { name: '  files', unit: '', value: onSlow4g((start) => start.scriptFiles) },
     { name: `rounds of requests after the HTML before the menu is usable (${slow4g})`, unit: '', value: onSlow4g((start) => start.waves), limit: WAVES_AFTER_HTML },
     ...swipeRows,
+    ...dragRows,
   ];
 }
 
@@ -76,7 +88,7 @@ export function printStartAndSwipes(figures: StartAndSwipeFigures, loads: number
   const widths = header.map((title, column) => Math.max(title.length, ...table.map((cells) => cells[column].length)));
   const line = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
   const lines = [
-    `\nMenu start (medians of ${loads} cold loads each) and touch swipes at the slowed CPU (medians of the rounds):\n`,
+    `\nMenu start (medians of ${loads} cold loads each) and touch swipes and drags at the slowed CPU (medians of the rounds):\n`,
     line(header),
     line(widths.map((width) => '-'.repeat(width))),
     ...table.map(line),

@@ -1,7 +1,9 @@
 import { Browser } from 'playwright-core';
 import { MenuStart, ServedBuild, blankPageFcp, measureMenuStart } from './menu-start';
 import { NetworkConditions, startConditions } from './network-conditions';
-import { SWIPE_SCREENS, TouchSwipeFigures, measureTouchSwipes } from './touch-swipes';
+import { dragAndMeasure } from './drag-measures';
+import { DragFigures } from './run-figures';
+import { SWIPE_SCREENS, TouchSwipeFigures, measureTouchSwipes, withSwipeFeed } from './touch-swipes';
 
 export interface StartAndSwipeOptions {
   /** Cold loads of each build under each set of conditions. */
@@ -9,6 +11,8 @@ export interface StartAndSwipeOptions {
   /** Rounds of touch swipes of each build on each screen. */
   swipeRuns: number;
   swipes: number;
+  /** Finger drags of each build in each round, upright, after its swipes. */
+  drags: number;
   cpuSlowdown: number;
   /** Record the browser's timeline of the first round of swipes. */
   trace: boolean;
@@ -28,6 +32,8 @@ export interface BuildStartAndSwipes {
   starts: Record<string, MenuStart[]>;
   /** By the screens' names. */
   swipes: Record<string, TouchSwipeFigures[]>;
+  /** One per round. */
+  drags: DragFigures[];
 }
 
 export interface StartAndSwipeFigures {
@@ -38,13 +44,13 @@ export interface StartAndSwipeFigures {
 }
 
 /**
- * The menu's cold start and touch swipes of each build, interleaved load by load so that a noisy
+ * The menu's cold start, touch swipes and finger drags of each build, interleaved load by load so that a noisy
  * machine weighs on every build alike; the builds take turns going first.
  */
 export async function measureStartAndSwipes(browser: Browser, builds: BenchBuild[], options: StartAndSwipeOptions): Promise<StartAndSwipeFigures> {
   const conditions = startConditions(options.cpuSlowdown);
   const blankFcp: Record<string, number[]> = Object.fromEntries(conditions.map((condition) => [condition.name, []]));
-  const figures: BuildStartAndSwipes[] = builds.map((build) => ({ name: build.name, starts: Object.fromEntries(conditions.map((condition) => [condition.name, []])), swipes: {} }));
+  const figures: BuildStartAndSwipes[] = builds.map((build) => ({ name: build.name, starts: Object.fromEntries(conditions.map((condition) => [condition.name, []])), swipes: {}, drags: [] }));
   const inTurn = (round: number) => builds.map((_, index) => (index + round) % builds.length);
   for (let load = 0; load < options.loads; load++) {
     for (const condition of conditions) {
@@ -62,6 +68,11 @@ export async function measureStartAndSwipes(browser: Browser, builds: BenchBuild
         (figures[index].swipes[screen.name] ??= []).push(swiped);
         console.log(`swipes ${run + 1}, ${screen.name}, ${builds[index].name}: ${swiped.longTasks} long task(s), ${swiped.longTasksTotalMs.toFixed(0)} ms, media max ${swiped.mediaMaxMs.toFixed(0)} ms`);
       }
+    }
+    for (const index of inTurn(run)) {
+      const dragged = await withSwipeFeed(browser, builds[index].swiping, SWIPE_SCREENS[0], options.cpuSlowdown, ({ page, cdp }) => dragAndMeasure(page, cdp, options.drags));
+      figures[index].drags.push(dragged);
+      console.log(`drags ${run + 1}, ${builds[index].name}: touchmove to frame ${dragged.inputToFrame.median.toFixed(1)} ms, frame p95 ${dragged.frame.p95.toFixed(1)} ms, ${dragged.longTasks} long task(s)`);
     }
   }
   return { conditions, blankFcp, builds: figures };

@@ -1,10 +1,10 @@
 import { Browser, Page } from 'playwright-core';
 import { AppDriver } from '../e2e/support/app-driver';
 import { PHONE_LANDSCAPE } from '../e2e/support/phone-sizes';
-import { Touch } from '../e2e/support/touch';
-import { freshAppPage, probeValue } from './app-page';
+import { AppPage, freshAppPage, probeValue } from './app-page';
 import { ServedBuild } from './menu-start';
 import { median } from './statistics';
+import { swipeFast } from './swipe';
 import { TraceSummary, summariseTrace, TRACE_CATEGORIES } from './swipe-trace';
 
 /** The listing of the shipped fixtures whose GIFs are drawn from their MP4 copies. */
@@ -36,11 +36,6 @@ export interface TouchSwipeFigures {
   trace?: TraceSummary;
 }
 
-/** A quick left swipe of a finger across the first tile: four moves, a frame apart. */
-async function swipeFirstTile(touch: Touch, page: Page): Promise<void> {
-  const from = await touch.middleOf(page.locator('app-home .tile').first());
-  await touch.drag(from, { x: from.x - 160, y: from.y }, 4);
-}
 
 /** Waits until the first tile put into the page after the swipe's lift has been drawn; false when none came in time. */
 async function newTileDrawn(page: Page, tilesBefore: number, endsBefore: number): Promise<boolean> {
@@ -76,13 +71,12 @@ function mediaAfterSwipes(page: Page, endsFrom: number, tilesFrom: number): Prom
 }
 
 /**
- * Starts `longlisting` upright, turns the phone for the grid, slows the CPU and swipes the first
- * tile away `swipes` times by touch, each as soon as the tile of the one before is drawn; long
- * tasks are counted from the first swipe until `settleMs` after the last.
+ * A fresh page of the build with `longlisting` started on the screen, the phone turned for the
+ * grid, every tile drawn and the CPU slowed; `use` swipes or drags it, and the page is closed after.
  */
-export async function measureTouchSwipes(
-  browser: Browser, build: ServedBuild, screen: SwipeScreen, options: { swipes: number; cpuSlowdown: number; settleMs: number; trace: boolean },
-): Promise<TouchSwipeFigures> {
+export async function withSwipeFeed<T>(
+  browser: Browser, build: ServedBuild, screen: SwipeScreen, cpuSlowdown: number, use: (app: AppPage) => Promise<T>,
+): Promise<T> {
   const app = await freshAppPage(browser, 1);
   const { page, cdp } = app;
   try {
@@ -97,8 +91,24 @@ export async function measureTouchSwipes(
     }
     await page.waitForFunction((amount) => document.querySelectorAll('app-home .tile').length >= amount, screen.amount);
     await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    const touch = await Touch.on(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return await use(app);
+  } finally {
+    if (app.errors.length > 0) {
+      console.warn(`${build.name}, ${screen.name}: ${[...new Set(app.errors)].slice(0, 5).join('; ')}`);
+    }
+    await app.close();
+  }
+}
+
+/**
+ * Swipes the first tile of `longlisting` away `swipes` times by touch, each as soon as the tile of
+ * the one before is drawn; long tasks are counted from the first swipe until `settleMs` after the last.
+ */
+export function measureTouchSwipes(
+  browser: Browser, build: ServedBuild, screen: SwipeScreen, options: { swipes: number; cpuSlowdown: number; settleMs: number; trace: boolean },
+): Promise<TouchSwipeFigures> {
+  return withSwipeFeed(browser, build, screen, options.cpuSlowdown, async ({ page }) => {
     await page.evaluate(() => window.kaleidraBenchProbe.watchTiles());
     if (options.trace) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -106,7 +116,7 @@ export async function measureTouchSwipes(
     const from = await page.evaluate(() => ({ at: performance.now(), tiles: window.kaleidraBenchProbe.tiles.length, ends: window.kaleidraBenchProbe.swipeEnds.length }));
     for (let swipe = 0; swipe < options.swipes; swipe++) {
       const before = await page.evaluate(() => ({ tiles: window.kaleidraBenchProbe.tiles.length, ends: window.kaleidraBenchProbe.swipeEnds.length }));
-      await swipeFirstTile(touch, page);
+      await swipeFast(page, page.locator('app-home .tile').first(), 'left');
       await newTileDrawn(page, before.tiles, before.ends);
     }
     await page.waitForTimeout(options.settleMs);
@@ -124,10 +134,5 @@ export async function measureTouchSwipes(
       unfilled: afterSwipes.length - media.length,
       trace,
     };
-  } finally {
-    if (app.errors.length > 0) {
-      console.warn(`${build.name}, ${screen.name}: ${[...new Set(app.errors)].slice(0, 5).join('; ')}`);
-    }
-    await app.close();
-  }
+  });
 }

@@ -18,7 +18,9 @@ async function feed(page: Page, subreddit: string, { amount = '3', resource = '1
   return app;
 }
 
+/** A tap on a button of a tile, the finger rested after the swipe before. */
 async function tapButton(page: Page, touch: Touch, within: ReturnType<Page['locator']>, text: string): Promise<void> {
+  await touch.restAfterSwipe();
   await touch.tap(await touch.middleOf(within.locator('button', { hasText: text })));
 }
 

@@ -27,6 +27,13 @@ const shiftOfFirst = (app: AppDriver) =>
 
 const leftBy = (at: Point, px: number): Point => ({ x: at.x - px, y: at.y });
 
+interface Leaving {
+  leaving?: string | null;
+  first?: string | null;
+  flight: ComputedKeyframe[][];
+  firstMoves: ComputedKeyframe[][];
+}
+
 /**
  * The first frame with a swiped tile flying out: what it and the first tile on screen show, and
  * the keyframes of its flight and of the first tile's animations.
@@ -38,19 +45,18 @@ const whileLeaving = (page: Page) =>
         const leaving = document.querySelector('app-home .tile-leaving');
         const first = document.querySelector('app-home .tile');
         const keyframes = (element: Element | null) => element?.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()) ?? [];
-        return leaving === null ? false : {
+        const seen: Leaving | false = leaving === null ? false : {
           leaving: leaving.querySelector('img')?.getAttribute('src'),
           first: first?.querySelector('img')?.getAttribute('src'),
           flight: keyframes(leaving),
           firstMoves: keyframes(first),
         };
+        return seen;
       },
       undefined,
       { polling: 'raf' },
     )
-    .then((handle) => handle.jsonValue());
-
-const flownOut = (page: Page) => expect.poll(() => page.locator('app-home .tile-leaving').count()).toBe(0);
+    .then((handle) => handle.jsonValue() as Promise<Leaving>);
 
 const undoButton = (page: Page) => page.locator('app-undo-bar button', { hasText: 'Undo' });
 
@@ -72,7 +78,7 @@ describe('a tile in the hand', () => {
     expect([leaving, firstNow]).toEqual([first, second]);
     expect(flight).toHaveLength(1);
     expect(firstMoves).toHaveLength(1);
-    await flownOut(page);
+    await expect.poll(() => page.locator('app-home .tile-leaving').count()).toBe(0);
     expect(await app.tileSources()).toEqual([second, expect.any(String)]);
     expect(await app.tileSources()).not.toContain(first);
 
@@ -116,8 +122,7 @@ describe('a tile in the hand', () => {
     let at = await middle();
     await touch.drag(at, leftBy(at, 150));
     await expect.poll(() => app.tileSources().then((sources) => sources[0])).toBe(shown[1]);
-    // A tap while the swipe's fling is still under way only stops it, as on a phone: the finger taps once the tile is gone.
-    await flownOut(page);
+    await touch.restAfterSwipe();
     await touch.tap(await touch.middleOf(undoButton(page)));
     await expect.poll(() => app.tileSources()).toEqual(shown);
 
@@ -166,7 +171,7 @@ describe('a tile in the hand', () => {
     const shown = await app.tileSources();
     await touch.flickUp(await middle());
     await expect.poll(() => app.tileSources().then((sources) => sources[0])).toBe(shown[1]);
-    await flownOut(page);
+    await touch.restAfterSwipe();
     await touch.tap(await touch.middleOf(undoButton(page)));
     await expect.poll(() => app.tileSources()).toEqual(shown);
     await app.openMenu();

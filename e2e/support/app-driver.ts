@@ -1,6 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { menuClosedIn, menuOpenIn, tileSourcesIn } from './app-queries';
 import { fingerRest, LONG_PRESS_HOLD_MS } from './engines/engine';
+import { restingBox } from './resting-box';
 
 /** What a person does with the app, in the browser. */
 export class AppDriver {
@@ -94,12 +95,9 @@ export class AppDriver {
     return this.page.locator('ion-toast').filter({ hasText: message });
   }
 
-  /** A horizontal drag with the mouse, as a finger would swipe. */
+  /** A horizontal drag with the mouse across the tile where it rests, as a finger would swipe. */
   async swipe(tile: Locator, direction: 'left' | 'right'): Promise<void> {
-    const box = await tile.boundingBox();
-    if (!box) {
-      throw new Error('tile not on screen');
-    }
+    const box = await restingBox(this.page, tile);
     const y = this.visibleMiddle(box);
     const from = box.x + box.width / 2;
     const to = from + (direction === 'left' ? -160 : 160);
@@ -110,10 +108,7 @@ export class AppDriver {
   }
 
   async longPress(target: Locator): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) {
-      throw new Error('nothing to press');
-    }
+    const box = await restingBox(this.page, target);
     await this.page.mouse.move(box.x + box.width / 2, this.visibleMiddle(box));
     await this.page.mouse.down();
     await fingerRest(LONG_PRESS_HOLD_MS);

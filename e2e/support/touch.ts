@@ -1,5 +1,6 @@
 import { CDPSession, Locator, Page } from 'playwright-core';
 import { between, FINGER, fingerRest, Point } from './engines/engine';
+import { Box, restingBox } from './resting-box';
 
 export type { Point } from './engines/engine';
 
@@ -20,24 +21,19 @@ export class Touch {
     if (!box) {
       throw new Error('nothing to touch');
     }
+    return this.visibleMiddle(box);
+  }
+
+  /** The middle of the element once it has stopped moving (sliding in, say). */
+  async restingMiddleOf(target: Locator): Promise<Point> {
+    return this.visibleMiddle(await restingBox(this.page, target));
+  }
+
+  private visibleMiddle(box: Box): Point {
     const height = this.page.viewportSize()?.height ?? box.y + box.height;
     const top = Math.max(box.y, 0);
     const bottom = Math.min(box.y + box.height, height);
     return { x: box.x + box.width / 2, y: (top + bottom) / 2 };
-  }
-
-  /** The middle of the element once it has stopped moving (sliding in, say): the same in two frames running. */
-  async restingMiddleOf(target: Locator): Promise<Point> {
-    await target.waitFor({ state: 'visible' });
-    let before = await this.middleOf(target);
-    for (;;) {
-      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      const now = await this.middleOf(target);
-      if (now.x === before.x && now.y === before.y) {
-        return now;
-      }
-      before = now;
-    }
   }
 
   /** One finger down at the point, resting there for `ms`, then lifted. */
@@ -45,6 +41,11 @@ export class Touch {
     await this.send('touchStart', [at]);
     await fingerRest(ms);
     await this.send('touchEnd', []);
+  }
+
+  /** The finger rests after a swipe, so that its next tap is a tap. */
+  async restAfterSwipe(): Promise<void> {
+    await fingerRest(FINGER.restAfterSwipeMs);
   }
 
   async tap(at: Point): Promise<void> {

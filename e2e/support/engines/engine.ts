@@ -49,7 +49,11 @@ export interface Engine {
 }
 
 /** Timings of a finger, the same in every engine. */
-export const FINGER = { tapMs: 40, betweenTapsMs: 80, dragSteps: 10, stepMs: 16 } as const;
+/**
+ * A finger's timing. After a swipe it rests a moment before it taps: the browser takes a tap
+ * within about 150 ms of a swipe's lift as the end of the swipe's fling and makes no click of it.
+ */
+export const FINGER = { tapMs: 40, betweenTapsMs: 80, dragSteps: 10, stepMs: 16, restAfterSwipeMs: 300 } as const;
 
 export function between(from: Point, to: Point, share: number): Point {
   return { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
