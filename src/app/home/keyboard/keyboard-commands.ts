@@ -2,6 +2,7 @@ import type { MenuController } from '@ionic/angular';
 import type { ItemSheet } from '../sheet/item-sheet';
 import type { Slideshow } from '../slideshow/slideshow';
 import type { ClipSound } from '../tiles/clip-sound';
+import type { TileFlights } from '../tiles/tile-flights';
 import { isMediaElement } from '../tiles/media-element';
 import { togglePlayback } from '../tiles/tile-presses';
 import { stepClip } from './clip-steps';
@@ -22,6 +23,7 @@ export interface KeyTargets {
   clipSound: ClipSound;
   menus: MenuController;
   slideshow: Slideshow;
+  flights: TileFlights;
 }
 
 /**
@@ -57,7 +59,7 @@ function focusedTile({ document, page }: KeyTargets): number {
 }
 
 /** Carries the command out; false when there is nothing for it to act on. */
-function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus, slideshow }: KeyTargets, index: number): boolean {
+function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus, slideshow, flights }: KeyTargets, index: number): boolean {
   if (command === 'menu') {
     void menus.toggle();
     return true;
@@ -75,9 +77,11 @@ function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus
       slideshow.toggle();
       return true;
     case 'drop':
+      flyOut(flights, page, index, 'left');
       swipes.left(item);
       return true;
     case 'back':
+      flyOut(flights, page, index, 'right');
       swipes.right(item);
       return true;
     case 'actions':
@@ -105,13 +109,25 @@ function run(command: KeyCommand, { page, store, swipes, sheet, clipSound, menus
 
 /** A GIF held back by the data saver plays as a tap on it would have it; false on a tile without one. */
 function playHeldGif(page: HTMLElement, index: number): boolean {
-  const held = page.querySelectorAll('.tile')[index]?.querySelector<HTMLElement>('app-held-gif');
+  const held = tileAt(page, index)?.querySelector<HTMLElement>('app-held-gif');
   held?.click();
   return held !== null && held !== undefined;
 }
 
+function tileAt(page: HTMLElement, index: number): HTMLElement | undefined {
+  return page.querySelectorAll<HTMLElement>('.tile')[index];
+}
+
+/** A tile swiped by a key flies out as one swiped by a finger does. */
+function flyOut(flights: TileFlights, page: HTMLElement, index: number, exit: 'left' | 'right'): void {
+  const tile = tileAt(page, index);
+  if (tile !== undefined) {
+    flights.launch(tile, exit);
+  }
+}
+
 /** The clip of a tile, if it shows one (not a GIF drawn from its MP4 copy). */
 function tileClip(page: HTMLElement, index: number): HTMLMediaElement | undefined {
-  const video = page.querySelectorAll('.tile')[index]?.querySelector('video:not(.still-clip)') ?? null;
+  const video = tileAt(page, index)?.querySelector('video:not(.still-clip)') ?? null;
   return video !== null && isMediaElement(video) ? video : undefined;
 }

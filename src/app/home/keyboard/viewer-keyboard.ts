@@ -4,6 +4,7 @@ import { ItemSheet } from '../sheet/item-sheet';
 import type { KeyTargets } from './keyboard-commands';
 import { Slideshow } from '../slideshow/slideshow';
 import { ClipSound } from '../tiles/clip-sound';
+import { TileFlights } from '../tiles/tile-flights';
 import { ViewerSwipes } from '../swipes/viewer-swipes';
 import { ViewerStore } from '../viewer-store';
 
@@ -25,6 +26,7 @@ export class ViewerKeyboard {
     clipSound: inject(ClipSound),
     menus: inject(MenuController),
     slideshow: inject(Slideshow),
+    flights: inject(TileFlights),
   };
   private handle?: (event: KeyboardEvent) => void;
   private loading?: Promise<void>;
