@@ -22,6 +22,8 @@ import { LargeDataResults, largeDataFigures, largeDataTargets, measureLargeData 
 import { ServedBuild } from './menu-start';
 import { BenchBuild, StartAndSwipeFigures, measureStartAndSwipes } from './start-and-swipes';
 import { printStartAndSwipes, printTraces } from './start-and-swipes-report';
+import { SaverBytesRun, measureSaverBytes, printSaverBytes } from './saver-bytes';
+import { SaverFixtures, writeSaverFixtures } from './saver-listing';
 
 const APP_ROOT = resolve('www');
 /** The recorded listings whose pictures' sizes the still tiles are measured against, and the shipped photographs. */
@@ -40,6 +42,7 @@ const UNLIMITED_LISTINGS = { limit: 1_000_000, windowSeconds: 60 };
 const options = benchOptions(process.argv.slice(2));
 
 let fixtures: StillFixtures | undefined;
+let saverFixtures: SaverFixtures | undefined;
 const copies: PreviewHostedFixtures[] = [];
 const started: (FakeServices | AppServer)[] = [];
 let browser: Browser | undefined;
@@ -50,8 +53,9 @@ async function stopAll(): Promise<void> {
     await server.close();
   }
   fixtures?.remove();
+  saverFixtures?.remove();
   copies.splice(0).forEach((copy) => copy.remove());
-  browser = fixtures = undefined;
+  browser = fixtures = saverFixtures = undefined;
 }
 
 /**
@@ -160,6 +164,23 @@ async function measureLargeDataRuns(chromium: Browser): Promise<LargeDataResults
   return measureLargeData(chromium, app.url, options.cpuSlowdown, options.runs);
 }
 
+/**
+ * Media bytes per 100 swipes with the data saver off and on, over a listing of real-sized media of
+ * every common kind, every host's answers delayed as at a feed's start; beside them the build
+ * named by `--before`.
+ */
+async function measureSaverRuns(chromium: Browser): Promise<SaverBytesRun[]> {
+  // 100 swipes, four tiles on screen and the loads ahead, with room to spare.
+  saverFixtures = writeSaverFixtures(BYTES_SWIPES + 60);
+  const stack = await startStack(saverFixtures.dir, options.mediaLatencyMs);
+  const builds = [{ name: 'this build', url: stack.appUrl }];
+  if (options.beforeDir !== undefined) {
+    const { GfycatBaseUrl: _closed, ...settings } = stack.fake.settings;
+    builds.unshift({ name: 'before', url: (await serveBuild('before', resolve(options.beforeDir), settings)).url });
+  }
+  return measureSaverBytes(chromium, builds, options.runs, BYTES_SWIPES, 2 * options.latencyMs + 500);
+}
+
 async function main(): Promise<void> {
   if (options.build) {
     const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -168,11 +189,14 @@ async function main(): Promise<void> {
     }
   }
   browser = await launchChromium();
-  const sideBySide = options.picturesOnly || options.largeDataOnly ? undefined : await measureBuildsSideBySide(browser);
-  const others = options.startAndSwipesOnly;
+  const saverOnly = options.saverBytesOnly;
+  const sideBySide = options.picturesOnly || options.largeDataOnly || saverOnly ? undefined : await measureBuildsSideBySide(browser);
+  const others = options.startAndSwipesOnly || saverOnly;
   const runs = options.picturesOnly || options.largeDataOnly || others ? [] : await measureRuns(browser);
   const pictures = options.largeDataOnly || others ? undefined : await measurePictures(browser);
   const largeData = options.picturesOnly || others ? undefined : await measureLargeDataRuns(browser);
+  const onlyOther = options.picturesOnly || options.largeDataOnly || options.startAndSwipesOnly;
+  const saverBytes = onlyOther ? undefined : await measureSaverRuns(browser);
   const figures = [
     ...(runs.length === 0 ? [] : figuresOf(runs, options)),
     ...(largeData === undefined ? [] : largeDataFigures(largeData, options.cpuSlowdown)),
@@ -188,6 +212,9 @@ async function main(): Promise<void> {
   if (!others) {
     printReport(figures, targets, Math.max(runs.length, largeData === undefined ? 0 : options.runs));
   }
+  if (saverBytes !== undefined) {
+    printSaverBytes(saverBytes);
+  }
   if (sideBySide !== undefined) {
     printTraces(sideBySide);
     printStartAndSwipes(sideBySide, options.loads);
@@ -195,7 +222,7 @@ async function main(): Promise<void> {
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `app-bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   const environment = { chromium: browser.version(), node: process.version };
-  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures, largeData, sideBySide }, null, 2)}\n`);
+  writeFileSync(file, `${JSON.stringify({ options, environment, figures, targets, runs, pictures, largeData, sideBySide, saverBytes }, null, 2)}\n`);
   console.log(`\nFigures written to ${file}`);
 }
 

@@ -28,6 +28,8 @@ export interface BenchOptions {
   largeDataOnly: boolean;
   /** Only the menu's start and the touch swipes. */
   startAndSwipesOnly: boolean;
+  /** Only the media bytes per 100 swipes with the data saver off and on. */
+  saverBytesOnly: boolean;
   /** Another build's folder, measured beside this one in the menu's start and the touch swipes. */
   beforeDir?: string;
   /** Cold loads of each build under each network's conditions. */
@@ -42,13 +44,13 @@ export interface BenchOptions {
 export const USAGE =
   'npm run bench -- [--no-build] [--latency MS] [--media-latency MS] [--swipe-media-latency MS] [--cpu-slowdown N] ' +
   '[--runs N] [--amount 1-6] [--swipes N] [--quick-swipes N] [--drags N] [--time-limit SECONDS] [--pictures-only] [--large-data-only] ' +
-  '[--start-and-swipes-only] [--before DIR] [--loads N] [--touch-swipe-runs N] [--touch-swipes N] [--trace]';
+  '[--start-and-swipes-only] [--saver-bytes-only] [--before DIR] [--loads N] [--touch-swipe-runs N] [--touch-swipes N] [--trace]';
 
 export function benchOptions(argv: string[]): BenchOptions {
   const options = parseArgs(
     argv,
     ['latency', 'media-latency', 'swipe-media-latency', 'cpu-slowdown', 'runs', 'amount', 'swipes', 'quick-swipes', 'drags', 'time-limit', 'before', 'loads', 'touch-swipe-runs', 'touch-swipes'],
-    ['no-build', 'pictures-only', 'large-data-only', 'start-and-swipes-only', 'trace'],
+    ['no-build', 'pictures-only', 'large-data-only', 'start-and-swipes-only', 'saver-bytes-only', 'trace'],
     USAGE,
   );
   const latencyMs = numberOption(options, 'latency') ?? 200;
@@ -84,6 +86,7 @@ export function benchOptions(argv: string[]): BenchOptions {
     picturesOnly: options.has('pictures-only'),
     largeDataOnly: options.has('large-data-only'),
     startAndSwipesOnly: options.has('start-and-swipes-only'),
+    saverBytesOnly: options.has('saver-bytes-only'),
     beforeDir: options.get('before'),
     loads,
     touchSwipeRuns,

@@ -84,6 +84,16 @@ describe('clips with the data saver on', () => {
     await expect.poll(() => clips(page), { timeout: 15000 }).toMatchObject([{ playing: false }, { playing: true, mark: false }]);
     expect(problems).toEqual([]);
   });
+
+  it('with "Sound" On tap, play heard from a tap on the speaker mark', async () => {
+    const { app, page, problems, media, touch } = await feedWith('sounds', [['amount', '2'], ['saver', 'always'], ['sound', 'on']]);
+    const speaker = app.tiles().first().locator('app-speaker-mark button');
+    await speaker.waitFor();
+    expect(media().filter((path) => path.includes('/v.redd.it/'))).toEqual([]);
+    await touch.tap(await touch.restingMiddleOf(speaker));
+    await expect.poll(() => clips(page), { timeout: 15000 }).toMatchObject([{ playing: true, muted: false, mark: false }, { playing: false, mark: true }]);
+    expect(problems).toEqual([]);
+  });
 });
 
 describe('GIFs with the data saver on', () => {

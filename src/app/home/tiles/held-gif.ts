@@ -16,7 +16,7 @@ import { PlayMark } from './play-mark';
         <img [src]="address" [alt]="label()" draggable="false" (load)="shown.emit()" (error)="onPosterError()" />
       }
     }
-    <app-play-mark />
+    <app-play-mark label="Play GIF" />
   `,
   styles: `
     :host {

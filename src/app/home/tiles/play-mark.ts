@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /**
  * The round play mark over a clip that stands paused, or a GIF held back by the data saver: a
@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'play-mark' },
   template: `
-    <button type="button" aria-label="Play" (click)="play.emit()">
+    <button type="button" [attr.aria-label]="label()" (click)="play.emit()">
       <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true"><path d="M8 5.5v13l11-6.5z" fill="currentColor" /></svg>
     </button>
   `,
@@ -45,5 +45,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   `,
 })
 export class PlayMark {
+  /** What a screen reader says of the button: apart from the slideshow's "Play". */
+  readonly label = input('Play clip');
   readonly play = output<void>();
 }
