@@ -41,8 +41,7 @@ function writeFixtures(): string {
 const fixtures = writeFixtures();
 // Registered first, so that it runs once the stack has stopped.
 afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
-// Gfycat's look-ups are left out, as for the closed service: their addresses hold the media's.
-const stack = useStack({ fake: { fixturesDir: fixtures }, settings: { MediaStartTimeoutMs: MEDIA_START_MS, GfycatBaseUrl: '' } });
+const stack = useStack({ fake: { fixturesDir: fixtures }, settings: { MediaStartTimeoutMs: MEDIA_START_MS } });
 
 async function freshApp() {
   const { page, problems } = await stack.freshApp();

@@ -4,7 +4,8 @@ import { AppDriver } from './support/app-driver';
 import { useStack } from './support/stack';
 import { Touch } from './support/touch';
 
-const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname } });
+// With Gfycat's look-ups, so that the listing read again shows they are made once.
+const stack = useStack({ fake: { fixturesDir: new URL('./fixtures', import.meta.url).pathname }, gfycatLookUps: true });
 
 const endTile = (page: Page) => page.locator('app-home .tile .feed-end');
 const message = (page: Page) => page.locator('app-home .feed-message');

@@ -20,8 +20,6 @@ describe('a feed, as a new user meets it', () => {
     await expect.poll(() => app.page.locator('.instructions .row').allInnerTexts()).toHaveLength(5);
     expect(await app.page.locator('.instructions h1').innerText()).toBe('Kaleidra');
     await app.openMenu();
-    // Every post of a feed of both kinds asks Gfycat first, so the items come in answer order:
-    // room for all six media posts keeps what is shown the same whatever that order.
     await app.pick('amount', '6');
     await app.startFeed('kittens');
     await expect.poll(() => app.tileSources().then((sources) => sources.map(file).sort())).toEqual([

@@ -18,6 +18,13 @@ export interface StackOptions {
   fake?: FakeServicesOptions;
   settings?: Partial<AppSettings>;
   /**
+   * Gfycat's look-ups against the fake, as a build given the service's address makes them. Off
+   * unless asked, as in the app's own settings: the service has closed, and with its look-ups
+   * every post of both kinds waits for two answers, so the items come in answer order instead
+   * of the listing's.
+   */
+  gfycatLookUps?: boolean;
+  /**
    * The engine to open the app in through `openPage`, for the tests shared by every engine; the
    * stack's browser is then that engine's, and `openApp` (Chromium's own pages) is not there.
    */
@@ -61,7 +68,8 @@ export class Stack {
     try {
       this.fake = await this.started(startFakeServices(this.options.fake));
       const root = this.options.edition === 'cloud' ? 'www-cloud' : 'www';
-      this.app = await this.started(startAppServer({ root, settings: { ...this.fake.settings, ...this.options.settings } }));
+      const lookUps = this.options.gfycatLookUps === true ? {} : { GfycatBaseUrl: '' };
+      this.app = await this.started(startAppServer({ root, settings: { ...this.fake.settings, ...lookUps, ...this.options.settings } }));
       this.appUrl = this.app.url;
       await this.startBackend();
       if (this.options.engine) {
