@@ -102,23 +102,25 @@ describe('MediaPreloader', () => {
     expect(loader.loads.map((load) => load.released)).toEqual([true, false]);
   });
 
-  it('with the data saver on, loads only the next screen, without its clips, at the smaller size', () => {
-    const { loader, preloader, settings } = setUp();
+  it('with the data saver on, loads only the next screen, of a clip its poster, at the smaller size', () => {
+    const { loader, preloader, failed, settings } = setUp();
     settings.pick('amount', '3');
     settings.pick('saver', 'always');
     const renditions: Rendition[] = [640, 960].map((width) => ({ url: `https://preview.example/r${width}`, width, height: width }));
-    const clip: Resource = { key: 'c', mp4: 'https://media.example/clip.mp4', img: 'https://media.example/poster' };
+    const clip: Resource = { key: 'c', mp4: 'https://media.example/clip.mp4', thumbnail: 'https://media.example/poster' };
     const [first, second, third] = pictures(3);
     preloader.follow([{ ...first, renditions }, clip, second, third], TILE);
-    for (const address of ['r640', 'p1']) {
-      loader.of(address).settled(true);
-    }
-    expect(loader.addresses()).toEqual(['r640', 'p1']);
+    loader.of('r640').settled(true);
+    // A poster that fails ahead leaves the clip in the queue: its tile shows the mark without it.
+    loader.of('poster').settled(false);
+    expect(failed).toEqual([]);
+    loader.of('p1').settled(true);
+    expect(loader.addresses()).toEqual(['r640', 'poster', 'p1']);
 
     // Off again, the budget and the clips come back, and the picture is loaded at its full size.
     settings.pick('saver', 'off');
     preloader.follow([{ ...first, renditions }, clip, second, third], TILE);
-    expect(loader.addresses()).toEqual(['r640', 'p1', 'r960', 'clip.mp4']);
+    expect(loader.addresses()).toEqual(['r640', 'poster', 'p1', 'r960', 'clip.mp4']);
     expect(loader.of('r640').released).toBe(true);
   });
 });

@@ -23,6 +23,8 @@ export const PRELOAD_BUDGET = { items: 6, loading: 2 } as const;
 
 interface Entry {
   media: TileMedia;
+  /** A held clip's poster: its tile does without it, so a failure drops nothing. */
+  poster: boolean;
   load?: MediaLoad;
   loading: boolean;
 }
@@ -38,7 +40,7 @@ function sameMedia(a: TileMedia, b: TileMedia): boolean {
  * when that box changes. Items that stop coming next are let go; a rendition that fails is
  * followed by the item's own media, and an item whose media fail to load while it waits is
  * reported, as its tile would have reported it. With the data saver on, only the next screen's
- * items load ahead, and no clips: a clip loads once its tile shows.
+ * items load ahead, and of a clip only its poster: the clip waits for a tap.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaPreloader {
@@ -63,10 +65,10 @@ export class MediaPreloader {
 
   /** The items that come next, in order, and the tiles' box in device pixels: the first items load within the budget. */
   follow(next: readonly Resource[], box: TileBox): void {
-    this.next = this.saver() ? next.slice(0, Number(this.perScreen())).filter((item) => this.choice.clipOf(item) === undefined) : next.slice(0, PRELOAD_BUDGET.items);
+    this.next = this.saver() ? next.slice(0, Number(this.perScreen())) : next.slice(0, PRELOAD_BUDGET.items);
     this.box = box;
     for (const [item, entry] of this.entries) {
-      const media = this.choice.mediaOf(item, box);
+      const media = this.aheadOf(item, box)?.media;
       if (!this.next.includes(item) || media === undefined || !sameMedia(media, entry.media)) {
         this.letGo(item, entry);
       }
@@ -85,11 +87,11 @@ export class MediaPreloader {
       if (loading >= PRELOAD_BUDGET.loading) {
         return;
       }
-      const media = this.entries.has(item) ? undefined : this.choice.mediaOf(item, this.box);
-      if (media !== undefined) {
-        const entry: Entry = { media, loading: true };
+      const ahead = this.entries.has(item) ? undefined : this.aheadOf(item, this.box);
+      if (ahead !== undefined) {
+        const entry: Entry = { ...ahead, loading: true };
         this.entries.set(item, entry);
-        entry.load = this.loader.load(media, (loaded) => this.settle(item, entry, loaded));
+        entry.load = this.loader.load(ahead.media, (loaded) => this.settle(item, entry, loaded));
         loading++;
       }
     }
@@ -100,7 +102,8 @@ export class MediaPreloader {
       return;
     }
     entry.loading = false;
-    if (!loaded) {
+    // A poster that failed stays as it is, not asked for again while its clip comes next.
+    if (!loaded && !entry.poster) {
       this.letGo(item, entry);
       if (!this.choice.fallBack(item, entry.media)) {
         this.next = this.next.filter((waiting) => waiting !== item);
@@ -108,5 +111,15 @@ export class MediaPreloader {
       }
     }
     this.startLoads();
+  }
+
+  /** What is loaded ahead for an item: what its tile draws, or with the data saver on a clip's poster. */
+  private aheadOf(item: Resource, box: TileBox): Pick<Entry, 'media' | 'poster'> | undefined {
+    if (this.saver() && this.choice.clipOf(item) !== undefined) {
+      const poster = this.choice.address(item.thumbnail);
+      return poster === undefined ? undefined : { media: { kind: 'picture', address: poster }, poster: true };
+    }
+    const media = this.choice.mediaOf(item, box);
+    return media === undefined ? undefined : { media, poster: false };
   }
 }
