@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, MenuController } from '@ionic/angular';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { AppEvents, FavoriteListNumber } from '../model/app-events';
@@ -12,6 +12,7 @@ import { OfflineMediaSetting } from './web-app/offline-media-setting';
 import { WebAppPrompts } from './web-app/web-app-prompts';
 import { AccountPanel } from './account/account-panel';
 import { ViewerOutlet } from './viewer-outlet';
+import { afterPaint } from './after-paint';
 import { RedditSection } from './reddit/reddit-section';
 import { ViewerArrival } from './viewer-arrival';
 import { MenuToggle } from './menu/menu-toggle';
@@ -74,6 +75,8 @@ export class AppRoot {
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
+    // The favourites' counts come with the store's code, which the first screen does without.
+    afterNextRender(() => afterPaint(() => void this.platform.ready().then(() => this.counts.recount())));
   }
 
   /** Starts the feed the texts name, written back as the menu shows it, and keeps it among the recent feeds; texts naming none say why. */
@@ -199,7 +202,6 @@ export class AppRoot {
     void import('../platform/web-app').then(({ WebApp }) => this.injector.get(WebApp).registerLater());
     this.systemUi.setDefaultStatusBar();
     this.systemUi.hideSplashScreen();
-    void this.counts.recount();
   }
 
   /** The menu's topics reach the viewer once it is drawn. */

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, InjectionToken, Injector, Type, ViewContainerRef, afterNextRender, createNgModule, inject } from '@angular/core';
+import { afterPaint } from './after-paint';
 import { ViewerArrival } from './viewer-arrival';
 
 /** The viewer's page and the module that declares it, as loaded apart from the start-up script. */
@@ -24,11 +25,6 @@ export function showViewerAddress(document: Document): void {
     return;
   }
   document.defaultView?.history.replaceState(document.defaultView.history.state, '', `${base.pathname}${VIEWER_PATH}${location.search}${location.hash}`);
-}
-
-/** Calls `then` once the frame being drawn has been painted. */
-function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then));
 }
 
 /**

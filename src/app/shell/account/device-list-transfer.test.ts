@@ -63,8 +63,8 @@ describe('DeviceListTransfer', () => {
     const list = JSON.parse(preferences.values.get('favorite1')!);
     expect(list.map((item: { key: string }) => item.key)).toEqual([stored.key, 'https://i.example/b.jpgnullnullundefined']);
     expect(list[1]).toEqual({ key: 'https://i.example/b.jpgnullnullundefined', img: 'https://i.example/b.jpg', webm: null, mp4: null, title: null, thumbnail: null, sub: 's', source: null });
-    // The menu's button counts the list as it now is.
-    expect(counts.favoriteCount0()).toBe(2);
+    // The menu's button counts the list as it now is, once the store's code has come.
+    await expect.poll(() => counts.favoriteCount0()).toBe(2);
   });
 
   it('imports a stored device list into a device that has none yet', async () => {
