@@ -20,6 +20,8 @@ import { FEED_PREFETCH_LOADER, FeedToPrepare } from '../app/home/resolver/feed-r
 import { editionFavorites } from './edition-favorites';
 import { provideIonic } from '../app/shell/ionic.providers';
 import { LoadedViewer, VIEWER_LOADER } from '../app/shell/viewer-outlet';
+import * as feedTextCode from '../app/shell/menu/feed-text-code';
+import { FEED_TEXT_CODE_LOADER } from '../app/shell/menu/feed-texts.service';
 
 /** A stand-in for the viewer: its page shows a value only its own module provides. */
 const VIEWER_WORD = new InjectionToken<string>('ViewerWord');
@@ -37,7 +39,7 @@ const suggestionSource = {
 };
 
 /** The menu's root drawn in its edition, on the given stored settings, with stand-ins for the viewer, the platform and the suggestions. */
-export function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[]; viewerArrives?: Promise<void> } = {}) {
+export function startAppRoot(options: { premium?: boolean; stored?: Record<string, string>; failingReads?: string[]; viewerArrives?: Promise<void>; feedTextsArrive?: Promise<void> } = {}) {
   const preferences = new FakePreferences();
   Object.entries(options.stored ?? {}).forEach(([key, value]) => preferences.values.set(key, value));
   options.failingReads?.forEach((key) => preferences.failingReads.add(key));
@@ -63,6 +65,8 @@ export function startAppRoot(options: { premium?: boolean; stored?: Record<strin
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: BackboneService, useValue: backbone },
     { provide: SUGGESTION_SOURCE_LOADER, useValue: () => Promise.resolve(suggestionSource) },
+    // The menu's feed-text code as its own script would bring it, without a fetch's wait.
+    { provide: FEED_TEXT_CODE_LOADER, useValue: () => (options.feedTextsArrive ?? Promise.resolve()).then(() => feedTextCode) },
     { provide: FEED_PREFETCH_LOADER, useValue: () => Promise.resolve({ prepare: (feed: FeedToPrepare) => loadedAhead.push(feed) }) },
     ],
   });

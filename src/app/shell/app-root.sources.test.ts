@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { button, typeInto } from '../../testing/dom';
+import { button, texts, typeInto } from '../../testing/dom';
 import { settingsOf, startAppRoot } from '../../testing/app-root-harness';
 
 describe('AppRoot feeds beyond one subreddit', () => {
@@ -69,5 +69,26 @@ describe('AppRoot feeds beyond one subreddit', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await drawn();
     expect(element.querySelector('.suggestion')).toBeNull();
+  });
+
+  it('starts, once the feed-text code has come, the feed that GO was pressed on, whatever was typed since, and names the recent feeds from then on', async () => {
+    let arrive = () => {};
+    const feedTextsArrive = new Promise<void>((resolve) => (arrive = resolve));
+    const recentFeeds = JSON.stringify([{ sub: 'pics', search: 'red fox', filter: '2', resource: '2', sort: 'new', time: 'week' }]);
+    const { element, published, drawn } = startAppRoot({ feedTextsArrive, stored: { recentFeeds } });
+    await drawn();
+    const recentNames = () => texts(element, '.recent-feed .choice-name');
+    expect(recentNames()).toEqual(['pics']);
+    typeInto(element, '.subreddit-input', 'https://www.reddit.com/r/cats/top/?t=day');
+    button(element, 'GO').click();
+    typeInto(element, '.subreddit-input', 'dogs');
+    await drawn();
+    expect(published).toEqual([]);
+    arrive();
+    await drawn();
+    expect(published).toEqual([{ topic: 'ui:go', payload: { sub: 'cats', time: 'day', resource: '2', amount: '4', filter: '2', sort: 'top' } }]);
+    typeInto(element, '.subreddit-input', '');
+    await drawn();
+    expect(recentNames()).toEqual(['cats', '"red fox" in r/pics']);
   });
 });

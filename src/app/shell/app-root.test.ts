@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { button, texts, typeInto } from '../../testing/dom';
 import { settle } from '../../testing/settle';
-import { SeenItems } from '../home/seen-items';
-import { picture } from '../../testing/fake-reddit';
 import { startAppRoot, settingsOf, pickedOptions, pick } from '../../testing/app-root-harness';
 
 describe('AppRoot start', () => {
@@ -80,22 +77,6 @@ describe('AppRoot menu', () => {
     expect(published).toEqual([{ topic: 'ui:amount', payload: { amount: '6' } }]);
     expect(preferences.writes).toEqual([{ key: 'amount', value: '6' }, { key: 'sort', value: 'top' }, { key: 'sound', value: 'on' }]);
     expect(settingsOf(root).slice(2)).toEqual(['6', '2', 'top', 'on']);
-  });
-});
-
-describe('AppRoot seen items', () => {
-  it('stores "Hide seen" as picked, and "Forget seen" lets every item show again', async () => {
-    const { element, preferences, drawn } = startAppRoot({ stored: { hideSeen: 'off' } });
-    await drawn();
-    expect(pickedOptions(element)).toContain('hideSeen=off');
-    const seen = TestBed.inject(SeenItems);
-    pick(element, 'hideSeen', 'on');
-    seen.remember(picture('a'));
-    expect(seen.hides(picture('a'))).toBe(true);
-    button(element, 'Forget seen').click();
-    await drawn();
-    expect(seen.hides(picture('a'))).toBe(false);
-    expect(preferences.values.get('hideSeen')).toBe('on');
   });
 });
 

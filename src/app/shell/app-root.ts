@@ -16,16 +16,19 @@ import { afterPaint } from './after-paint';
 import { RedditSection } from './reddit/reddit-section';
 import { ViewerArrival } from './viewer-arrival';
 import { MenuToggle } from './menu/menu-toggle';
+import { closeMenus } from './menu/close-menus';
 import { DeviceListTransfer } from './account/device-list-transfer';
 import { DataMeterLine } from './data-meter/data-meter';
 import { SETTING_LISTS } from '../model/setting-lists';
-import { SeenItems } from '../home/seen-items';
-import { feedSummary, recentFeedName } from './menu/feed-summary';
-import { menuFeed } from './menu/menu-feed';
-import { MenuLoadAhead } from './menu/menu-load-ahead';
+import { feedSummary } from './menu/feed-summary';
+import { FeedTexts } from './menu/feed-texts.service';
+import type { MenuFeed } from './menu/menu-feed';
+import type { FeedTextError } from '../model/feed-source';
 import { PostFiltersSection } from './menu/post-filters-section';
+import { SeenSetting } from './menu/seen-setting';
+import { MenuClosings } from './menu/menu-closings';
 import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
-import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu/subreddit-suggestions';
+import type { SubredditSuggestion } from '../model/subreddit-suggestion';
 
 /** The root: the side menu in which a feed is set up, beside the viewer that `ViewerOutlet` draws. */
 @Component({
@@ -42,11 +45,11 @@ import { SubredditSuggestion, SubredditSuggestions, completedText } from './menu
     DeviceListTransfer,
     RedditSection,
     PostFiltersSection,
+    SeenSetting,
     OfflineMediaSetting,
     WebAppPrompts,
     DataMeterLine,
   ],
-  providers: [MenuLoadAhead],
 })
 export class AppRoot {
   private readonly platform = inject(PlatformReadyService);
@@ -67,21 +70,27 @@ export class AppRoot {
   /** Why the texts of the last "GO" named no feed. */
   readonly feedError = signal<string | undefined>(undefined);
   readonly recentFeeds = inject(RecentFeeds);
-  readonly seenItems = inject(SeenItems);
-  readonly suggestions = inject(SubredditSuggestions);
   readonly feedSummary = feedSummary;
-  readonly recentFeedName = recentFeedName;
-  private readonly loadAhead = inject(MenuLoadAhead);
+  readonly feedTexts = inject(FeedTexts);
+  readonly closings = inject(MenuClosings);
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
     // The favourites' counts come with the store's code, which the first screen does without.
-    afterNextRender(() => afterPaint(() => void this.platform.ready().then(() => this.counts.recount())));
+    afterNextRender(() => afterPaint(() => {
+      void this.platform.ready().then(() => this.counts.recount());
+      void this.feedTexts.load().catch(() => undefined);
+    }));
   }
 
-  /** Starts the feed the texts name, written back as the menu shows it, and keeps it among the recent feeds; texts naming none say why. */
+  /** Starts the feed the texts name as they stand at the press (read once the menu's feed-text code is here). */
   onGo(): void {
-    const feed = menuFeed(this.subReddit(), this.search());
+    const [text, search] = [this.subReddit(), this.search()];
+    this.feedTexts.use(({ menuFeed }) => this.go(menuFeed(text, search)));
+  }
+
+  /** Starts the feed, written back as the menu shows it, and keeps it among the recent feeds; texts naming none say why. */
+  private go(feed: MenuFeed | FeedTextError): void {
     this.feedError.set('error' in feed ? feed.error : undefined);
     if ('error' in feed) {
       return;
@@ -96,11 +105,11 @@ export class AppRoot {
     }
     const settings = this.settings;
     this.recentFeeds.add({ sub: feed.sub, search: feed.search, filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
-    this.suggestions.clear();
-    this.loadAhead.cancel();
+    this.feedTexts.clearSuggestions();
+    this.feedTexts.cancelLoadAhead();
     const search = feed.search === '' ? {} : { search: feed.search };
     this.toViewer('ui:go', { sub: feed.sub, ...search, time: settings.time(), resource: settings.resource(), amount: settings.amount(), filter: settings.filter(), sort: settings.sort() });
-    this.closeMenus();
+    closeMenus(this.menuCtrl);
   }
 
   /** Tells of the amount just picked; the viewer itself follows `FeedSettingsService`. */
@@ -120,7 +129,7 @@ export class AppRoot {
       this.scheduleLoadAhead();
     }
     if (key === 'filter') {
-      this.suggestions.typed(this.subReddit(), this.adultAllowed());
+      this.feedTexts.suggestFor(this.subReddit(), this.adultAllowed());
     } else if (key === 'amount') {
       this.onAmount();
     }
@@ -149,24 +158,23 @@ export class AppRoot {
    * back its focus, with the caret at the end, for a "+" and the next name.
    */
   onSuggestion(suggestion: SubredditSuggestion, input?: HTMLInputElement): void {
-    const text = completedText(this.subReddit(), suggestion.name);
-    this.subReddit.set(text);
-    this.suggestions.clear();
-    this.scheduleLoadAhead();
-    if (input !== undefined) {
-      input.value = text;
-      input.focus();
-      input.setSelectionRange(text.length, text.length);
-    }
-  }
-
-  onHideSeen(value: string): void {
-    this.seenItems.setHideSeen(value === 'on');
+    // Suggestions are drawn only once the feed-text code is here, so this runs at once, in the tap.
+    this.feedTexts.use(({ completedText }) => {
+      const text = completedText(this.subReddit(), suggestion.name);
+      this.subReddit.set(text);
+      this.feedTexts.clearSuggestions();
+      this.scheduleLoadAhead();
+      if (input !== undefined) {
+        input.value = text;
+        input.focus();
+        input.setSelectionRange(text.length, text.length);
+      }
+    });
   }
 
   onFavorite(favorite: FavoriteListNumber): void {
     this.toViewer('ui:favorite', { favorite, amount: this.settings.amount() });
-    this.closeMenus();
+    closeMenus(this.menuCtrl);
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -178,18 +186,18 @@ export class AppRoot {
   onSubRedditInput(value: string | null | undefined): void {
     this.subReddit.set(value ?? '');
     this.feedError.set(undefined);
-    this.suggestions.typed(this.subReddit(), this.adultAllowed());
+    this.feedTexts.suggestFor(this.subReddit(), this.adultAllowed());
     this.scheduleLoadAhead();
   }
 
   /** A feed whose text and settings the menu no longer shows is not loaded ahead. */
   onMenuClosing(): void {
-    this.loadAhead.cancel();
+    this.feedTexts.cancelLoadAhead();
   }
 
   /** The feed of the texts and settings the menu shows, loaded ahead once they stand still. */
   private scheduleLoadAhead(): void {
-    this.loadAhead.schedule(this.subReddit(), this.search());
+    this.feedTexts.scheduleLoadAhead(this.subReddit(), this.search());
   }
 
   /** Adult subreddits are suggested unless the content filter keeps to safe posts. */
@@ -207,14 +215,5 @@ export class AppRoot {
   /** The menu's topics reach the viewer once it is drawn. */
   private toViewer<T extends 'ui:go' | 'ui:amount' | 'ui:favorite'>(topic: T, payload: AppEvents[T]): void {
     this.viewer.whenDrawn(() => this.events.publish(topic, payload));
-  }
-
-  /** A menu still sliding in (GO pressed at once, with a keyboard) closes as soon as it has come to rest. */
-  private closeMenus(): void {
-    this.menuCtrl.getMenus().then((menus) => menus.forEach(async (menu) => {
-      if (!(await menu.close()) && (await this.menuCtrl.isAnimating())) {
-        menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-      }
-    }), () => undefined);
   }
 }

@@ -1,4 +1,3 @@
-import { feedName, parseFeedText } from '../../model/feed-source';
 import { SETTING_LISTS } from '../../model/setting-lists';
 import { RecentFeed } from './recent-feeds';
 
@@ -20,10 +19,4 @@ export function feedSummary(feed: RecentFeed): string {
   const windowed = Boolean(feed.search) || feed.sort === 'top' || feed.sort === 'controversial';
   const sorted = windowed ? [label('sort'), label('time')] : [label('sort')];
   return [label('filter'), label('resource'), ...sorted].join(' · ');
-}
-
-/** A recent feed as the menu lists it: its text, or its search and where it looks. */
-export function recentFeedName(feed: RecentFeed): string {
-  const parsed = feed.search ? parseFeedText(feed.sub, feed.search) : undefined;
-  return parsed === undefined || 'error' in parsed ? feed.sub : feedName(parsed.source);
 }

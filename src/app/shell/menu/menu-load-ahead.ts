@@ -18,11 +18,9 @@ const ALWAYS_LISTED = new Set(['all', 'popular']);
  * so that it starts at once on "GO"; only a feed known to exist, so that a pause in the middle of
  * a name asks Reddit for no listing that is not there: one started before, or subreddits that
  * the user subscribes to or Reddit's autocomplete named (also when its answer comes after the
- * pause). Provided by the
- * menu's root component, which schedules it again on every change of the texts or of a feed's
- * setting.
+ * pause). The menu's root schedules it again on every change of the texts or of a feed's setting.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class MenuLoadAhead implements OnDestroy {
   private readonly resolver = inject(FeedResolver);
   private readonly settings = inject(FeedSettingsService);
