@@ -26,7 +26,7 @@ import type { MenuFeed } from './menu/menu-feed';
 import type { FeedTextError } from '../model/feed-source';
 import { PostFiltersSection } from './menu/post-filters-section';
 import { SeenSetting } from './menu/seen-setting';
-import { MenuClosings } from './menu/menu-closings';
+import { MenuVisits } from './menu/menu-visits';
 import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
 import type { SubredditSuggestion } from '../model/subreddit-suggestion';
 
@@ -72,7 +72,7 @@ export class AppRoot {
   readonly recentFeeds = inject(RecentFeeds);
   readonly feedSummary = feedSummary;
   readonly feedTexts = inject(FeedTexts);
-  readonly closings = inject(MenuClosings);
+  readonly visits = inject(MenuVisits);
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
@@ -190,9 +190,10 @@ export class AppRoot {
     this.scheduleLoadAhead();
   }
 
-  /** A feed whose text and settings the menu no longer shows is not loaded ahead. */
+  /** A feed whose text and settings the menu no longer shows is not loaded ahead; its messages are of this visit. */
   onMenuClosing(): void {
     this.feedTexts.cancelLoadAhead();
+    this.visits.closing();
   }
 
   /** The feed of the texts and settings the menu shows, loaded ahead once they stand still. */

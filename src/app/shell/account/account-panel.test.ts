@@ -10,6 +10,7 @@ import { BackboneTransfers } from '../../favorites/cloud/backbone-transfers';
 import { FavoriteCountsService } from '../../favorites/favorite-counts.service';
 import { PREFERENCES_BACKEND } from '../../platform/preferences-backend';
 import { TextFileExport } from '../../platform/text-file-export';
+import { MenuVisits } from '../menu/menu-visits';
 import { AccountPanel } from './account-panel';
 
 const devicePicture = { key: 'https://i.example/a.jpgnullnullundefined', img: 'https://i.example/a.jpg', webm: null, mp4: null, title: 'a', sub: 'pics', source: '/r/pics/1/' };
@@ -113,10 +114,36 @@ describe('AccountPanel signing in and out', () => {
   });
 });
 
+describe('AccountPanel messages across visits of the menu', () => {
+  it('drops the messages shown when the menu closed once it opens again, and shows one that came while it was shut', async () => {
+    const { element, backbone, type, press, settle } = await setUp({ ok: false, reason: 'wrong-credentials' }, 'ann');
+    const visits = TestBed.inject(MenuVisits);
+    await press('Change password');
+    await type('[name=current-password]', 'old one!');
+    await type('[name=new-password]', 'new one!!');
+    await press('Save new password');
+    await press('Export favourites');
+    expect(texts(element, '.account-message')).toHaveLength(2);
+    visits.closing();
+    await settle();
+    expect(texts(element, '.account-message')).toHaveLength(2);
+    visits.opening();
+    await settle();
+    expect(texts(element, '.account-message')).toEqual([]);
+
+    visits.closing();
+    backbone.sessionEnded.next();
+    visits.opening();
+    await settle();
+    expect(texts(element, '[role=alert]')).toEqual(['Your sign-in has expired. Please log in again.']);
+  });
+});
+
 describe('AccountPanel account settings', () => {
-  it('changes the password, saying beside the form when the current one was wrong', async () => {
+  it('changes the password, saying beside the form when the current one was wrong and keeping the new one for another try', async () => {
     const { calls, type, press, field, messageAfter } = await setUp({ ok: false, reason: 'wrong-credentials' }, 'ann');
     await press('Change password');
+    expect(document.activeElement).toBe(field('[name=current-password]'));
     await press('Save new password');
     expect(messageAfter('Save new password')?.textContent?.trim()).toBe('Please type the current password and a new one.');
     await type('[name=current-password]', 'old one!');
@@ -125,7 +152,10 @@ describe('AccountPanel account settings', () => {
     expect(calls).toEqual(['password old one! new one!!']);
     expect(messageAfter('Save new password')?.getAttribute('role')).toBe('alert');
     expect(messageAfter('Save new password')?.textContent?.trim()).toBe('That is not the current password.');
-    expect([field('[name=current-password]').value, field('[name=new-password]').value]).toEqual(['', '']);
+    expect([field('[name=current-password]').value, field('[name=new-password]').value]).toEqual(['', 'new one!!']);
+    await type('[name=current-password]', 'old one?');
+    await press('Save new password');
+    expect(calls).toEqual(['password old one! new one!!', 'password old one? new one!!']);
   });
 
   it('says the password changed, and closes its form', async () => {
@@ -142,6 +172,7 @@ describe('AccountPanel account settings', () => {
     const { element, calls, type, press, changes } = await setUp({ ok: true }, 'ann');
     await press('Delete account');
     expect(texts(element, '.deletion-warning')[0]).toContain('favourites lists 1, 2 and 3, the bin and every rating');
+    expect(document.activeElement).toBe(element.querySelector('[name=deletion-password]'));
     await press('Delete account for good');
     expect([calls, texts(element, '[role=alert]')]).toEqual([[], ['Please type your password to confirm.']]);
     await type('[name=deletion-password]', 'my password');

@@ -7,6 +7,7 @@ import { AccountSettings } from './account-settings';
 import { FavoritesTransfer } from './favorites-transfer';
 import { PanelMessage } from './panel-message';
 import { PanelNotice } from './panel-notice';
+import { menuMessage } from '../menu/menu-visits';
 
 /** The backend answered, but this device could not keep the sign-in. */
 const KEEPING_FAILED = 'Signed in, but this device could not keep the sign-in. Please try again.';
@@ -34,7 +35,7 @@ export class AccountPanel implements OnInit {
   readonly signedInAs = signal<string | undefined>(undefined);
   /** Signed in on this device just now, rather than found signed in at start. */
   readonly justSignedIn = signal(false);
-  readonly notice = signal<PanelNotice | undefined>(undefined);
+  readonly notice = menuMessage<PanelNotice>();
   readonly busy = signal(false);
   username = '';
   email = '';

@@ -1,23 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { menuMessage } from '../menu/menu-visits';
 import { BackboneAccounts } from '../../favorites/cloud/backbone-accounts';
 import type { AccountFailure, AccountOutcome } from '../../favorites/cloud/account-outcome';
 import { ACCOUNT_CONTROL_MESSAGES as SAY, ACCOUNT_MESSAGES } from './account-messages';
 import { PanelNotice } from './panel-notice';
 import { PanelMessage } from './panel-message';
+import { FocusedOnShow } from './focused-on-show';
+import { Revealed } from './revealed';
 
 /** Which of the two forms that ask for the password is open. */
 type OpenForm = 'none' | 'password' | 'deletion';
 
 /**
  * The signed-in account's own settings: a new password, signing out every device, deleting the
- * account. Passwords live only in their fields while typed, and are emptied after each try.
+ * account. A form opened comes into view with its first field focused. Passwords live only in
+ * their fields while typed, and are emptied after each try, but for a new password whose current
+ * one was wrong: that is typed again alone.
  */
 @Component({
   selector: 'app-account-settings',
   templateUrl: './account-settings.html',
   styleUrl: './account-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PanelMessage],
+  imports: [PanelMessage, Revealed, FocusedOnShow],
 })
 export class AccountSettings {
   private readonly accounts = inject(BackboneAccounts);
@@ -26,7 +31,7 @@ export class AccountSettings {
   readonly signedOut = output<string>();
 
   readonly open = signal<OpenForm>('none');
-  readonly notice = signal<PanelNotice | undefined>(undefined);
+  readonly notice = menuMessage<PanelNotice>();
   readonly busy = signal(false);
   readonly warning = SAY.deletionWarning;
   password = '';
@@ -43,11 +48,15 @@ export class AccountSettings {
       this.notice.set({ about: 'password', text: SAY.passwordsMissing, error: true });
       return;
     }
-    const outcome = await this.run(this.accounts.changePassword(this.password, this.newPassword));
+    const newPassword = this.newPassword;
+    const outcome = await this.run(this.accounts.changePassword(this.password, newPassword));
     if (outcome.ok) {
       this.open.set('none');
       this.notice.set({ about: 'password', text: SAY.passwordChanged, error: false });
     } else {
+      if (outcome.reason === 'wrong-credentials') {
+        this.newPassword = newPassword;
+      }
       this.fail('password', outcome.reason);
     }
   }

@@ -3,13 +3,14 @@ import { exportFileName } from '../../favorites/favorites-document';
 import { TextFileExport } from '../../platform/text-file-export';
 import { ACCOUNT_CONTROL_MESSAGES as SAY } from './account-messages';
 import { PanelNotice } from './panel-notice';
+import { menuMessage } from '../menu/menu-visits';
 
 /**
  * The steps the device's and the account's Export and Import share: one at a time, and the
- * notice that tells how the last one went.
+ * notice that tells how the last one went. Made where the framework can inject.
  */
 export class FileTransfer {
-  readonly notice = signal<PanelNotice | undefined>(undefined);
+  readonly notice = menuMessage<PanelNotice>();
   readonly busy = signal(false);
 
   constructor(private readonly files: TextFileExport) {}

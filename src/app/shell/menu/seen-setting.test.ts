@@ -7,7 +7,7 @@ import { picture } from '../../../testing/fake-reddit';
 import { settle } from '../../../testing/settle';
 import { SeenItems } from '../../home/seen-items';
 import { PREFERENCES_BACKEND } from '../../platform/preferences-backend';
-import { MenuClosings } from './menu-closings';
+import { MenuVisits } from './menu-visits';
 import { SeenSetting } from './seen-setting';
 
 async function drawSeenSetting(stored: Record<string, string>) {
@@ -44,13 +44,16 @@ describe('SeenSetting', () => {
     expect(texts(element, '[role=status]')).toEqual(['Forgot 0 seen items']);
   });
 
-  it('says nothing more once the menu has closed', async () => {
+  it('says nothing more when the menu opens again after closing', async () => {
     const { element, drawn, seen } = await drawSeenSetting({ seenItems: '[]' });
+    const visits = TestBed.inject(MenuVisits);
     seen.remember(picture('a'));
     button(element, 'Forget seen').click();
     await drawn();
+    visits.closing();
+    await drawn();
     expect(texts(element, '[role=status]')).toEqual(['Forgot 1 seen item']);
-    TestBed.inject(MenuClosings).closed();
+    visits.opening();
     await drawn();
     expect(texts(element, '[role=status]')).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SeenItems, forgottenText } from '../../home/seen-items';
-import { menuMessage } from './menu-closings';
+import { menuMessage } from './menu-visits';
 
 /** The menu's "Hide seen" setting, and "Forget seen", which says how many items it let show again. */
 @Component({
