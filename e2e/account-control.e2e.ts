@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDriver } from './support/app-driver';
 import { PHONE_PORTRAIT } from './support/phone-sizes';
 import { useStack } from './support/stack';
+import { Touch } from './support/touch';
 
 const FIXTURES = new URL('./fixtures', import.meta.url).pathname;
 const PASSWORD = 'kittens all the way';
@@ -92,12 +93,18 @@ describe("the account panel's own actions, in the cloud edition", () => {
     const alert = app.accountPanel().locator('[role=alert]');
     await expect.poll(() => alert.textContent(), hashing).toBe('That is not the current password.');
     await expect.poll(() => onScreen(alert)).toBe(true);
+    // Only the current password was wrong: the new one stays for the next try.
+    expect(await app.accountPanel().locator('input[name=current-password]').inputValue()).toBe('');
+    expect(await app.accountPanel().locator('input[name=new-password]').inputValue()).toBe('a new password');
 
     await app.accountPanel().locator('input[name=current-password]').fill(PASSWORD);
-    await app.accountPanel().locator('input[name=new-password]').fill('a new password');
     await panelButton(app, 'Save new password').click();
     await expect.poll(() => app.accountPanel().locator('[role=status]').allTextContents(), hashing).toContain('Password changed. Every other device has been signed out.');
     expect((await stack.backbone.client.login('dora', 'a new password')).status).toBe(200);
+    // What the panel said is of that visit to the menu.
+    await app.closeMenu();
+    await app.openMenu();
+    expect(await app.accountPanel().locator('.account-message').count()).toBe(0);
   });
 
   it('signs out everywhere: this device shows the form, and another device is signed out at its next request', async () => {
@@ -119,8 +126,15 @@ describe("the account panel's own actions, in the cloud edition", () => {
   it('deletes the account after the password, saying what goes, and frees its name', async () => {
     await app.submitAccount('Log in', 'dora', 'a new password');
     await expect.poll(() => app.accountPanel().locator('.signed-in').textContent(), hashing).toBe('Logged in as dora');
-    await panelButton(app, 'Delete account').click();
-    expect(await app.accountPanel().locator('.deletion-warning').textContent()).toContain('cannot be undone');
+    const touch = await Touch.on(app.page);
+    const deleteButton = panelButton(app, 'Delete account');
+    await deleteButton.scrollIntoViewIfNeeded();
+    await touch.tap(await touch.restingMiddleOf(deleteButton));
+    // The confirmation, below the menu's last button, comes into view with its field ready for the password.
+    const confirmation = app.accountPanel().locator('form.deletion');
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('deletion-password');
+    await expect.poll(() => onScreen(confirmation)).toBe(true);
+    expect(await confirmation.locator('.deletion-warning').textContent()).toContain('cannot be undone');
     await app.accountPanel().locator('input[name=deletion-password]').fill('a new password');
     await panelButton(app, 'Delete account for good').click();
     await expect.poll(() => app.accountPanel().locator('[role=status]').textContent(), hashing).toBe('Your account and its favourites have been deleted.');

@@ -106,3 +106,25 @@ describe('a feed with nothing to show says why', () => {
     await expect.poll(() => app.tiles().count()).toBeGreaterThan(0);
   });
 });
+
+describe('the menu\'s "Forget seen"', () => {
+  it('says how many it forgot, and says it no more once the menu has closed and opened again', async () => {
+    const { page } = await stack.freshApp();
+    const touch = await Touch.on(page);
+    const app = await feed(page, 'short');
+    await expect.poll(() => app.tiles().count()).toBe(2);
+    const [dropped] = await app.tileSources();
+    const at = await touch.middleOf(app.tiles().first());
+    await touch.drag(at, { x: at.x - 150, y: at.y });
+    await expect.poll(() => app.tileSources().then((sources) => sources.includes(dropped))).toBe(false);
+    await app.openMenu();
+    const forget = app.menu().locator('button.forget-seen');
+    await forget.scrollIntoViewIfNeeded();
+    await touch.tap(await touch.restingMiddleOf(forget));
+    const said = app.menu().locator('app-seen-setting [role=status]');
+    await expect.poll(() => said.allTextContents()).toEqual(['Forgot 1 seen item']);
+    await app.closeMenu();
+    await app.openMenu();
+    expect(await said.count()).toBe(0);
+  });
+});
