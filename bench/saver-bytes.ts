@@ -25,6 +25,8 @@ export interface SaverBytesRun {
   build: string;
   saver: SaverSetting;
   swipes: number;
+  /** Swipes after which the first tile was still the one swiped, within the wait: not swipes the app took. */
+  missed: number;
   bytes: MediaBytes;
 }
 
@@ -94,13 +96,18 @@ async function feedBytes(browser: Browser, build: SaverBuild, saver: SaverSettin
     await page.locator('app-home .tile').first().waitFor();
     // A finger's swipes: a mouse's drag ends in a click, which would play a clip held for a tap.
     const touch = await Touch.on(page);
+    let missed = 0;
     for (let swipe = 0; swipe < swipes; swipe++) {
       await settle(page);
       const tile = page.locator('app-home .tile').first();
       const first = await tile.elementHandle();
       const from = await touch.middleOf(tile);
       await touch.drag(from, { x: from.x - 160, y: from.y }, 4);
-      await page.waitForFunction((old) => document.querySelector('app-home .tile') !== old, first, { timeout: SETTLE_MS }).catch(() => undefined);
+      const took = await page.waitForFunction((old) => document.querySelector('app-home .tile') !== old, first, { timeout: SETTLE_MS }).then(
+        () => true,
+        () => false,
+      );
+      missed += took ? 0 : 1;
     }
     await settle(page);
     await page.waitForTimeout(settleMs);
@@ -111,7 +118,7 @@ async function feedBytes(browser: Browser, build: SaverBuild, saver: SaverSettin
         bytes.total += count;
       }
     }
-    return { build: build.name, saver, swipes, bytes };
+    return { build: build.name, saver, swipes, missed, bytes };
   } finally {
     await context.close();
   }
@@ -128,7 +135,8 @@ export async function measureSaverBytes(browser: Browser, builds: SaverBuild[], 
     for (const { build, saver } of run % 2 === 1 ? cases : [...cases].reverse()) {
       const figures = await feedBytes(browser, build, saver, swipes, settleMs);
       results.push(figures);
-      console.log(`${build.name}, data saver ${saver}, run ${run}: ${megabytes(figures.bytes.total)} of media in ${swipes} swipes`);
+      const missed = figures.missed > 0 ? ` (${figures.missed} not taken)` : '';
+      console.log(`${build.name}, data saver ${saver}, run ${run}: ${megabytes(figures.bytes.total)} of media in ${swipes} swipes${missed}`);
     }
   }
   return results;
