@@ -109,18 +109,23 @@ describe('MediaPreloader', () => {
     const renditions: Rendition[] = [640, 960].map((width) => ({ url: `https://preview.example/r${width}`, width, height: width }));
     const clip: Resource = { key: 'c', mp4: 'https://media.example/clip.mp4', thumbnail: 'https://media.example/poster' };
     const [first, second, third] = pictures(3);
+    // A blurred clip has its blurred picture loaded ahead, never its sharp poster.
+    const blurred: Resource = { ...clip, key: 'b', thumbnail: 'https://media.example/sharp', blur: { label: 'NSFW', picture: 'https://media.example/blurred' } };
+    preloader.follow([blurred], TILE);
+    expect(loader.addresses()).toEqual(['blurred']);
+    loader.of('blurred').settled(true);
     preloader.follow([{ ...first, renditions }, clip, second, third], TILE);
     loader.of('r640').settled(true);
     // A poster that fails ahead leaves the clip in the queue: its tile shows the mark without it.
     loader.of('poster').settled(false);
     expect(failed).toEqual([]);
     loader.of('p1').settled(true);
-    expect(loader.addresses()).toEqual(['r640', 'poster', 'p1']);
+    expect(loader.addresses()).toEqual(['blurred', 'r640', 'poster', 'p1']);
 
     // Off again, the budget and the clips come back, and the picture is loaded at its full size.
     settings.pick('saver', 'off');
     preloader.follow([{ ...first, renditions }, clip, second, third], TILE);
-    expect(loader.addresses()).toEqual(['r640', 'poster', 'p1', 'r960', 'clip.mp4']);
+    expect(loader.addresses()).toEqual(['blurred', 'r640', 'poster', 'p1', 'r960', 'clip.mp4']);
     expect(loader.of('r640').released).toBe(true);
   });
 });

@@ -113,9 +113,12 @@ export class MediaPreloader {
     this.startLoads();
   }
 
-  /** What is loaded ahead for an item: what its tile draws, or with the data saver on a clip's poster. */
+  /**
+   * What is loaded ahead for an item: what its tile draws, or with the data saver on a clip's
+   * poster (a blurred clip's tile draws its blurred picture, and nothing sharper is fetched).
+   */
   private aheadOf(item: Resource, box: TileBox): Pick<Entry, 'media' | 'poster'> | undefined {
-    if (this.saver() && this.choice.clipOf(item) !== undefined) {
+    if (this.saver() && item.blur === undefined && this.choice.clipOf(item) !== undefined) {
       const poster = this.choice.address(item.thumbnail);
       return poster === undefined ? undefined : { media: { kind: 'picture', address: poster }, poster: true };
     }
