@@ -1,5 +1,6 @@
 import { AnimationCallbackEvent, Injectable, Injector, afterNextRender, inject } from '@angular/core';
-import { MOTION_MS, TileExit, exitTransform } from './tile-motion';
+import { MOTION_MS } from './motion-time';
+import { TileExit, exitTransform } from './tile-motion';
 import { slideFrom, tilePlaces } from './tile-slide';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';

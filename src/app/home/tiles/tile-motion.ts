@@ -1,8 +1,9 @@
+import { MOTION_MS } from './motion-time';
+import { stopSliding } from './tile-slide';
+
 /** Which way a tile leaves the screen: dropped, sent to the back, or filed into favourites. */
 export type TileExit = 'left' | 'right' | 'up';
 
-/** How long a tile takes to fly out, spring back or slide into its new place. */
-export const MOTION_MS = 200;
 /** The tilt of a tile dragged across its whole width. */
 const TILT_DEG = 8;
 
@@ -13,6 +14,7 @@ const TILT_DEG = 8;
 export class TileMotion {
   private width = 1;
   private dragged = false;
+  private spring?: Animation;
 
   constructor(
     private readonly element: HTMLElement,
@@ -21,7 +23,8 @@ export class TileMotion {
 
   /** The finger took the tile: what slides it stops, and its width is read while layout is clean. */
   begin(): void {
-    this.stopAnimations();
+    this.spring?.cancel();
+    stopSliding(this.element);
     this.width = Math.max(this.element.offsetWidth, 1);
     this.element.style.willChange = 'transform';
     this.dragged = true;
@@ -43,7 +46,12 @@ export class TileMotion {
     if (from === '' || this.reducedMotion()) {
       return;
     }
-    await this.play([{ transform: from }, { transform: 'none' }], 'cubic-bezier(0.2, 1.3, 0.4, 1)').catch(() => undefined);
+    // Browsers without the animation interface (and the unit tests' DOM) place the tile at once.
+    if (typeof this.element.animate !== 'function') {
+      return;
+    }
+    this.spring = this.element.animate([{ transform: from }, { transform: 'none' }], { duration: MOTION_MS, easing: 'cubic-bezier(0.2, 1.3, 0.4, 1)' });
+    await this.spring.finished.catch(() => undefined);
   }
 
   /** The finger let go of the tile for good: it flies out from where it is now (`TileFlights`). */
@@ -51,25 +59,10 @@ export class TileMotion {
     this.dragged = false;
   }
 
-  /** What moves the tile now stops; browsers without the animation interface have none. */
-  private stopAnimations(): void {
-    if (typeof this.element.getAnimations === 'function') {
-      this.element.getAnimations().forEach((animation) => animation.cancel());
-    }
-  }
-
   private settle(): void {
     this.dragged = false;
     this.element.style.transform = '';
     this.element.style.willChange = '';
-  }
-
-  private play(frames: Keyframe[], easing: string): Promise<Animation> {
-    // Browsers without the animation interface (and the unit tests' DOM) place the tile at once.
-    if (typeof this.element.animate !== 'function') {
-      return Promise.resolve(undefined as unknown as Animation);
-    }
-    return this.element.animate(frames, { duration: MOTION_MS, easing }).finished;
   }
 }
 

@@ -1,7 +1,19 @@
-import { MOTION_MS } from './tile-motion';
+import { MOTION_MS } from './motion-time';
 
 /** The grid's tiles on screen: a tile flying out is no longer one of them. */
 const LIVE_TILES = ':scope > .tile';
+
+/**
+ * The slide or fade each tile makes now. Kept here, so that stopping one does not ask the
+ * browser for every tile's animations, which brings its styles up to date each time.
+ */
+const moving = new WeakMap<Element, Animation>();
+
+/** The tile's slide into its place stops where it is (a finger took it, or the grid changed again). */
+export function stopSliding(tile: Element): void {
+  moving.get(tile)?.cancel();
+  moving.delete(tile);
+}
 
 function liveTiles(grid: Element): Element[] {
   return Array.from(grid.querySelectorAll(LIVE_TILES));
@@ -25,18 +37,19 @@ export function slideFrom(places: ReadonlyMap<Element, DOMRect>, grid: Element |
   if (tiles.some((tile) => typeof tile.animate !== 'function')) {
     return;
   }
-  tiles.forEach((tile) => tile.getAnimations().forEach((animation) => animation.cancel()));
-  for (const tile of tiles) {
+  tiles.forEach(stopSliding);
+  // All places are read before any tile moves: one layout, however many tiles.
+  const now = tiles.map((tile) => tile.getBoundingClientRect());
+  tiles.forEach((tile, index) => {
     const was = places.get(tile);
     if (was === undefined) {
-      tile.animate([{ opacity: 0 }, { opacity: 1 }], { duration: MOTION_MS, easing: 'ease-out' });
-      continue;
+      moving.set(tile, tile.animate([{ opacity: 0 }, { opacity: 1 }], { duration: MOTION_MS, easing: 'ease-out' }));
+      return;
     }
-    const now = tile.getBoundingClientRect();
-    const dx = was.left - now.left;
-    const dy = was.top - now.top;
+    const dx = was.left - now[index].left;
+    const dy = was.top - now[index].top;
     if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) {
-      tile.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: MOTION_MS, easing: 'ease-out' });
+      moving.set(tile, tile.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: MOTION_MS, easing: 'ease-out' }));
     }
-  }
+  });
 }
