@@ -134,7 +134,8 @@ export function corePaths(engine: EngineName): void {
       await app.readUntil('the zoom', zoomIn, (zoom) => zoom?.scale === 2.5);
       expect(await app.evaluate(() => document.querySelectorAll('ion-action-sheet').length, undefined)).toBe(0);
       await app.doubleTap(picture);
-      expect(await app.readUntil('the fit', zoomIn, (zoom) => zoom?.scale === 1)).toEqual({ scale: 1, x: 0, y: 0 });
+      // The picture eases back: it is fitted once its scale and its offset have both come home.
+      expect(await app.readUntil('the fit', zoomIn, (zoom) => zoom?.scale === 1 && zoom.x === 0 && zoom.y === 0)).toEqual({ scale: 1, x: 0, y: 0 });
     });
 
     it('a clip hosted by Reddit plays, muted and looping', async () => {
