@@ -46,7 +46,7 @@ async function offMiddle(element: Locator) {
 }
 
 /** A feed with the menu's settings picked first, and the paths asked of the media hosts from then on. */
-async function feedWith(subreddit: string, settings: [setting: 'amount' | 'saver' | 'sound', value: string][]) {
+async function feedWith(subreddit: string, settings: [setting: 'amount' | 'saver' | 'sound' | 'slide', value: string][]) {
   const { page, problems } = await stack.freshApp();
   const app = new AppDriver(page);
   const from = stack.fake.requests.length;
@@ -114,6 +114,20 @@ describe('GIFs with the data saver on', () => {
     const gif = app.tiles().nth(4).locator('img');
     await expect.poll(() => gif.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.src)).toContain('/i.redd.it/spinner.gif');
     expect(await app.tiles().nth(4).locator('app-held-gif, app-play-mark').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('the slideshow with the data saver on', () => {
+  it('shows a held clip for the slide time, as a picture, fetching none of it', async () => {
+    const { app, media, touch, problems } = await feedWith('slides', [['amount', '1'], ['saver', 'always'], ['slide', '3']]);
+    await expect.poll(() => app.tileSources()).toEqual([expect.stringContaining('/i.redd.it/tile.jpg')]);
+    await touch.tap(await touch.middleOf(app.page.locator('app-slideshow-button button')));
+    await expect.poll(() => app.tileSources(), { timeout: 8000 }).toEqual([expect.stringContaining('/i.imgur.com/Lm2Np4q.mp4')]);
+    const clipShown = Date.now();
+    await expect.poll(() => app.tileSources(), { timeout: 8000 }).toEqual([expect.stringContaining('/i.redd.it/sunset.jpg')]);
+    expect(Date.now() - clipShown).toBeGreaterThan(2000);
+    expect(media().filter((path) => path.includes('Lm2Np4q'))).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

@@ -9,6 +9,11 @@ describe('how long the top tile stays in the slideshow', () => {
     expect(slideWait(document.createElement('video'), 5000)).toEqual({ kind: 'played-through', atMostMs: LONGEST_CLIP_SLIDE_MS });
   });
 
+  it('a clip held for a tap by the data saver the slide time, as its poster is all it shows', () => {
+    const held = Object.assign(document.createElement('video'), { autoplay: false, preload: 'none' });
+    expect(slideWait(held, 5000)).toEqual({ kind: 'time', ms: 5000 });
+  });
+
   it.each([
     [2.0, 2.25, 4, false],
     [3.9, 0.1, 4, true],
