@@ -115,6 +115,13 @@ describe('GIFs with the data saver on', () => {
     await expect.poll(() => gif.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && image.src)).toContain('/i.redd.it/spinner.gif');
     expect(await app.tiles().nth(4).locator('app-held-gif, app-play-mark').count()).toBe(0);
     expect(problems).toEqual([]);
+
+    // Space on its focused tile plays it as a tap does.
+    const keyed = await feedWith('kittens', [['amount', '6'], ['saver', 'always']]);
+    await keyed.app.tiles().nth(4).locator('app-held-gif').waitFor();
+    await keyed.app.tiles().nth(4).focus();
+    await keyed.page.keyboard.press(' ');
+    await expect.poll(() => keyed.app.tiles().nth(4).locator('img').getAttribute('src')).toContain('/i.redd.it/spinner.gif');
   });
 });
 
