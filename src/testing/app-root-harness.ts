@@ -7,7 +7,8 @@ import { FakePreferences } from './fake-preferences';
 import { settle } from './settle';
 import { AppEvents } from '../app/model/app-events';
 import { BackboneService } from '../app/favorites/cloud/backbone.service';
-import { FavoriteCountsService } from '../app/favorites/favorite-counts.service';
+import { COUNTED_STORE_LOADER, FavoriteCountsService } from '../app/favorites/favorite-counts.service';
+import { FavoritesStore } from '../app/favorites/favorites-store';
 import { BUILD_CONFIG } from '../app/model/build-config.token';
 import { EventBus } from '../app/shell/menu/event-bus';
 import { PREFERENCES_BACKEND } from '../app/platform/preferences-backend';
@@ -65,7 +66,8 @@ export function startAppRoot(options: { premium?: boolean; stored?: Record<strin
     { provide: MenuController, useValue: { getMenus: async () => [{ close: async () => closed.push('menu') }] } },
     { provide: BackboneService, useValue: backbone },
     { provide: SUGGESTION_SOURCE_LOADER, useValue: () => Promise.resolve(suggestionSource) },
-    // The menu's feed-text code as its own script would bring it, without a fetch's wait.
+    // The menu's feed-text code and the favourites' store as their own scripts would bring them, without a fetch's wait.
+    { provide: COUNTED_STORE_LOADER, useFactory: () => { const store = inject(FavoritesStore); return () => Promise.resolve(store); } },
     { provide: FEED_TEXT_CODE_LOADER, useValue: () => (options.feedTextsArrive ?? Promise.resolve()).then(() => feedTextCode) },
     { provide: FEED_PREFETCH_LOADER, useValue: () => Promise.resolve({ prepare: (feed: FeedToPrepare) => loadedAhead.push(feed) }) },
     ],
@@ -78,8 +80,9 @@ export function startAppRoot(options: { premium?: boolean; stored?: Record<strin
   for (const topic of ['ui:go', 'ui:amount', 'ui:favorite', 'favoriteCountUpdate'] as (keyof AppEvents)[]) {
     events.subscribe(topic, (payload) => published.push({ topic, payload }));
   }
-  /** Lets pending answers come, then what they changed be drawn. */
+  /** Lets a frame be painted (work kept for after it starts then) and pending answers come, then what they changed be drawn. */
   const drawn = async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await settle();
     await fixture.whenStable();
   };

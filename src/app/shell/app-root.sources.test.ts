@@ -71,14 +71,14 @@ describe('AppRoot feeds beyond one subreddit', () => {
     expect(element.querySelector('.suggestion')).toBeNull();
   });
 
-  it('starts, once the feed-text code has come, the feed that GO was pressed on, whatever was typed since, and names the recent feeds from then on', async () => {
+  it('starts, once the feed-text code has come, the feed that GO was pressed on, whatever was typed since, and keeps it first among the recent feeds', async () => {
     let arrive = () => {};
     const feedTextsArrive = new Promise<void>((resolve) => (arrive = resolve));
     const recentFeeds = JSON.stringify([{ sub: 'pics', search: 'red fox', filter: '2', resource: '2', sort: 'new', time: 'week' }]);
     const { element, published, drawn } = startAppRoot({ feedTextsArrive, stored: { recentFeeds } });
     await drawn();
     const recentNames = () => texts(element, '.recent-feed .choice-name');
-    expect(recentNames()).toEqual(['pics']);
+    expect(recentNames()).toEqual(['"red fox" in r/pics']);
     typeInto(element, '.subreddit-input', 'https://www.reddit.com/r/cats/top/?t=day');
     button(element, 'GO').click();
     typeInto(element, '.subreddit-input', 'dogs');

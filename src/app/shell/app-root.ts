@@ -20,14 +20,14 @@ import { closeMenus } from './menu/close-menus';
 import { DeviceListTransfer } from './account/device-list-transfer';
 import { DataMeterLine } from './data-meter/data-meter';
 import { SETTING_LISTS } from '../model/setting-lists';
-import { feedSummary } from './menu/feed-summary';
 import { FeedTexts } from './menu/feed-texts.service';
 import type { MenuFeed } from './menu/menu-feed';
 import type { FeedTextError } from '../model/feed-source';
 import { PostFiltersSection } from './menu/post-filters-section';
 import { SeenSetting } from './menu/seen-setting';
 import { MenuVisits } from './menu/menu-visits';
-import { RecentFeed, RecentFeeds } from './menu/recent-feeds';
+import type { RecentFeed } from './menu/recent-feeds';
+import { FeedChoices } from './menu/feed-choices';
 import type { SubredditSuggestion } from '../model/subreddit-suggestion';
 
 /** The root: the side menu in which a feed is set up, beside the viewer that `ViewerOutlet` draws. */
@@ -44,6 +44,7 @@ import type { SubredditSuggestion } from '../model/subreddit-suggestion';
     AccountPanel,
     DeviceListTransfer,
     RedditSection,
+    FeedChoices,
     PostFiltersSection,
     SeenSetting,
     OfflineMediaSetting,
@@ -69,8 +70,6 @@ export class AppRoot {
   readonly search = signal('');
   /** Why the texts of the last "GO" named no feed. */
   readonly feedError = signal<string | undefined>(undefined);
-  readonly recentFeeds = inject(RecentFeeds);
-  readonly feedSummary = feedSummary;
   readonly feedTexts = inject(FeedTexts);
   readonly visits = inject(MenuVisits);
 
@@ -104,7 +103,7 @@ export class AppRoot {
       }
     }
     const settings = this.settings;
-    this.recentFeeds.add({ sub: feed.sub, search: feed.search, filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
+    this.feedTexts.remember({ sub: feed.sub, search: feed.search, filter: settings.filter(), resource: settings.resource(), sort: settings.sort(), time: settings.time() });
     this.feedTexts.clearSuggestions();
     this.feedTexts.cancelLoadAhead();
     const search = feed.search === '' ? {} : { search: feed.search };

@@ -53,9 +53,9 @@ export class FeedTexts {
     this.load().then(then, (failure: unknown) => console.error("The menu's feed texts failed to load", failure));
   }
 
-  /** A recent feed's name; until the code has come, its text or its search. */
-  recentFeedName(feed: RecentFeed): string {
-    return this.code()?.recentFeedName(feed) ?? (feed.sub || `"${feed.search ?? ''}"`);
+  /** A feed just started, kept first among the recent feeds. */
+  remember(feed: RecentFeed): void {
+    this.use(({ RecentFeeds }) => this.injector.get(RecentFeeds).add(feed));
   }
 
   /** The feed of these texts and the menu's settings, loaded ahead once they stand still. */
