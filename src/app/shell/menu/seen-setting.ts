@@ -23,6 +23,7 @@ import { menuMessage } from './menu-visits';
     </div>
   `,
   styles: `
+    :host { display: block; }
     .forgotten { margin-left: auto; color: #b9f6ca; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
