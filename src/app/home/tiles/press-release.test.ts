@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { swallowRelease } from './press-release';
+import { swallowClickAfterDrag, swallowRelease } from './press-release';
 
 /** Fires an event at a button on the page and answers whether its own listener saw it. */
 function reaches(type: string, pointerType?: string): { seen: boolean; prevented: boolean } {
@@ -49,5 +49,27 @@ describe('swallowRelease', () => {
     expect(reaches('pointerdown').seen).toBe(true);
     reaches('pointercancel');
     expect(reaches('pointerup').seen).toBe(true);
+  });
+});
+
+describe('swallowClickAfterDrag', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('swallows the click a dragging mouse makes as it lets go, and only that one', () => {
+    swallowClickAfterDrag(window);
+    expect(reaches('pointerup', 'mouse').seen).toBe(true);
+    expect(reaches('click')).toEqual({ seen: false, prevented: true });
+    expect(reaches('click').seen).toBe(true);
+  });
+
+  it.each([
+    ['a finger', () => reaches('pointerup', 'touch')],
+    ['a mouse whose release no click followed', () => (reaches('pointerup', 'mouse'), vi.advanceTimersByTime(1000))],
+    ['a cancelled pointer', () => reaches('pointercancel')],
+  ])('lets the next click through after %s', (_case, release) => {
+    swallowClickAfterDrag(window);
+    release();
+    expect(reaches('click').seen).toBe(true);
   });
 });

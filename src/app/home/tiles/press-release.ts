@@ -67,3 +67,38 @@ function reachesPressedElement(event: Event): boolean {
   const { pointerType } = event as Partial<PointerEvent>;
   return event.type === 'touchend' || pointerType === 'touch' || pointerType === 'pen';
 }
+
+/**
+ * A drag ends in no click. A mouse pressed and released on the tile it dragged along clicks it
+ * (a finger's moved touch never does), which would pause the clip in it, or start a clip the data
+ * saver holds, as the tile flies out or springs back. Swallows, on the whole window, the next click
+ * if it comes within a click's delay of the release.
+ */
+export function swallowClickAfterDrag(target: Window): void {
+  let timer = setTimeout(stop, LONGEST_HOLD_MS);
+  const onRelease = (event: Event) => {
+    clearTimeout(timer);
+    if ((event as PointerEvent).pointerType !== 'mouse') {
+      // A finger or pen that moved makes no click: the next tap is free at once.
+      stop();
+      return;
+    }
+    timer = setTimeout(stop, CLICK_AFTER_RELEASE_MS);
+  };
+  const onClick = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    stop();
+  };
+
+  function stop(): void {
+    clearTimeout(timer);
+    target.removeEventListener('pointerup', onRelease, true);
+    target.removeEventListener('pointercancel', stop, true);
+    target.removeEventListener('click', onClick, true);
+  }
+
+  target.addEventListener('pointerup', onRelease, true);
+  target.addEventListener('pointercancel', stop, true);
+  target.addEventListener('click', onClick, true);
+}

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Directive, ElementRef, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
 import { Gesture, GestureController } from '@ionic/angular';
 import { GESTURE_THRESHOLDS, swipeOf } from './gesture-thresholds';
-import { swallowRelease } from './press-release';
+import { swallowClickAfterDrag, swallowRelease } from './press-release';
 import { TileExit, TileMotion } from './tile-motion';
 import { TileFlights, reducedMotion } from './tile-flights';
 import { UpwardFlick } from './upward-flick';
@@ -126,6 +126,7 @@ export class TileGesturesDirective implements OnInit, OnDestroy {
       onStart: () => {
         this.cancelPress();
         this.flick.cancel();
+        swallowClickAfterDrag(window);
         this.motion.begin();
       },
       onMove: ({ startX, currentX }) => {
