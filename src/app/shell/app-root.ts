@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, MenuController } from '@ionic/angular';
-import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { AppEvents, FavoriteListNumber } from '../model/app-events';
 import { BUILD_CONFIG } from '../model/build-config.token';
 import { EventBus } from './menu/event-bus';
@@ -28,6 +27,7 @@ import { SeenSetting } from './menu/seen-setting';
 import { MenuVisits } from './menu/menu-visits';
 import type { RecentFeed } from './menu/recent-feeds';
 import { FeedChoices } from './menu/feed-choices';
+import { FavoriteButtons } from './menu/favorite-buttons';
 import type { SubredditSuggestion } from '../model/subreddit-suggestion';
 
 /** The root: the side menu in which a feed is set up, beside the viewer that `ViewerOutlet` draws. */
@@ -45,6 +45,7 @@ import type { SubredditSuggestion } from '../model/subreddit-suggestion';
     DeviceListTransfer,
     RedditSection,
     FeedChoices,
+    FavoriteButtons,
     PostFiltersSection,
     SeenSetting,
     OfflineMediaSetting,
@@ -62,7 +63,6 @@ export class AppRoot {
 
   readonly settingLists = SETTING_LISTS;
   readonly settings = inject(FeedSettingsService);
-  readonly counts = inject(FavoriteCountsService);
   readonly isPremium = inject(BUILD_CONFIG).premium;
   /** The text in the subreddit field; never stored. */
   readonly subReddit = signal('');
@@ -75,11 +75,8 @@ export class AppRoot {
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
-    // The favourites' counts come with the store's code, which the first screen does without.
-    afterNextRender(() => afterPaint(() => {
-      void this.platform.ready().then(() => this.counts.recount());
-      void this.feedTexts.load().catch(() => undefined);
-    }));
+    // The menu's feed-text code, which the first screen does without, is asked for once it is painted.
+    afterNextRender(() => afterPaint(() => void this.feedTexts.load().catch(() => undefined)));
   }
 
   /** Starts the feed the texts name as they stand at the press (read once the menu's feed-text code is here). */
