@@ -16,12 +16,22 @@ describe('web addresses', () => {
     ['https://', undefined],
     ['https:///i.redd.it/a.jpg', undefined],
     ['https:// i.redd.it/a.jpg', undefined],
+    ['https://[bad', undefined],
     ['', undefined],
     [null, undefined],
     [42, undefined],
     [{ toString: () => 'https://i.redd.it/a.jpg' }, undefined],
   ])('%o gives %o', (value, expected) => {
     expect(webAddress(value)).toBe(expected);
+  });
+
+  it('judges an address asked about again as the first time, also once many others were asked about', () => {
+    const asked = () => [webAddress('https://i.redd.it/a.jpg'), webAddress('https://[bad')];
+    expect(asked()).toEqual(['https://i.redd.it/a.jpg', undefined]);
+    for (let other = 0; other < 2500; other++) {
+      webAddress(`https://i.redd.it/${other}.jpg`);
+    }
+    expect(asked()).toEqual(['https://i.redd.it/a.jpg', undefined]);
   });
 });
 
