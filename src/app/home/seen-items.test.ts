@@ -55,7 +55,7 @@ describe('SeenItems', () => {
     seen.setHideSeen(false);
     expect(seen.hides(picture('a'))).toBe(false);
     seen.setHideSeen(true);
-    seen.forget();
+    expect(await seen.forget()).toBe(1);
     expect(seen.hides(picture('a'))).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(preferences.values.get(HIDE_SEEN_KEY)).toBe('on');
@@ -89,6 +89,20 @@ describe('SeenItems', () => {
       [digestOf('old'), digestOf('a'), digestOf('b')],
     ]);
     expect(seen.hides(picture('old'))).toBe(true);
+  });
+
+  it('forgets, pressed before the stored list has been read, the stored items too, and counts them', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(SEEN_ITEMS_KEY, JSON.stringify([digestOf('old')]));
+    const release = preferences.hold('get', SEEN_ITEMS_KEY);
+    const seen = createTestInjector([{ provide: PREFERENCES_BACKEND, useValue: preferences }]).get(SeenItems);
+    seen.remember(picture('a'));
+    const forgetting = seen.forget();
+    release();
+    expect(await forgetting).toBe(2);
+    expect([seen.hides(picture('old')), seen.hides(picture('a'))]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(SEEN_WRITE_DELAY_MS);
+    expect(preferences.writes.filter((write) => write.key === SEEN_ITEMS_KEY).map((write) => JSON.parse(write.value))).toEqual([[]]);
   });
 
   it(`keeps the last ${SEEN_ITEMS_LIMIT} items, forgetting the oldest first; seeing one again makes it the newest`, async () => {

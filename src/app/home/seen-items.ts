@@ -73,8 +73,12 @@ export class SeenItems {
     }
   }
 
-  /** "Forget seen": every item shows again. Answers how many were forgotten. */
-  forget(): number {
+  /**
+   * "Forget seen": every item shows again, the stored ones too, so the stored list is read first.
+   * Answers how many were forgotten.
+   */
+  async forget(): Promise<number> {
+    await this.loaded;
     const forgotten = this.digests.size;
     this.digests = new Set();
     this.scheduleWrite();

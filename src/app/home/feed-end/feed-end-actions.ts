@@ -18,8 +18,8 @@ export class FeedEndActions {
   }
 
   /** Every item seen shows again: the feed starts over to show them, and says how many. */
-  forgetSeen(): void {
-    this.overlays.presentToast(forgottenText(this.seenItems.forget()));
+  async forgetSeen(): Promise<void> {
+    this.overlays.presentToast(forgottenText(await this.seenItems.forget()));
     this.store.onGo();
   }
 

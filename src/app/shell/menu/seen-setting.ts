@@ -32,7 +32,7 @@ export class SeenSetting {
   readonly seenItems = inject(SeenItems);
   readonly forgotten = menuMessage<string>();
 
-  onForget(): void {
-    this.forgotten.set(forgottenText(this.seenItems.forget()));
+  async onForget(): Promise<void> {
+    this.forgotten.set(forgottenText(await this.seenItems.forget()));
   }
 }
