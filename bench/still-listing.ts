@@ -4,8 +4,12 @@ import { join } from 'node:path';
 
 export const STILLS_SUBREDDIT = 'benchstills';
 
-/** The shipped still pictures on Reddit's image host; the query gives each post its own address. */
-const PICTURES = ['tile.jpg', 'sunset.jpg', 'tile.png', 'chart.png'];
+/**
+ * The shipped still pictures on Reddit's image host. Each post is an upload of its own
+ * (`NAME~N.EXT`, which the fake serves from the picture's file), so that none is the repost of
+ * another: the feed shows a picture once per reading, whatever its address's query.
+ */
+const PICTURES = [['tile', 'jpg'], ['sunset', 'jpg'], ['tile', 'png'], ['chart', 'png']] as const;
 
 export interface StillFixtures {
   dir: string;
@@ -34,7 +38,7 @@ function stillPost(number: number): { kind: 't3'; data: Record<string, unknown> 
       id,
       name: `t3_${id}`,
       title: `Still ${number}`,
-      url: `{{media}}/i.redd.it/${PICTURES[number % PICTURES.length]}?n=${number}`,
+      url: `{{media}}/i.redd.it/${upload(number)}`,
       domain: 'i.redd.it',
       permalink: `/r/${STILLS_SUBREDDIT}/comments/${id}/still_${number}/`,
       thumbnail: '{{media}}/b.thumbs.redditmedia.com/thumb.jpg',
@@ -44,4 +48,9 @@ function stillPost(number: number): { kind: 't3'; data: Record<string, unknown> 
       post_hint: 'image',
     },
   };
+}
+
+function upload(number: number): string {
+  const [name, extension] = PICTURES[number % PICTURES.length];
+  return `${name}~${number}.${extension}`;
 }
