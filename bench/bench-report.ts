@@ -103,8 +103,10 @@ export function figuresOf(runs: RunFigures[], options: BenchOptions): Figure[] {
     ['  all together', 'ms', (run) => run.quickSwiping.longTasksTotalMs],
     [`frames over 50 ms in ${options.quickSwipes} quick swipes${slow}`, '', (run) => run.quickSwiping.longFrames],
     ['  longest', 'ms', (run) => run.quickSwiping.longestFrameMs],
-    [`touchmove to next frame in ${options.drags} drags${slow}, median`, 'ms', (run) => run.dragging.inputToFrame.median],
+    [`touchmove taken to its frame drawn in ${options.drags} drags${slow}, median`, 'ms', (run) => run.dragging.inputToFrame.median],
     ['  p95', 'ms', (run) => run.dragging.inputToFrame.p95],
+    ['  moves their frame did not draw', '', (run) => run.dragging.lateMoves],
+    ['  the browser\'s delivery, event time to page, median', 'ms', (run) => run.dragging.deliveredMedianMs],
     [`frame during drags${slow}, median`, 'ms', (run) => run.dragging.frame.median],
     ['  p95', 'ms', (run) => run.dragging.frame.p95],
     [`long tasks over 50 ms in ${options.drags} drags${slow}`, '', (run) => run.dragging.longTasks],
@@ -130,6 +132,7 @@ export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
   const longFrames = medianOf((run) => run.quickSwiping.longFrames);
   const longestFrame = medianOf((run) => run.quickSwiping.longestFrameMs);
   const dragInput = medianOf((run) => run.dragging.inputToFrame.median);
+  const lateMoves = medianOf((run) => run.dragging.lateMoves);
   const dragFrame = medianOf((run) => run.dragging.frame.p95);
   const dragTasks = medianOf((run) => run.dragging.longTasks);
   const repeats = medianOf((run) => run.swiping.repeatedPageRequests);
@@ -180,9 +183,9 @@ export function targetsOf(runs: RunFigures[], options: BenchOptions): Target[] {
       met: longFrames === 0,
     },
     {
-      text: `touchmove to the next frame within one frame (${FRAME_MS.toFixed(1)} ms), median of ${options.drags} drags at ${cpuSlowdown}x CPU`,
-      reached: `${dragInput.toFixed(1)} ms`,
-      met: dragInput <= FRAME_MS,
+      text: `touchmove drawn by the frame that takes it, within one frame (${FRAME_MS.toFixed(1)} ms), median of ${options.drags} drags at ${cpuSlowdown}x CPU`,
+      reached: `${dragInput.toFixed(1)} ms, ${lateMoves} move(s) drawn a frame late`,
+      met: dragInput <= FRAME_MS && lateMoves === 0,
     },
     {
       text: `frames during drags at most ${DRAG_FRAME_P95_MS} ms, p95, at ${cpuSlowdown}x CPU`,

@@ -16,12 +16,23 @@ const MOVE_GAP_MS = 16;
 const SHORT_DRAG_PX = 30;
 
 interface DragProbe {
-  /** From a touchmove's event time to the end of the next frame's work. */
-  inputToFrame: number[];
+  /** Per touchmove: from the page taking it to the end of the frame it was taken in. */
+  moves: MoveRecord[];
   /** Time between frames while a finger is down. */
   frames: number[];
   longTasks: number[];
   stop(): void;
+}
+
+interface MoveRecord {
+  /** The browser's own part: from the event's time to the page's first listener. */
+  deliveredMs: number;
+  /** The page's part: from its first listener to the end of that frame's rendering. */
+  toFrameMs: number;
+  /** The dragged tile's transform as that frame drew it ('' before the drag took the tile). */
+  drawn: string;
+  /** The move's place in its drag, from 1. */
+  step: number;
 }
 
 declare global {
@@ -30,10 +41,17 @@ declare global {
   }
 }
 
-/** Runs in the page (serialised by Playwright): it may use nothing from outside itself. */
+/**
+ * Runs in the page (serialised by Playwright): it may use nothing from outside itself.
+ * A finger's move is handed to the page at the start of a frame, as a pointermove and then a
+ * touchmove, before the frame's animation callbacks; a message posted from one of those callbacks
+ * is handled once that frame's rendering is done, so the time to it is the page's part of a move's
+ * latency, and the tile's transform read then is what that frame drew.
+ */
 function installDragProbe(): void {
-  const probe: DragProbe = { inputToFrame: [], frames: [], longTasks: [], stop: () => undefined };
+  const probe: DragProbe = { moves: [], frames: [], longTasks: [], stop: () => undefined };
   let fingerDown = false;
+  let step = 0;
   let lastFrame: number | undefined;
   let running = true;
   const onFrame = (at: number) => {
@@ -47,12 +65,24 @@ function installDragProbe(): void {
   };
   requestAnimationFrame(onFrame);
   const options = { capture: true, passive: true } as const;
-  document.addEventListener('touchstart', () => (fingerDown = true), options);
+  document.addEventListener('touchstart', () => {
+    fingerDown = true;
+    step = 0;
+  }, options);
   document.addEventListener('touchend', () => (fingerDown = false), options);
-  document.addEventListener('touchmove', (event) => {
-    const movedAt = event.timeStamp;
-    // The frame's rendering runs after its animation callbacks; a task queued from one runs after it.
-    requestAnimationFrame(() => setTimeout(() => probe.inputToFrame.push(performance.now() - movedAt)));
+  document.addEventListener('pointermove', (event) => {
+    if (event.pointerType !== 'touch') {
+      return;
+    }
+    const takenAt = performance.now();
+    const deliveredMs = takenAt - event.timeStamp;
+    const tile = event.target instanceof Element ? event.target.closest<HTMLElement>('.tile, .tile-leaving') : null;
+    const record = { deliveredMs, step: ++step };
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => probe.moves.push({ ...record, toFrameMs: performance.now() - takenAt, drawn: tile?.style.transform ?? '' });
+      channel.port2.postMessage(undefined);
+    });
   }, options);
   const tasks = new PerformanceObserver((list) => list.getEntries().forEach((entry) => probe.longTasks.push(entry.duration)));
   tasks.observe({ type: 'longtask' });
@@ -64,10 +94,19 @@ function installDragProbe(): void {
 }
 
 /**
+ * Moves the frame after them did not draw: the tile had been taken (a transform drawn) and the
+ * move's frame drew the same transform as the move before it.
+ */
+export function movesDrawnLate(moves: readonly Pick<MoveRecord, 'drawn' | 'step'>[]): number {
+  return moves.filter((move, index) => move.step > 1 && move.drawn !== '' && move.drawn === moves[index - 1]?.drawn).length;
+}
+
+/**
  * Drags the top tile with one finger, `drags` times, through the browser's touch input: every
  * other drag falls short and springs back, the rest go far enough to drop the tile. Measures the
- * time from each move to the frame that shows it, the frames while the finger is down, and the
- * long tasks from the first drag to the last tile settled.
+ * time from the page taking each move to the end of the frame that draws it (and the moves that
+ * frame did not draw), the frames while the finger is down, and the long tasks from the first
+ * drag to the last tile settled.
  */
 export async function dragAndMeasure(page: Page, cdp: CDPSession, drags: number): Promise<DragFigures> {
   await page.evaluate(pageScript(installDragProbe).content);
@@ -95,14 +134,17 @@ export async function dragAndMeasure(page: Page, cdp: CDPSession, drags: number)
     await page.waitForTimeout(300);
   }
   const probe = await page.evaluate(() => {
-    const { inputToFrame, frames, longTasks } = window.kaleidraDragProbe;
+    const { moves, frames, longTasks } = window.kaleidraDragProbe;
     window.kaleidraDragProbe.stop();
-    return { inputToFrame, frames, longTasks };
+    return { moves, frames, longTasks };
   });
+  const toFrame = probe.moves.map((move) => move.toFrameMs);
   return {
     drags,
     dropped,
-    inputToFrame: { median: median(probe.inputToFrame), p95: quantile(probe.inputToFrame, 0.95) },
+    inputToFrame: { median: median(toFrame), p95: quantile(toFrame, 0.95) },
+    deliveredMedianMs: median(probe.moves.map((move) => move.deliveredMs)),
+    lateMoves: movesDrawnLate(probe.moves),
     frame: { median: median(probe.frames), p95: quantile(probe.frames, 0.95) },
     longTasks: probe.longTasks.length,
     longestTaskMs: Math.max(0, ...probe.longTasks),

@@ -67,8 +67,12 @@ export interface DragFigures {
   drags: number;
   /** Drags that went far enough to drop the tile. */
   dropped: number;
-  /** From a touchmove to the end of the next frame's work. */
+  /** From the page taking a touchmove to the end of the frame it was taken in. */
   inputToFrame: { median: number; p95: number };
+  /** The browser's part before that, from the event's time to the page: the same for any page. */
+  deliveredMedianMs: number;
+  /** Moves whose frame did not draw them: the tile moved only a frame or more later. */
+  lateMoves: number;
   /** Frame durations while a finger is down. */
   frame: { median: number; p95: number };
   longTasks: number;

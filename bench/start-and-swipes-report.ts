@@ -49,8 +49,10 @@ function rows(figures: StartAndSwipeFigures): Row[] {
   const dragged = (value: (drags: DragFigures) => number) => (build: BuildStartAndSwipes) => median(build.drags.map(value));
   const drags = figures.builds[0].drags[0]?.drags ?? 0;
   const dragRows: Row[] = [
-    { name: `${SWIPE_SCREENS[0].name}: touchmove to next frame in ${drags} drags, median`, unit: 'ms', value: dragged((drag) => drag.inputToFrame.median), limit: Number(FRAME_MS.toFixed(1)) },
+    { name: `${SWIPE_SCREENS[0].name}: touchmove taken to its frame drawn in ${drags} drags, median`, unit: 'ms', value: dragged((drag) => drag.inputToFrame.median), limit: Number(FRAME_MS.toFixed(1)) },
     { name: `${SWIPE_SCREENS[0].name}:   p95`, unit: 'ms', value: dragged((drag) => drag.inputToFrame.p95) },
+    { name: `${SWIPE_SCREENS[0].name}: moves their frame did not draw`, unit: '', value: dragged((drag) => drag.lateMoves), limit: 0 },
+    { name: `${SWIPE_SCREENS[0].name}: the browser's delivery, event time to page, median`, unit: 'ms', value: dragged((drag) => drag.deliveredMedianMs) },
     { name: `${SWIPE_SCREENS[0].name}: frame during drags, p95`, unit: 'ms', value: dragged((drag) => drag.frame.p95), limit: DRAG_FRAME_P95_MS },
     { name: `${SWIPE_SCREENS[0].name}: long tasks in ${drags} drags`, unit: '', value: dragged((drag) => drag.longTasks), limit: 0 },
     { name: `${SWIPE_SCREENS[0].name}:   longest`, unit: 'ms', value: dragged((drag) => drag.longestTaskMs) },

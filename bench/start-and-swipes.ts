@@ -72,7 +72,7 @@ export async function measureStartAndSwipes(browser: Browser, builds: BenchBuild
     for (const index of inTurn(run)) {
       const dragged = await withSwipeFeed(browser, builds[index].swiping, SWIPE_SCREENS[0], options.cpuSlowdown, ({ page, cdp }) => dragAndMeasure(page, cdp, options.drags));
       figures[index].drags.push(dragged);
-      console.log(`drags ${run + 1}, ${builds[index].name}: touchmove to frame ${dragged.inputToFrame.median.toFixed(1)} ms, frame p95 ${dragged.frame.p95.toFixed(1)} ms, ${dragged.longTasks} long task(s)`);
+      console.log(`drags ${run + 1}, ${builds[index].name}: touchmove taken to its frame drawn ${dragged.inputToFrame.median.toFixed(1)} ms (${dragged.lateMoves} late), frame p95 ${dragged.frame.p95.toFixed(1)} ms, ${dragged.longTasks} long task(s)`);
     }
   }
   return { conditions, blankFcp, builds: figures };
