@@ -12,14 +12,15 @@ const JUNK: unknown[] = [null, 7, 'https://media.example/a.jpg', [], {}, { key: 
 describe('stored favourites with junk among them', () => {
   it('shows and counts only the favourites that can be shown, and writes back only those', async () => {
     const good = picture('g');
-    const { page, queue, store, counts, preferences, favorite } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
+    const { fixture, queue, store, counts, preferences, favorite } = startHomePage({ stored: { favorite1: JSON.stringify([JUNK[0], good, ...JUNK.slice(1), clip]) } });
     await settle();
     expect(counts.favoriteCount0()).toBe(2);
 
     favorite(1, '4');
     await settle();
     expect(queue.resources().map((item) => item.key).sort()).toEqual(['c', good.key]);
-    expect(queue.resources().flatMap((item) => page.variantsOf(item))).toHaveLength(2);
+    // One drawing each: the two tiles hold one media box apiece.
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.tile .media-box')).toHaveLength(2);
 
     await store.favorites.addFavorite(1, picture('h'));
     await settle();

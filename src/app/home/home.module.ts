@@ -16,9 +16,10 @@ import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 import { TileZoomDirective } from './tiles/tile-zoom.directive';
 import { UndoBar } from './swipes/undo-bar';
 import { FeedEnd } from './feed-end/feed-end';
+import { ViewerTile } from './tiles/viewer-tile';
 
 @NgModule({
-  declarations: [HomePage, TileGesturesDirective, TileZoomDirective, MediaStartDirective],
+  declarations: [HomePage, ViewerTile, TileGesturesDirective, TileZoomDirective, MediaStartDirective],
   imports: [
     ClipSoundDirective,
     ClipSpeedDirective,

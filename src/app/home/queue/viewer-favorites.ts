@@ -139,7 +139,7 @@ export class ViewerFavorites {
    */
   async restoreRating(item: Resource, listNumber: FavoriteListNumber, rating: number | undefined): Promise<void> {
     const fellToBin = (item.rating ?? 0) <= BIN_RATING;
-    this.queue.setRating(item, rating ?? 0);
+    this.queue.ratings.set(item, rating ?? 0);
     if (!fellToBin) {
       await this.store.rate(listNumber, item, rating ?? 0);
     } else if (await this.store.move(item, BIN, listNumber)) {
@@ -162,7 +162,7 @@ export class ViewerFavorites {
     if (newRating > TOP_RATING || listNumber === BIN || !isListNumber(listNumber)) {
       return;
     }
-    this.queue.setRating(item, newRating);
+    this.queue.ratings.set(item, newRating);
     if (newRating > BIN_RATING) {
       await this.store.rate(listNumber, item, newRating);
       return;

@@ -4,6 +4,7 @@ import { Resource, isSameResource } from '../../model/resource';
 import { FailedItems } from './failed-items';
 import { PageRequests } from './page-requests';
 import { QueueFeed } from './queue-feed';
+import { ShownRatings } from './shown-ratings';
 
 /** A further listing page is asked for when fewer items than this wait in the queue. */
 const REFILL_BELOW = 10;
@@ -36,6 +37,8 @@ export class ViewerQueue {
   private readonly failed = new FailedItems();
   /** When the feed's next pages are asked for: media that start, and swipes, tell it to go on. */
   readonly pages: PageRequests;
+  /** The favourites' ratings, shown on their tiles. */
+  readonly ratings = new ShownRatings();
   /** Counts the feeds and lists started: what belongs to one is let go at the next. */
   readonly starts = signal(0);
 
@@ -172,14 +175,6 @@ export class ViewerQueue {
     this.visible.update((visible) => visible.filter((shown) => !isSameResource(shown, item)));
     this.setQueue(this.waiting().filter((waiting) => !isSameResource(waiting, item)));
     this.addResourcesFromBuffert();
-  }
-
-  /** A favourite's rating changed: its tile, if it has one, shows the new one. */
-  setRating(item: Resource, rating: number): void {
-    item.rating = rating;
-    if (this.visible().includes(item)) {
-      this.visible.update((visible) => [...visible]);
-    }
   }
 
   private refill(): void {
