@@ -3,12 +3,17 @@ import { MemoryFigures } from './run-figures';
 
 const LOAD_WAIT_MS = 10_000;
 
-/** Memory once the visible pictures have loaded, after forced collections. */
+/**
+ * Memory once the visible pictures have loaded and the swiped tile has flown out (it keeps its
+ * media while it flies), after forced collections.
+ */
 export async function memoryAfter(page: Page, cdp: CDPSession, swipes: number): Promise<MemoryFigures> {
   await page
-    .waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('app-home .tile img')).every((img) => img.complete), undefined, {
-      timeout: LOAD_WAIT_MS,
-    })
+    .waitForFunction(
+      () => document.querySelector('app-home .tile-leaving') === null && Array.from(document.querySelectorAll<HTMLImageElement>('app-home .tile img')).every((img) => img.complete),
+      undefined,
+      { timeout: LOAD_WAIT_MS },
+    )
     .catch(() => undefined);
   // What the benchmark itself keeps in the page (its records, the enlarged timing buffer) is let go first.
   await page.evaluate(() => {
