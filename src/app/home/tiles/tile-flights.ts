@@ -80,7 +80,6 @@ function fly(tile: HTMLElement, exit: TileExit, box: Launch['box']): Promise<unk
 
 function settle(tile: HTMLElement): void {
   tile.style.transform = '';
-  tile.style.willChange = '';
 }
 
 export function reducedMotion(): boolean {

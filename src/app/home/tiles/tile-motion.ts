@@ -26,7 +26,6 @@ export class TileMotion {
     this.spring?.cancel();
     stopSliding(this.element);
     this.width = Math.max(this.element.offsetWidth, 1);
-    this.element.style.willChange = 'transform';
     this.dragged = true;
   }
 
@@ -62,7 +61,6 @@ export class TileMotion {
   private settle(): void {
     this.dragged = false;
     this.element.style.transform = '';
-    this.element.style.willChange = '';
   }
 }
 
