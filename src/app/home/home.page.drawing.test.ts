@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { DebugElement, signal } from '@angular/core';
 import { By } from '@angular/platform-browser';
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
 import { drawnTiles, startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
@@ -9,6 +10,7 @@ import { Rendition } from '../model/rendition';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { ViewportService } from '../platform/viewport.service';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
+import { TileMediaChoice } from './tiles/tile-media';
 
 type Harness = ReturnType<typeof startHomePage>;
 
@@ -52,6 +54,19 @@ describe('the viewer draws', () => {
     expect(await drawn(harness)).toEqual(['a']);
     gesturesOn(harness, 'a').swipeLeft.emit();
     expect(await drawn(harness)).toEqual([]);
+  });
+
+  it('the new tile alone at a swipe: the tiles that stay are not asked for their pictures again', async () => {
+    const harness = startHomePage();
+    harness.go({ amount: '3' });
+    harness.reddit.emit(picture('a'), picture('b'), picture('c'), picture('d'));
+    await drawn(harness);
+    const asked = vi.spyOn(TestBed.inject(TileMediaChoice), 'stillOf');
+    gesturesOn(harness, 'a').swipeLeft.emit();
+    expect(await drawn(harness)).toEqual(['b', 'c', 'd']);
+    const visible = new Set(harness.queue.resources());
+    const askedFor = new Set(asked.mock.calls.map(([item]) => item).filter((item) => visible.has(item)).map((item) => item.key));
+    expect([...askedFor]).toEqual([picture('d').key]);
   });
 
   it('the next item in place of a picture that fails to load', async () => {
