@@ -38,6 +38,19 @@ describe('the next media, loaded ahead', () => {
     expect(asked().filter((name) => name === 'sunset.jpg')).toHaveLength(1);
   });
 
+  it('are asked for again once the service worker takes the page over, and not when their tile is swiped in', async () => {
+    const { app, asked } = await stillsOneByOne();
+    await expect.poll(asked, AHEAD_WAIT).toContain('sunset.jpg');
+    // The worker is registered a little after the first screen; installed, it takes the page over.
+    await expect.poll(() => app.page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => asked().filter((name) => name === 'sunset.jpg')).toHaveLength(2);
+
+    await app.swipe(app.tiles().first(), 'left');
+    await expect.poll(() => app.tiles().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await app.tileSources().then((sources) => sources.map(file))).toEqual(['sunset.jpg']);
+    expect(asked().filter((name) => name === 'sunset.jpg')).toHaveLength(2);
+  });
+
   it('of a clip are asked for before its tile is swiped in', async () => {
     const { app, asked } = await oneByOne('clips', '0', 'Lm2Np4q.mp4');
     await expect.poll(asked, AHEAD_WAIT).toContain('Vb6Tn9m.mp4');
