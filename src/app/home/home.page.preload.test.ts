@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../testing/fake-reddit';
@@ -6,6 +7,7 @@ import { startHomePage } from '../../testing/home-page-harness';
 import { settle } from '../../testing/settle';
 import { ScriptedMediaLoader } from '../../testing/scripted-media-loader';
 import { MEDIA_LOADER } from './tiles/media-preloader';
+import { ViewportService } from '../platform/viewport.service';
 import { TileGesturesDirective } from './tiles/tile-gestures.directive';
 
 async function startFeedWithLoader() {
@@ -33,6 +35,23 @@ describe('the viewer loading ahead', () => {
     expect(names(queue.resources())).toEqual(['b', 'c']);
     expect(loader.addresses()).toEqual(['c', 'd', 'e']);
     expect(loader.of('c').released).toBe(true);
+  });
+
+  it('loads the waiting items again at the size their tiles take after a turn or resize', async () => {
+    const loader = new ScriptedMediaLoader();
+    const viewer = startHomePage({ providers: [{ provide: MEDIA_LOADER, useValue: loader }] });
+    const viewport = TestBed.inject(ViewportService);
+    viewport.size.set({ width: 1000, height: 800, pixelRatio: 1 });
+    viewer.go({ amount: '1' });
+    const renditions = [320, 640, 1080].map((width) => ({ url: `https://preview.example/r${width}-b`, width, height: width }));
+    viewer.reddit.emit(picture('a'), picture('b', { renditions }));
+    await viewer.fixture.whenStable();
+    expect(loader.addresses()).toEqual(['r1080-b']);
+
+    viewport.size.set({ width: 500, height: 800, pixelRatio: 1 });
+    await viewer.fixture.whenStable();
+    expect(loader.addresses()).toEqual(['r1080-b', 'r640-b']);
+    expect(loader.of('r1080-b').released).toBe(true);
   });
 
   it('drops a waiting item whose media fail, for good, and asks for more when the queue runs short', async () => {

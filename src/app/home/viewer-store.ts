@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, afterEveryRender, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, afterRenderEffect, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FavoriteCountsService } from '../favorites/favorite-counts.service';
 import { FavoritesStore } from '../favorites/favorites-store';
@@ -137,8 +137,8 @@ export class ViewerStore {
       }
     });
     effect(() => this.queue.resources().forEach((item) => item.end !== true && this.tally.count(SHOWN, item.key)));
-    // Once the tiles are drawn, the media of the items behind them load ahead.
-    afterEveryRender(() => this.preloader.follow(this.queue.upcoming(), this.tileBox()));
+    // Once the tiles are drawn, the media of the items behind them load ahead: again whenever those items or the tiles' box change.
+    afterRenderEffect(() => this.preloader.follow(this.queue.upcoming(), this.tileBox()));
   }
 
   /** A text that names no feed says why, and asks for nothing. */
