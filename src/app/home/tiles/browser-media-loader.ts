@@ -16,8 +16,31 @@ export class BrowserMediaLoader implements MediaLoader {
 function loadPicture(address: string, settled: (loaded: boolean) => void): MediaLoad {
   const picture = new Image();
   let released = false;
+  // Once a service worker takes the page over (after its first install), the page's image cache no
+  // longer hands out what the page loaded, or was loading, before (Chromium), and a media host's
+  // answer may be one the HTTP cache cannot reuse: such a picture is asked for again, before its tile does.
+  const workers = globalThis.navigator?.serviceWorker;
+  let loaded = false;
+  let takenOver = false;
+  // Held until released: the page's image cache hands out only pictures that something holds.
+  let again: HTMLImageElement | undefined;
+  const loadAgain = () => {
+    again = new Image();
+    again.src = address;
+  };
+  const onTakeover = () => {
+    takenOver = true;
+    if (loaded) {
+      loadAgain();
+    }
+  };
+  workers?.addEventListener('controllerchange', onTakeover, { once: true });
   picture.decoding = 'async';
   picture.onload = () => {
+    loaded = true;
+    if (takenOver) {
+      loadAgain();
+    }
     picture
       .decode()
       .catch(() => undefined)
@@ -29,26 +52,13 @@ function loadPicture(address: string, settled: (loaded: boolean) => void): Media
   };
   picture.onerror = () => settled(false);
   picture.src = address;
-  // Once a service worker takes the page over (after its first install), the page's image cache
-  // no longer hands out what the page loaded before (Chromium), and a media host's answer may be
-  // one the HTTP cache cannot reuse: a picture loaded by then is asked for again, before its tile does.
-  const workers = globalThis.navigator?.serviceWorker;
-  // Held until released: the page's image cache hands out only pictures that something holds.
-  let again: HTMLImageElement | undefined;
-  const loadAgain = () => {
-    if (picture.complete && picture.naturalWidth > 0) {
-      again = new Image();
-      again.src = address;
-    }
-  };
-  workers?.addEventListener('controllerchange', loadAgain, { once: true });
   // Released, the pictures are only let go: their address stays, since a tile may share their load,
   // and taking the address away keeps the tiles that shared it in memory (Chromium).
   return {
     release: () => {
       released = true;
       picture.onload = picture.onerror = null;
-      workers?.removeEventListener('controllerchange', loadAgain);
+      workers?.removeEventListener('controllerchange', onTakeover);
       again = undefined;
     },
   };
