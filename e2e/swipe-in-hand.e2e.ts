@@ -32,6 +32,8 @@ interface Leaving {
   first?: string | null;
   flight: ComputedKeyframe[][];
   firstMoves: ComputedKeyframe[][];
+  /** The first tile's height: a row of the stack. */
+  row?: number;
 }
 
 /**
@@ -50,6 +52,7 @@ const whileLeaving = (page: Page) =>
           first: first?.querySelector('img')?.getAttribute('src'),
           flight: keyframes(leaving),
           firstMoves: keyframes(first),
+          row: (first as HTMLElement | null)?.offsetHeight,
         };
         return seen;
       },
@@ -74,10 +77,11 @@ describe('a tile in the hand', () => {
     const flying = whileLeaving(page);
     await touch.lift();
     // The next tile is on screen, sliding up, while the swiped one still flies out.
-    const { leaving, first: firstNow, flight, firstMoves } = await flying;
+    const { leaving, first: firstNow, flight, firstMoves, row } = await flying;
     expect([leaving, firstNow]).toEqual([first, second]);
     expect(flight).toHaveLength(1);
-    expect(firstMoves).toHaveLength(1);
+    // It slides up from the row below, where it stood, into the first.
+    expect(firstMoves.map(([from, to]) => [from['transform'], to['transform']])).toEqual([[`translate(0px, ${row}px)`, 'none']]);
     await expect.poll(() => page.locator('app-home .tile-leaving').count()).toBe(0);
     expect(await app.tileSources()).toEqual([second, expect.any(String)]);
     expect(await app.tileSources()).not.toContain(first);

@@ -32,7 +32,7 @@ export class TileFlights {
     const grid = tile.parentElement;
     // Read before the swipe changes anything, while layout is clean: a drag moves transforms only.
     const places = tilePlaces(grid);
-    places.delete(tile);
+    places.drawn.delete(tile);
     this.launched.set(tile, { exit, back, box: { left: tile.offsetLeft, top: tile.offsetTop, width: tile.offsetWidth, height: tile.offsetHeight } });
     // After the framework's leave hooks, which take the leaving tile out of the grid's flow.
     afterNextRender({ read: () => {

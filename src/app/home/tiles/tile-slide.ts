@@ -19,17 +19,41 @@ function liveTiles(grid: Element): Element[] {
   return Array.from(grid.querySelectorAll(LIVE_TILES));
 }
 
-/** Where each tile of a grid is drawn now, sliding or not, to slide it from there once the grid has changed. */
-export function tilePlaces(grid: Element | null): Map<Element, DOMRect> {
-  return new Map(grid === null ? [] : liveTiles(grid).map((tile) => [tile, tile.getBoundingClientRect()] as const));
+interface Place {
+  left: number;
+  top: number;
+}
+
+/**
+ * Where each tile of a grid is drawn now, sliding or not, and the grid's cells in order, where
+ * its tiles stand untransformed: read once layout is clean (a drag moves transforms only), to
+ * slide the tiles from there once the grid has changed. Both are measured from the grid's corner.
+ */
+export interface GridPlaces {
+  drawn: Map<Element, Place>;
+  cells: Place[];
+}
+
+export function tilePlaces(grid: Element | null): GridPlaces {
+  const tiles = grid === null ? [] : liveTiles(grid);
+  const corner = grid?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  return {
+    drawn: new Map(tiles.map((tile) => {
+      const drawn = tile.getBoundingClientRect();
+      return [tile, { left: drawn.left - corner.left, top: drawn.top - corner.top }] as const;
+    })),
+    cells: tiles.map((tile) => (tile instanceof HTMLElement ? { left: tile.offsetLeft, top: tile.offsetTop } : { left: 0, top: 0 })),
+  };
 }
 
 /**
  * The tiles that stayed slide from where they were drawn into their new places, and those that
- * came in fade in: transforms and opacity only, so the grid is laid out once, by its change. A
- * slide still under way stops first, so that the new places are read untransformed.
+ * came in fade in: transforms and opacity only. A swipe takes one tile out and the others move up
+ * into the cells before them, which stay where they were (rows and columns are set by the layout,
+ * not by the tiles), so each tile's new place is the cell it now holds and nothing is measured:
+ * the grid is laid out once, in the frame, with the slides already under way.
  */
-export function slideFrom(places: ReadonlyMap<Element, DOMRect>, grid: Element | null, reducedMotion: boolean): void {
+export function slideFrom(places: GridPlaces, grid: Element | null, reducedMotion: boolean): void {
   if (grid === null || reducedMotion) {
     return;
   }
@@ -38,16 +62,15 @@ export function slideFrom(places: ReadonlyMap<Element, DOMRect>, grid: Element |
     return;
   }
   tiles.forEach(stopSliding);
-  // All places are read before any tile moves: one layout, however many tiles.
-  const now = tiles.map((tile) => tile.getBoundingClientRect());
   tiles.forEach((tile, index) => {
-    const was = places.get(tile);
+    const was = places.drawn.get(tile);
+    const cell = places.cells[index];
     if (was === undefined) {
       moving.set(tile, tile.animate([{ opacity: 0 }, { opacity: 1 }], { duration: MOTION_MS, easing: 'ease-out' }));
       return;
     }
-    const dx = was.left - now[index].left;
-    const dy = was.top - now[index].top;
+    const dx = was.left - (cell?.left ?? was.left);
+    const dy = was.top - (cell?.top ?? was.top);
     if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) {
       moving.set(tile, tile.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: MOTION_MS, easing: 'ease-out' }));
     }
