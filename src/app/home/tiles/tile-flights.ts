@@ -26,6 +26,13 @@ interface Launch {
 export class TileFlights {
   private readonly injector = inject(Injector);
   private readonly launched = new WeakMap<Element, Launch>();
+  /** Launches whose frame is still to be drawn. */
+  private pending = 0;
+
+  /** Whether the frame being drawn is a swipe's: a tile was launched, and the others have not started sliding yet. */
+  get swiping(): boolean {
+    return this.pending > 0;
+  }
 
   /** The tile is about to be swiped away that way: called before the swipe is told. */
   launch(tile: HTMLElement, exit: TileExit, back: () => void = () => undefined): void {
@@ -34,8 +41,10 @@ export class TileFlights {
     const places = tilePlaces(grid);
     places.drawn.delete(tile);
     this.launched.set(tile, { exit, back, box: { left: tile.offsetLeft, top: tile.offsetTop, width: tile.offsetWidth, height: tile.offsetHeight } });
+    this.pending++;
     // After the framework's leave hooks, which take the leaving tile out of the grid's flow.
     afterNextRender({ read: () => {
+      this.pending--;
       const launch = this.launched.get(tile);
       if (launch !== undefined && tile.isConnected) {
         // The swipe kept its item on screen (the same item back in its place): it shows again.

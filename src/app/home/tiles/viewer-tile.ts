@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { withoutBidiControls } from '../../model/bidi-controls';
 import { endTileCounts } from '../../model/feed-counts';
 import { Resource } from '../../model/resource';
@@ -12,6 +12,7 @@ import { MediaStart } from './media-start-watch';
 import { tileLabel } from './tile-label';
 import { HeldGifMedia, PictureMedia, TileMedia, TileMediaChoice, drawnAddress } from './tile-media';
 import { tapClip } from './tile-presses';
+import { TileFlights } from './tile-flights';
 import { TileReveal } from './tile-reveal';
 import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } from './tile-variants';
 
@@ -29,7 +30,7 @@ import { TileVariant, showsRatingOverlay, showsSubredditOverlay, tileVariants } 
   standalone: false,
   host: { '[attr.aria-label]': 'label()', '(keydown)': 'onKey($event)' },
 })
-export class ViewerTile {
+export class ViewerTile implements OnInit {
   /** The item drawn: a tile stands for one item for its whole life, as the page tracks them. */
   readonly item = input.required<Resource>({ alias: 'appTile' });
 
@@ -41,6 +42,13 @@ export class ViewerTile {
   private readonly sheet = inject(ItemSheet);
   private readonly offline = inject(OfflineFavorites);
   private readonly tileMedia = inject(TileMediaChoice);
+  private readonly flights = inject(TileFlights);
+  /**
+   * A video element costs the frame that makes it a style pass of its own, as long as the rest of
+   * a swipe's frame: the clip or GIF copy of a tile that comes in with a swipe is made in the
+   * frame after, so that neither frame runs long. The tile's spinner shows meanwhile.
+   */
+  readonly held = signal(false);
 
   /** Every variant whose condition holds, in drawing order: one, for every item the resolver makes. */
   readonly variants = computed(() => tileVariants(this.item(), this.store.tileContext()));
@@ -53,6 +61,18 @@ export class ViewerTile {
   readonly shownText = withoutBidiControls;
   readonly drawnAddress = drawnAddress;
   readonly endCounts = endTileCounts;
+
+  ngOnInit(): void {
+    if (this.flights.swiping && this.drawsVideo() && typeof requestAnimationFrame === 'function') {
+      this.held.set(true);
+      requestAnimationFrame(() => this.held.set(false));
+    }
+  }
+
+  private drawsVideo(): boolean {
+    const variant = this.variants()[0];
+    return variant === 'clip' || variant === 'favorite-clip' || (variant === 'gif' && this.gifs()[0]?.kind === 'clip');
+  }
 
   /** A tap on a clip pauses it or plays it again. */
   onClick(event: Event): void {
