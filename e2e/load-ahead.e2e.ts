@@ -46,8 +46,9 @@ describe('the next media, loaded ahead', () => {
     await expect.poll(() => asked().filter((name) => name === 'sunset.jpg')).toHaveLength(2);
 
     await app.swipe(app.tiles().first(), 'left');
+    // The swipe is drawn with the next frame: until then the swiped tile's picture is the one complete.
+    await expect.poll(() => app.tileSources().then((sources) => sources.map(file))).toEqual(['sunset.jpg']);
     await expect.poll(() => app.tiles().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await app.tileSources().then((sources) => sources.map(file))).toEqual(['sunset.jpg']);
     expect(asked().filter((name) => name === 'sunset.jpg')).toHaveLength(2);
   });
 
